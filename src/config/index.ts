@@ -1,0 +1,5 @@
+export { config, mergeProfile, type BrandProfile } from './profile'
+export { brands, selectedBrand } from './brands'
+export { APP_ENV, isProduction, OSS_IMG_URL, environments } from './env'
+export { generateThemeColors } from './theme'
+export { screens, screenOf, tabBar, windowDefaults, networkTimeout, ENTRY_PATH, LOGIN_PATH } from './screens'

@@ -1,0 +1,23 @@
+import { createApp, h } from 'vue'
+import { createPinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { createNavigator } from '@/platform/web/navigator/navigator'
+import { createHistoryPort, currentUrl } from '@/platform/web/navigator/history'
+import NavigatorView from '@/platform/web/navigator/NavigatorView.vue'
+import { findScreen } from '@/pages/registry'
+import { installShared } from './plugins'
+import { onLaunch, watchForeground } from './launch'
+import './styles/base.css'
+
+const history = createHistoryPort((depth, url) => navigator.onHistoryPop(depth, url))
+const navigator = createNavigator({ find: findScreen, history })
+installPlatform(createWebPlatform(navigator))
+
+const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => location.reload() }) })
+app.use(createPinia())
+installShared(app)
+onLaunch()
+watchForeground()
+navigator.start(currentUrl())
+app.mount('#app')

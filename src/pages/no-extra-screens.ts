@@ -1,0 +1,4 @@
+import type { ScreenEntry } from './registry'
+
+const extraScreens: ScreenEntry[] = []
+export default extraScreens

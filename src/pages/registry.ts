@@ -1,0 +1,25 @@
+import type { Component } from 'vue'
+import { screens, type ScreenSettings } from '@/config/screens'
+import extraScreens from '#extra-screens'
+
+export type ScreenLoader = () => Promise<{ default: Component }>
+
+export interface ScreenEntry {
+  settings: ScreenSettings
+  load: ScreenLoader
+}
+
+// Each screen file becomes its own chunk; a screen exists once its file does.
+const files = import.meta.glob<{ default: Component }>('./**/*.vue')
+
+const registry = new Map<string, ScreenEntry>()
+for (const settings of screens) {
+  const load = files[`.${settings.path.slice('/pages'.length)}.vue`] as ScreenLoader | undefined
+  if (load) registry.set(settings.path, { settings, load })
+}
+for (const extra of extraScreens) registry.set(extra.settings.path, extra)
+
+/** The built screen of a path, or undefined when the app has no such screen. */
+export function findScreen(path: string): ScreenEntry | undefined {
+  return registry.get(path)
+}

@@ -1,0 +1,18 @@
+import type { EventsKind } from '../types'
+
+export function createEvents(): EventsKind {
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>()
+  return {
+    on(name, cb) {
+      if (!listeners.has(name)) listeners.set(name, new Set())
+      listeners.get(name)!.add(cb)
+    },
+    off(name, cb) {
+      if (!cb) listeners.delete(name)
+      else listeners.get(name)?.delete(cb)
+    },
+    emit(name, ...args) {
+      for (const cb of [...(listeners.get(name) ?? [])]) cb(...args)
+    },
+  }
+}

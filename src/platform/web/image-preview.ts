@@ -1,0 +1,6 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index'
+
+export function openPreview(urls: string[], current: number): void {
+  showImagePreview({ images: urls, startPosition: current, closeable: true })
+}

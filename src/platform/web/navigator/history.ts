@@ -1,0 +1,47 @@
+import type { HistoryPort } from './navigator'
+
+type Op = () => void
+
+/**
+ * Keeps the address bar on the top page. A back move is asynchronous in browsers, so moves
+ * that follow it wait until its popstate has arrived.
+ */
+export function createHistoryPort(onPop: (depth: number, url: string) => void): HistoryPort {
+  const queue: Op[] = []
+  let awaitingPop = false
+
+  const run = () => {
+    while (!awaitingPop && queue.length) queue.shift()!()
+  }
+  const enqueue = (op: Op) => {
+    queue.push(op)
+    run()
+  }
+
+  window.addEventListener('popstate', (e) => {
+    if (awaitingPop) {
+      awaitingPop = false
+      run()
+      return
+    }
+    const depth = typeof e.state?.depth === 'number' ? e.state.depth : 0
+    onPop(depth, location.hash.slice(1))
+  })
+
+  return {
+    push: (url, depth) => enqueue(() => history.pushState({ depth }, '', `#${url}`)),
+    replace: (url, depth) => enqueue(() => history.replaceState({ depth }, '', `#${url}`)),
+    back: (steps) =>
+      enqueue(() => {
+        if (steps <= 0) return
+        awaitingPop = true
+        history.go(-steps)
+      }),
+  }
+}
+
+/** The page address in the location, or null when there is none. */
+export function currentUrl(): string | null {
+  const hash = location.hash.slice(1)
+  return hash.startsWith('/pages/') ? hash : null
+}

@@ -1,0 +1,25 @@
+import type { Component } from 'vue'
+import type { ScreenLoader } from '@/pages/registry'
+
+const RELOAD_MARK = 'app-chunk-reload'
+
+/**
+ * Loads a screen's chunk. A chunk that fails twice (say, removed by a new deployment) reloads
+ * the app once; a second failure soon after reports instead, so a broken build cannot loop.
+ */
+export async function loadScreen(load: ScreenLoader, reload: () => void): Promise<Component> {
+  try {
+    return (await load()).default
+  } catch {
+    try {
+      return (await load()).default
+    } catch (err) {
+      const last = Number(sessionStorage.getItem(RELOAD_MARK) || 0)
+      if (Date.now() - last > 10000) {
+        sessionStorage.setItem(RELOAD_MARK, String(Date.now()))
+        reload()
+      }
+      throw err
+    }
+  }
+}

@@ -1,0 +1,277 @@
+import { reactive, ref, shallowReactive, type Ref } from 'vue'
+import { createPageContext, type PageContext, type PageQuery } from '../../page'
+import type { TabBarStyle } from '../../types'
+import { ENTRY_PATH, tabBar, windowDefaults, type ScreenSettings } from '@/config/screens'
+import type { ScreenEntry } from '@/pages/registry'
+
+export interface PageEntry {
+  id: number
+  path: string
+  url: string
+  settings: ScreenSettings
+  /** Undefined only for a tab whose screen is not part of this build. */
+  screen?: ScreenEntry
+  isTab: boolean
+  ctx: PageContext
+  ready: boolean
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  scrollTop: number
+  /** The page's scroll container, set by its host once mounted. */
+  scrollEl?: HTMLElement | null
+}
+
+/** The browser history as the navigator drives it; depth 0 is the bottom entry of the app. */
+export interface HistoryPort {
+  push(url: string, depth: number): void
+  replace(url: string, depth: number): void
+  back(steps: number): void
+}
+
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`
+  const query: PageQuery = {}
+  for (const pair of rawQuery.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const key = i < 0 ? pair : pair.slice(0, i)
+    const value = i < 0 ? '' : pair.slice(i + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path, query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+const tabPaths = new Set(tabBar.list.map((t) => `/${t.pagePath}`))
+
+export interface NavigatorOptions {
+  find: (path: string) => ScreenEntry | undefined
+  history?: HistoryPort
+}
+
+/**
+ * The stack of live pages. Pages below the top stay mounted with their state; tab pages are
+ * created once and kept until a relaunch.
+ */
+export function createNavigator({ find, history }: NavigatorOptions) {
+  const stack = shallowReactive<PageEntry[]>([])
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  const tabBarStyle = reactive<TabBarStyle>({
+    color: tabBar.color,
+    selectedColor: tabBar.selectedColor,
+    backgroundColor: tabBar.backgroundColor,
+    borderStyle: tabBar.borderStyle,
+  })
+  let nextId = 1
+
+  const top = (): PageEntry | undefined => stack[stack.length - 1]
+  /** A root that is no tab (a deep link or a relaunch) sits above a home entry in the history. */
+  const offset = () => (stack[0] && !stack[0].isTab ? 1 : 0)
+
+  function create(url: string, screen: ScreenEntry | undefined, settings: ScreenSettings): PageEntry {
+    const { path, query } = parseUrl(url)
+    return {
+      id: nextId++,
+      path,
+      url,
+      settings,
+      screen,
+      isTab: tabPaths.has(path),
+      ctx: createPageContext(path, query),
+      ready: false,
+      title: ref(settings.title ?? windowDefaults.navigationBarTitleText),
+      refreshing: ref(false),
+      scrollTop: 0,
+    }
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (entry?.ready) entry.ctx.show()
+  }
+  function hide(entry: PageEntry | undefined) {
+    if (entry?.ready) entry.ctx.hide()
+  }
+  function unload(entry: PageEntry) {
+    if (entry.ready) entry.ctx.unload()
+  }
+
+  /** Called by the page's host once the screen has mounted: the load comes before the show. */
+  function markReady(entry: PageEntry) {
+    if (entry.ready) return
+    entry.ready = true
+    entry.ctx.load()
+    if (top() === entry) entry.ctx.show()
+  }
+
+  function tabEntry(path: string): PageEntry | undefined {
+    let entry = tabs.get(path)
+    if (entry) return entry
+    const screen = find(path)
+    // The entry tab exists even before its screen is built, so the app always has a base.
+    if (!screen && path !== ENTRY_PATH) return undefined
+    entry = create(path, screen, screen?.settings ?? { path, tab: true })
+    tabs.set(path, entry)
+    return entry
+  }
+
+  function setRoot(entry: PageEntry) {
+    stack.splice(0, stack.length, entry)
+    if (!history) return
+    if (entry.isTab) history.replace(entry.url, 0)
+    else {
+      history.replace(ENTRY_PATH, 0)
+      history.push(entry.url, 1)
+    }
+  }
+
+  function closeNonTabPages() {
+    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isTab) unload(stack[i])
+  }
+
+  function navigateTo(url: string) {
+    const { path } = parseUrl(url)
+    if (tabPaths.has(path)) return switchTab(path)
+    const screen = find(path)
+    if (!screen) return
+    hide(top())
+    const entry = create(url, screen, screen.settings)
+    stack.push(entry)
+    history?.push(url, stack.length - 1 + offset())
+  }
+
+  function redirectTo(url: string) {
+    const { path } = parseUrl(url)
+    if (tabPaths.has(path)) return switchTab(path)
+    const screen = find(path)
+    if (!screen) return
+    const current = top()
+    if (!current || current.isTab) return navigateTo(url)
+    unload(current)
+    const entry = create(url, screen, screen.settings)
+    stack.splice(stack.length - 1, 1, entry)
+    history?.replace(url, stack.length - 1 + offset())
+  }
+
+  function switchTab(url: string) {
+    const path = parseUrl(url).path
+    if (!tabPaths.has(path)) return
+    const target = tabEntry(path)
+    if (!target) return
+    const depth = stack.length - 1 + offset()
+    closeNonTabPages()
+    const shownTab = stack[0]?.isTab ? stack[0] : undefined
+    if (shownTab !== target) hide(shownTab)
+    stack.splice(0, stack.length, target)
+    if (history) {
+      history.back(depth)
+      history.replace(target.url, 0)
+    }
+    show(target)
+  }
+
+  function reLaunch(url: string) {
+    const { path } = parseUrl(url)
+    const screen = tabPaths.has(path) ? undefined : find(path)
+    if (!tabPaths.has(path) && !screen) return
+    const depth = stack.length - 1 + offset()
+    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isTab) unload(stack[i])
+    for (const t of tabs.values()) unload(t)
+    tabs.clear()
+    stack.splice(0)
+    history?.back(depth)
+    if (tabPaths.has(path)) {
+      const target = tabEntry(path)
+      if (!target) return
+      setRoot(target)
+      show(target)
+    } else {
+      setRoot(create(url, screen, screen!.settings))
+    }
+  }
+
+  /** Pops `delta` pages; from a root that is no tab, back leads to the home tab. */
+  function navigateBack(delta = 1) {
+    if (stack.length <= 1) {
+      if (stack[0] && !stack[0].isTab) switchTab(ENTRY_PATH)
+      return
+    }
+    const steps = Math.min(Math.max(1, delta), stack.length - 1)
+    popPages(steps)
+    history?.back(steps)
+  }
+
+  function popPages(steps: number) {
+    for (let i = 0; i < steps; i++) {
+      const entry = stack.pop()!
+      unload(entry)
+    }
+    show(top())
+  }
+
+  /** The browser moved back (or forward) to the history entry at `depth`. */
+  function onHistoryPop(depth: number, url: string) {
+    const target = depth - offset() + 1
+    if (target < 1) {
+      // Back from a root that is no tab: the home tab takes its place instead of leaving.
+      closeNonTabPages()
+      const home = tabEntry(ENTRY_PATH)!
+      stack.splice(0, stack.length, home)
+      history?.replace(home.url, 0)
+      show(home)
+    } else if (target < stack.length) {
+      popPages(stack.length - target)
+    } else if (target > stack.length && url) {
+      // Forward: the page was closed, so it opens afresh.
+      const { path } = parseUrl(url)
+      const screen = find(path)
+      if (!screen || tabPaths.has(path)) return
+      hide(top())
+      stack.push(create(url, screen, screen.settings))
+    }
+  }
+
+  /** Opens the page the address names, or the entry tab. */
+  function start(url: string | null) {
+    const { path } = parseUrl(url || ENTRY_PATH)
+    const screen = find(path)
+    if (url && tabPaths.has(path) && (screen || path === ENTRY_PATH)) {
+      const target = tabEntry(path)!
+      setRoot(target)
+      show(target)
+    } else if (url && screen) {
+      setRoot(create(url, screen, screen.settings))
+    } else {
+      const home = tabEntry(ENTRY_PATH)!
+      setRoot(home)
+      show(home)
+    }
+  }
+
+  return {
+    stack,
+    tabs,
+    tabBarStyle,
+    top,
+    markReady,
+    navigateTo,
+    redirectTo,
+    switchTab,
+    reLaunch,
+    navigateBack,
+    onHistoryPop,
+    start,
+    /** Whether the top page offers a back move (a pushed page, or a root that is no tab). */
+    canGoBack: () => stack.length > 1 || (stack.length === 1 && !stack[0].isTab),
+    setTabBarStyle: (style: TabBarStyle) => Object.assign(tabBarStyle, style),
+  }
+}
+
+export type Navigator = ReturnType<typeof createNavigator>

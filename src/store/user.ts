@@ -1,0 +1,21 @@
+import { defineStore } from 'pinia'
+import { platform } from '@/platform'
+import type { Member } from '@/types/member'
+import { readStored, StorageKey } from './storage-keys'
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    userInfo: readStored<Member | null>(StorageKey.userInfo, null),
+    token: readStored<string | null>(StorageKey.token, null),
+  }),
+  actions: {
+    SET_USER_INFO(userInfo: Member | null) {
+      this.userInfo = userInfo
+      platform().storage.set(StorageKey.userInfo, userInfo)
+    },
+    SET_TOKEN(token: string | null) {
+      this.token = token
+      platform().storage.set(StorageKey.token, token)
+    },
+  },
+})

@@ -1,0 +1,146 @@
+import { platform, type HttpMethod, type HttpResponse } from '@/platform'
+import { config, LOGIN_PATH, networkTimeout } from '@/config'
+import { useUserStore } from '@/store/user'
+import type { ResponseEnvelope } from '@/types/envelope'
+import { clearSession, getToken } from './session'
+import { toast } from './messages'
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: Record<string, unknown>
+  baseUrl?: string
+  dataType?: string
+  responseType?: string
+}
+
+export interface FullOptions extends Required<RequestOptions> {
+  header: Record<string, string>
+  requestId: number
+}
+
+/** What a failed call rejects with: the HTTP answer with the options of the call. */
+export interface RawAnswer extends HttpResponse {
+  data?: ResponseEnvelope
+  config: FullOptions
+}
+
+export const defaults = {
+  baseUrl: `${config.baseURL}/app/api`,
+  method: 'GET',
+  data: {} as Record<string, unknown>,
+  dataType: 'json',
+  responseType: 'text',
+}
+
+export const interceptor: {
+  request: ((options: FullOptions) => void) | null
+  response: ((answer: RawAnswer) => RawAnswer | null | undefined | void) | null
+} = { request: null, response: null }
+
+const EXPIRED = new Set([12000, 12100, 12101, 401])
+const KNOWN_REFUSALS: Record<number, string> = {
+  11202: '上传大小超出限制',
+  11203: '上传图片格式不支持',
+  13000: '当前访问权限不足',
+}
+
+/** Only storeid, client and a present token's authorization: no other header is ever sent. */
+export function buildHeaders(): Record<string, string> {
+  const header: Record<string, string> = { storeid: config.storeid, client: 'app' }
+  const token = getToken()
+  if (typeof token === 'string' && token !== '') header.authorization = `Bearer ${token}`
+  return header
+}
+
+function expireSession(): void {
+  useUserStore().SET_USER_INFO(null)
+  clearSession()
+  platform().nav.navigateTo(LOGIN_PATH)
+}
+
+function settle(answer: RawAnswer): ResponseEnvelope {
+  if (answer.statusCode !== 200) {
+    if (answer.statusCode === 500) toast('系统出错啦！请联系开发人员')
+    throw answer
+  }
+  const body = answer.data
+  const code = body && typeof body === 'object' ? body.code : undefined
+  if (typeof code === 'number' && EXPIRED.has(code)) {
+    toast('当前账号已过期，请重新登录')
+    expireSession()
+    throw answer
+  }
+  if (typeof code === 'number' && KNOWN_REFUSALS[code]) {
+    toast(KNOWN_REFUSALS[code])
+    throw answer
+  }
+  if (code === 200) return body as ResponseEnvelope
+  toast(body && typeof body === 'object' ? body.msg : '')
+  throw answer
+}
+
+/** Decodes a text body; a body that is not JSON leaves the answer without a body. */
+function decode(res: HttpResponse, options: FullOptions): ResponseEnvelope | undefined {
+  if (options.dataType !== 'json' || typeof res.data !== 'string') return res.data as ResponseEnvelope | undefined
+  try {
+    return JSON.parse(res.data) as ResponseEnvelope
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * One call of the shop service. Resolves with the envelope of code 200 and rejects with the raw
+ * answer otherwise, after the one toast the failure deserves.
+ */
+export async function request<T = any>(call: RequestOptions): Promise<ResponseEnvelope<T>> {
+  const options: FullOptions = {
+    ...defaults,
+    ...call,
+    baseUrl: call.baseUrl ?? defaults.baseUrl,
+    dataType: call.dataType ?? defaults.dataType,
+    responseType: call.responseType ?? defaults.responseType,
+    method: call.method ?? defaults.method,
+    data: call.data ?? {},
+    url: (call.baseUrl ?? defaults.baseUrl) + call.url,
+    header: buildHeaders(),
+    requestId: Date.now(),
+  }
+  interceptor.request?.(options)
+
+  const p = platform()
+  if ((await p.http.getNetworkType()) === 'none') {
+    p.ui.hideLoading()
+    toast('请检查您的网络连接', 3000)
+    // Rejects without an answer body, so screens reading `data.msg` find none.
+    throw { statusCode: 0, header: {}, config: options, errMsg: 'no network' } satisfies RawAnswer
+  }
+
+  const res = await p.http.request({
+    url: options.url,
+    method: options.method.toUpperCase() as HttpMethod,
+    data: options.data,
+    header: options.header,
+    timeout: networkTimeout.request,
+    responseType: options.responseType,
+    dataType: options.dataType,
+  })
+  let answer: RawAnswer = { ...res, data: decode(res, options), config: options }
+  const status = answer.statusCode
+  if (interceptor.response) answer = interceptor.response(answer) || answer
+  return settle({ ...answer, statusCode: status }) as ResponseEnvelope<T>
+}
+
+const shorthand =
+  (method: HttpMethod) =>
+  <T = any>(url: string, data: Record<string, unknown> = {}, options: Partial<RequestOptions> = {}) =>
+    request<T>({ ...options, url, data, method })
+
+export const get = shorthand('GET')
+export const post = shorthand('POST')
+export const put = shorthand('PUT')
+const del = shorthand('DELETE')
+export { del as delete }
+
+export default request
