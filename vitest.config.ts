@@ -15,6 +15,7 @@ export default defineConfig((env) =>
           },
         },
         {
+          extends: true,
           test: {
             name: 'service',
             environment: 'node',
