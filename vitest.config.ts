@@ -4,6 +4,8 @@ import viteConfig from './vite.config'
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
+      // Vant's per-component style imports are CSS files, which only Vite's pipeline can load.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,
