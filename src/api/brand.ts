@@ -1,0 +1,15 @@
+import request from '@/utils/request'
+import type { Id } from '@/types/id'
+import type { Brand, BrandProducts } from '@/types/product'
+
+export const getAllBrands = (params: { pageSize?: number; pageNum?: number } = {}) =>
+  request<Brand[]>({ url: '/home/brand/list', method: 'get', data: params })
+
+export const getBrandProduct = (params: {
+  brandId: Id
+  productName?: string
+  pageNum: number
+  pageSize: number
+  priceSort?: string
+  saleSort?: string
+}) => request<BrandProducts>({ url: '/home/brand/product', method: 'get', data: params })

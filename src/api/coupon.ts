@@ -1,0 +1,15 @@
+import request from '@/utils/request'
+import { urlPart } from '@/utils/url-part'
+import type { Id } from '@/types/id'
+import type { Coupon } from '@/types/coupon'
+
+export const getNotReciveCoupon = () => request<Coupon[]>({ url: '/home/selectNotRecive', method: 'get' })
+
+export const getListMemberCoupon = (params: { useStatus: Id }) =>
+  request<Coupon[]>({ url: '/sms/listMemberCoupon', method: 'get', data: params })
+
+export const addCoupon = (params: { couponId: Id }) =>
+  request({ url: `/sms/add/coupon/${urlPart(params.couponId)}`, method: 'get' })
+
+export const getCouponList = (params: Record<string, unknown> = {}) =>
+  request<Coupon[]>({ url: '/home/couponList', method: 'get', data: params })

@@ -1,0 +1,12 @@
+import request from '@/utils/request'
+import { urlPart } from '@/utils/url-part'
+import type { Id } from '@/types/id'
+import type { GoodsDetail, GoodsPreferential } from '@/types/product'
+
+export { favoriteSave } from './collect'
+
+export const getGoodsDetail = (params: { productId: Id }) =>
+  request<GoodsDetail>({ url: '/pms/goods/detail', method: 'post', data: params })
+
+export const getPreferential = (params: { productId: Id }) =>
+  request<GoodsPreferential>({ url: `/pms/product/preferential/${urlPart(params.productId)}`, method: 'get' })

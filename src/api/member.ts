@@ -1,0 +1,37 @@
+import request from '@/utils/request'
+import { urlPart } from '@/utils/url-part'
+import type { Member } from '@/types/member'
+import type { BalanceRecord, PayType, RechargeOption } from '@/types/pay'
+
+export const getUserInfo = () => request<Member>({ url: '/user/currentMember', method: 'get' })
+
+/** The service counts gender as 1 for male and 2 for everything else. */
+export const updateUserInfo = ({ gender, ...profile }: { nickName?: string; gender?: string | number; icon?: string }) =>
+  request({
+    url: '/user/updateMember',
+    method: 'post',
+    data: { ...profile, gender: gender === '男' || gender === 1 ? 1 : 2 },
+  })
+
+/** Moves the account from the old number (`phone`, `authCode`) to the new one (`phone1`, `authCode1`). */
+export const updateUserMobile = (params: { phone: string; authCode: string; phone1: string; authCode1: string }) =>
+  request({ url: '/user/resetPhone', method: 'post', data: params })
+
+export const getUserRechargeList = () => request<RechargeOption[] | null>({ url: '/user/invest/list', method: 'get' })
+
+export const getAllPays = () => request<PayType[]>({ url: '/deposit/allPays/app', method: 'get' })
+
+/** The service reads the top-up, pay password included, from the query text. */
+export const deposit = (params: { amount: number | string; give?: number | string; type: string; payPwd?: string }) =>
+  request({
+    url:
+      `/deposit?amount=${urlPart(params.amount)}&give=${urlPart(params.give ?? 0)}` +
+      `&type=${urlPart(params.type)}&payPwd=${urlPart(params.payPwd)}`,
+    method: 'get',
+  })
+
+export const getBalanceDetail = (params: { pageSize: number; pageNum: number }) =>
+  request<BalanceRecord[]>({ url: '/user/balance/detail', method: 'get', data: params })
+
+export const setPayPassword = (params: { phone: string; authCode: string; password: string; confirmPassword: string }) =>
+  request({ url: '/user/setPayPwd', method: 'post', data: params })

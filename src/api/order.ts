@@ -1,0 +1,31 @@
+import request from '@/utils/request'
+import type { Id } from '@/types/id'
+import type { LogisticsTrace, Order, OrderBody, OrderPreview, OrderPreviewBody } from '@/types/order'
+import type { OrderStateCounts } from '@/types/member-content'
+
+export const submitPreview = (body: OrderPreviewBody) =>
+  request<OrderPreview>({ url: '/oms/submitPreview', method: 'post', data: body })
+
+/** Every phone reports itself as "ANDROID", as the service's order sources expect. */
+export const generateOrder = (body: OrderBody) =>
+  request<{ order: Order }>({ url: '/oms/generateOrder', method: 'post', data: { ...body, source: 'ANDROID' } })
+
+export const orderList = (params: { pageSize: number; pageNum: number; type?: Id }) =>
+  request<Order[]>({ url: '/oms/order/list', method: 'get', data: params })
+
+export const orderNum = () => request<OrderStateCounts>({ url: '/user/memberOrder/stateNum', method: 'get' })
+
+export const orderDetail = (params: { orderId: Id }) => request<Order>({ url: '/oms/detail', method: 'get', data: params })
+
+export const closeOrder = (params: { orderId: Id }) => request({ url: '/oms/closeOrder', method: 'get', data: params })
+
+export const confimDelivery = (params: { orderId: Id }) => request({ url: '/oms/confimDelivery', method: 'get', data: params })
+
+export const getRefundReason = (params: Record<string, unknown> = {}) =>
+  request<Array<{ id: Id; name?: string }>>({ url: '/oms/order/getRefundReason', method: 'get', data: params })
+
+export const applyRe = (params: { orderId: Id; reasonName: string; reasonId: Id; note: string }) =>
+  request({ url: '/oms/applyRe', method: 'post', data: params })
+
+export const getLogisticsInfo = (params: { createTime?: string; orderSn?: string; comId?: Id }) =>
+  request<LogisticsTrace>({ url: '/oms/trace/query', method: 'get', data: params })

@@ -1,0 +1,23 @@
+import type { Id } from './id'
+
+/** One line of the member's cart. */
+export interface CartItem {
+  cartItemId: Id
+  productId?: Id
+  productName?: string
+  pic?: string
+  price?: number
+  originalPrice?: number
+  quantity: number
+  skuSpecs?: string
+  markingLabel?: string
+  giftLabel?: string
+  /** 1 ticked, 0 not, as the service delivers it. */
+  selected?: number
+  /** 1 when the product is off sale or out of stock. */
+  deleteStatus?: number
+}
+
+export interface CartList {
+  items?: CartItem[]
+}
