@@ -1,0 +1,314 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { onHide, onLoad, onShow, onUnload, usePage } from '../../page'
+import { screenOf, type ScreenSettings } from '@/config/screens'
+import type { ScreenEntry } from '@/pages/registry'
+import { createNavigator, parseUrl, type HistoryPort } from './navigator'
+import NavigatorView from './NavigatorView.vue'
+
+const HOME = '/pages/tabbar/index/index'
+const CART = '/pages/tabbar/cart/cart'
+const DETAIL = '/pages/goods-detail/goods-detail'
+const ORDER = '/pages/me/my-order/my-order'
+const LOGIN = '/pages/login/login'
+
+let log: string[] = []
+
+/** A screen that writes its hooks into the log as "name#instance:hook". */
+function recordingScreen(name: string) {
+  let instances = 0
+  return defineComponent({
+    setup() {
+      const n = ++instances
+      const tag = `${name}#${n}`
+      const count = ref(0)
+      const page = usePage()
+      onLoad((q) => log.push(`${tag}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${tag}:show`))
+      onHide(() => log.push(`${tag}:hide`))
+      onUnload(() => log.push(`${tag}:unload`))
+      return () =>
+        h('div', { class: 'screen', 'data-name': tag, style: 'height: 3000px' }, [
+          h('span', { class: 'count' }, String(count.value)),
+          h('button', { class: 'inc', onClick: () => count.value++ }, '+'),
+          h('i', page?.path),
+        ])
+    },
+  })
+}
+
+function entry(path: string, name: string, settings?: Partial<ScreenSettings>): [string, ScreenEntry] {
+  const component = recordingScreen(name)
+  return [path, { settings: { ...(screenOf(path) ?? { path }), ...settings }, load: async () => ({ default: component }) }]
+}
+
+function setup(options: { history?: HistoryPort; extra?: Array<[string, ScreenEntry]> } = {}) {
+  log = []
+  const registry = new Map<string, ScreenEntry>([
+    entry(HOME, 'home'),
+    entry(CART, 'cart'),
+    entry(DETAIL, 'detail'),
+    entry(ORDER, 'order'),
+    entry(LOGIN, 'login'),
+    ...(options.extra ?? []),
+  ])
+  const nav = createNavigator({ find: (p) => registry.get(p), history: options.history })
+  const reload = vi.fn()
+  const wrapper = mount(NavigatorView, { props: { navigator: nav, reload }, attachTo: document.body })
+  // Screens and the pull-down wrapper load as chunks: let those imports finish.
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 0))
+    }
+  }
+  const visible = () => wrapper.findAll('.page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+  return { nav, wrapper, settle, visible, reload }
+}
+
+describe('page hooks', () => {
+  it('runs load before show on the first page and orders hooks for push and back', async () => {
+    const { nav, settle } = setup()
+    nav.start(null)
+    await settle()
+    nav.navigateTo(`${DETAIL}?id=7`)
+    await settle()
+    nav.navigateBack()
+    await settle()
+    expect(log).toEqual(['home#1:load', 'home#1:show', 'home#1:hide', 'detail#1:load{"id":"7"}', 'detail#1:show', 'detail#1:unload', 'home#1:show'])
+  })
+
+  it('unloads the top page on replace', async () => {
+    const { nav, settle } = setup()
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    await settle()
+    log = []
+    nav.redirectTo(LOGIN)
+    await settle()
+    expect(log).toEqual(['detail#1:unload', 'login#1:load', 'login#1:show'])
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME, LOGIN])
+  })
+
+  it('closes every pushed page on switchTab and keeps tab pages alive', async () => {
+    const { nav, settle } = setup()
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    nav.navigateTo(ORDER)
+    await settle()
+    log = []
+    nav.switchTab(CART)
+    await settle()
+    expect(log).toEqual(['order#1:unload', 'detail#1:unload', 'cart#1:load', 'cart#1:show'])
+    expect(nav.stack.map((e) => e.path)).toEqual([CART])
+    log = []
+    nav.switchTab(HOME)
+    await settle()
+    expect(log).toEqual(['cart#1:hide', 'home#1:show'])
+  })
+
+  it('closes everything on reLaunch, tabs included', async () => {
+    const { nav, settle } = setup()
+    nav.start(null)
+    nav.switchTab(CART)
+    nav.navigateTo(DETAIL)
+    await settle()
+    log = []
+    nav.reLaunch(HOME)
+    await settle()
+    expect(log).toEqual(['detail#1:unload', 'home#1:unload', 'cart#1:unload', 'home#2:load', 'home#2:show'])
+  })
+
+  it('pops several pages at once and never below the root', async () => {
+    const { nav, settle } = setup()
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    nav.navigateTo(ORDER)
+    await settle()
+    nav.navigateBack(5)
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+    nav.navigateBack()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+  })
+})
+
+describe('live pages', () => {
+  it('keeps separate state for two instances of one screen', async () => {
+    const { nav, wrapper, settle } = setup()
+    nav.start(null)
+    nav.navigateTo(`${DETAIL}?id=1`)
+    await settle()
+    await wrapper.find('[data-name="detail#1"] .inc').trigger('click')
+    await wrapper.find('[data-name="detail#1"] .inc').trigger('click')
+    nav.navigateTo(`${DETAIL}?id=2`)
+    await settle()
+    expect(wrapper.find('[data-name="detail#2"] .count').text()).toBe('0')
+    nav.navigateBack()
+    await settle()
+    expect(wrapper.find('[data-name="detail#1"] .count').text()).toBe('2')
+    expect(wrapper.find('[data-name="detail#2"]').exists()).toBe(false)
+  })
+
+  it('shows only the top page', async () => {
+    const { nav, settle, visible } = setup()
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    await settle()
+    expect(visible().map((p) => p.attributes('data-path'))).toEqual([DETAIL])
+  })
+
+  it("restores a covered page's scroll position after a push and back", async () => {
+    const { nav, wrapper, settle } = setup()
+    nav.start(null)
+    nav.navigateTo(ORDER)
+    await settle()
+    const body = () => wrapper.find(`[data-path="${ORDER}"] .page__body`).element as HTMLElement
+    body().scrollTop = 480
+    nav.navigateTo(DETAIL)
+    await settle()
+    body().scrollTop = 0
+    nav.navigateBack()
+    await settle()
+    expect(body().scrollTop).toBe(480)
+  })
+})
+
+describe('paths', () => {
+  it('ignores a path that is no screen', async () => {
+    const { nav, settle } = setup()
+    nav.start(null)
+    await settle()
+    log = []
+    nav.navigateTo('/pages/nowhere/nowhere?id=1')
+    nav.redirectTo('/pages/nowhere/nowhere')
+    nav.switchTab('/pages/nowhere/nowhere')
+    nav.reLaunch('/pages/nowhere/nowhere')
+    await settle()
+    expect(log).toEqual([])
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+  })
+
+  it('reads the query of an address', () => {
+    expect(parseUrl('/pages/search/search?keyword=%E8%80%B3%E6%9C%BA&a=1&b')).toEqual({
+      path: '/pages/search/search',
+      query: { keyword: '耳机', a: '1', b: '' },
+    })
+    expect(parseUrl('pages/x/x?bad=%E0%A4%A')).toEqual({ path: '/pages/x/x', query: { bad: '%E0%A4%A' } })
+  })
+
+  it('shows the tab bar on tab pages only, with the platform bar on pages without their own header', async () => {
+    const { nav, wrapper, settle } = setup()
+    nav.start(null)
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页', '分类', '会员中心', '购物车', '我的'])
+    nav.navigateTo(ORDER)
+    await settle()
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    const bar = wrapper.find(`[data-path="${ORDER}"] .nav-bar`)
+    expect(bar.text()).toBe('我的订单')
+    expect(bar.attributes('style')).toMatch(/background: (#F23D3D|rgb\(242, 61, 61\))/)
+    expect(bar.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(wrapper.find(`[data-path="${HOME}"] .nav-bar`).exists()).toBe(false)
+  })
+
+  it('marks the selected tab in the style set at run time', async () => {
+    const { nav, wrapper, settle } = setup()
+    nav.start(null)
+    nav.setTabBarStyle({ selectedColor: '#FED813' })
+    await settle()
+    const selected = wrapper.find('.tab-bar__item[aria-current="page"]')
+    expect(selected.text()).toBe('首页')
+    expect(selected.attributes('style')).toMatch(/color: (#FED813|rgb\(254, 216, 19\))/)
+  })
+})
+
+describe('deep links and history', () => {
+  function recordingHistory() {
+    const ops: string[] = []
+    const history: HistoryPort = {
+      push: (url, depth) => void ops.push(`push ${depth} ${url}`),
+      replace: (url, depth) => void ops.push(`replace ${depth} ${url}`),
+      back: (steps) => void (steps > 0 && ops.push(`back ${steps}`)),
+    }
+    return { ops, history }
+  }
+
+  it('opens a deep link above a home entry, and back goes to the home tab instead of leaving', async () => {
+    const { ops, history } = recordingHistory()
+    const { nav, settle } = setup({ history })
+    nav.start(`${DETAIL}?id=3`)
+    await settle()
+    expect(ops).toEqual([`replace 0 ${HOME}`, `push 1 ${DETAIL}?id=3`])
+    expect(nav.canGoBack()).toBe(true)
+    nav.navigateBack()
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+    expect(log).toEqual(['detail#1:load{"id":"3"}', 'detail#1:show', 'detail#1:unload', 'home#1:load', 'home#1:show'])
+  })
+
+  it('pops pages when the browser goes back', async () => {
+    const { ops, history } = recordingHistory()
+    const { nav, settle } = setup({ history })
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    nav.navigateTo(ORDER)
+    await settle()
+    expect(ops.slice(-2)).toEqual([`push 1 ${DETAIL}`, `push 2 ${ORDER}`])
+    nav.onHistoryPop(1, DETAIL)
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL])
+    nav.onHistoryPop(0, HOME)
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+  })
+
+  it('goes home when the browser leaves a deep-linked root', async () => {
+    const { history } = recordingHistory()
+    const { nav, settle } = setup({ history })
+    nav.start(ORDER)
+    await settle()
+    nav.onHistoryPop(0, HOME)
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+    expect(log.at(-1)).toBe('home#1:show')
+  })
+
+  it('opens the entry tab for an address that is no screen', async () => {
+    const { nav, settle } = setup()
+    nav.start('/pages/nowhere/nowhere')
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
+  })
+})
+
+describe('screen chunks', () => {
+  it('fetches a failed chunk once more before giving up, then reloads the app', async () => {
+    sessionStorage.clear()
+    const component = recordingScreen('flaky')
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce({ default: component })
+    const broken = vi.fn().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    const { nav, wrapper, settle, reload } = setup({
+      extra: [
+        ['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }],
+        ['/pages/message/message', { settings: screenOf('/pages/message/message')!, load: broken }],
+      ],
+    })
+    nav.start(null)
+    nav.navigateTo('/pages/search/search')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-name="flaky#1"]').exists()).toBe(true)
+    expect(reload).not.toHaveBeenCalled()
+
+    nav.navigateTo('/pages/message/message')
+    await settle()
+    expect(broken).toHaveBeenCalledTimes(2)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('[role="alert"]').text()).toContain('页面加载失败')
+  })
+})
