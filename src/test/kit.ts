@@ -5,6 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/page'
 import { globalValues } from '@/mixins/global.mixin'
+import { sharedObjects } from '@/plugins'
 
 let current: FakePlatform
 
@@ -27,6 +28,11 @@ export function signIn(token = 'test-token', userInfo: Record<string, unknown> =
   current.platform.storage.set('userInfo', userInfo)
 }
 
+/** Mount options that give a component the shared objects and brand values, as the app does. */
+export function appGlobals(): NonNullable<ComponentMountingOptions<Component>['global']> {
+  return { config: { globalProperties: { ...globalValues, ...sharedObjects() } as never } }
+}
+
 export interface MountedPage<T> {
   wrapper: ReturnType<typeof mount<T>>
   page: PageContext
@@ -46,7 +52,7 @@ export async function mountPage<T extends Component>(
     ...options,
     global: {
       ...options.global,
-      config: { globalProperties: { ...globalValues } },
+      ...appGlobals(),
       provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: page },
     },
   } as ComponentMountingOptions<Component>) as ReturnType<typeof mount<T>>

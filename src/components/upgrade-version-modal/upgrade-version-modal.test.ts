@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { globalValues } from '@/mixins/global.mixin'
+import { appGlobals } from '@/test/kit'
 import UpgradeVersionModal from './upgrade-version-modal.vue'
 
 async function openModal(forceUpdate: boolean) {
   const wrapper = mount(UpgradeVersionModal, {
     props: { forceUpdate, version: '1.0.1' },
     attachTo: document.body,
-    global: { config: { globalProperties: { ...globalValues } } },
+    global: appGlobals(),
   })
   wrapper.vm.open()
   await flushPromises()
