@@ -12,16 +12,7 @@ export interface OrderItem {
   skuSpecs?: string
 }
 
-/** An order as the list, the detail and order creation answer it. */
-export interface Order {
-  id: Id
-  orderSn?: string
-  /** "group", "seckill", "jifen"; anything else is an ordinary order. */
-  orderType?: string
-  status?: number
-  /** 4 means paid with points. */
-  payType?: number
-  payAmount?: number
+export interface OrderAmounts {
   totalAmount?: number
   freightAmount?: number
   couponAmount?: number
@@ -29,6 +20,18 @@ export interface Order {
   promotionAmount?: number
   preferential?: Record<string, number>
   vipDiscount?: number
+  payAmount?: number
+}
+
+/** An order as the list, the detail and order creation answer it. */
+export interface Order extends OrderAmounts {
+  id: Id
+  orderSn?: string
+  /** "group", "seckill", "jifen"; anything else is an ordinary order. */
+  orderType?: string
+  status?: number
+  /** 4 means paid with points. */
+  payType?: number
   useIntegration?: number
   /** Seconds left to pay an unpaid order. */
   countdown?: number
@@ -62,17 +65,6 @@ export type OrderPreviewBody = OrderGoods
 
 /** The order body; `source` is set by the endpoint function. */
 export type OrderBody = OrderGoods & { remarks?: string }
-
-export interface OrderAmounts {
-  totalAmount?: number
-  freightAmount?: number
-  couponAmount?: number
-  integrationAmount?: number
-  promotionAmount?: number
-  preferential?: Record<string, number>
-  vipDiscount?: number
-  payAmount?: number
-}
 
 export interface OrderPreview {
   products?: Array<{ pic?: string; productName?: string; productAttr?: string; price?: number; quantity?: number }>
