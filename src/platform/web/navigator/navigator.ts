@@ -1,7 +1,7 @@
 import { reactive, ref, shallowReactive, type Ref } from 'vue'
 import { createPageContext, type PageContext, type PageQuery } from '../../page'
 import type { TabBarStyle } from '../../types'
-import { ENTRY_PATH, tabBar, windowDefaults, type ScreenSettings } from '@/config/screens'
+import { ENTRY_PATH, screenOf, tabBar, windowDefaults, type ScreenSettings } from '@/config/screens'
 import type { ScreenEntry } from '@/pages/registry'
 
 export interface PageEntry {
@@ -117,7 +117,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     const screen = find(path)
     // The entry tab exists even before its screen is built, so the app always has a base.
     if (!screen && path !== ENTRY_PATH) return undefined
-    entry = create(path, screen, screen?.settings ?? { path, tab: true })
+    entry = create(path, screen, screen?.settings ?? screenOf(path) ?? { path, tab: true })
     tabs.set(path, entry)
     return entry
   }

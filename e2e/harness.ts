@@ -1,0 +1,97 @@
+import { mkdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { afterAll, expect } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium } from '../scripts/chromium'
+import { shopURL } from './ports'
+
+export { shopURL }
+
+const require = createRequire(import.meta.url)
+const axePath = require.resolve('axe-core/axe.min.js')
+
+let browser: Browser | null = null
+const contexts: BrowserContext[] = []
+
+afterAll(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()))
+  await browser?.close()
+  browser = null
+})
+
+/** A fresh phone (375x812, touch, Chinese locale) with empty storage. */
+export async function phonePage(): Promise<Page> {
+  browser ??= await launchChromium()
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
+  })
+  contexts.push(context)
+  const page = await context.newPage()
+  page.on('pageerror', (err) => pageErrors.push(String(err)))
+  return page
+}
+
+/** Uncaught errors of every page so far; journeys assert it stays empty. */
+export const pageErrors: string[] = []
+
+/** Opens the app at a screen path ("/pages/..."), or at the entry screen. */
+export async function openApp(page: Page, path = ''): Promise<void> {
+  await page.goto(`${shopURL}/${path ? `#${path}` : ''}`)
+  await page.waitForSelector('.page')
+}
+
+/** The path of the screen on top of the stack, as the address shows it. */
+export async function currentPath(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash.slice(1).split('?')[0])
+}
+
+/** The visible page section: the top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.page:visible')
+}
+
+/**
+ * Runs axe on what the shopper sees and fails on serious or critical findings. Colour contrast
+ * is left out: the shop's brand palette (yellow on white, grey tab texts) is fixed by the shop.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  await page.addScriptTag({ path: axePath })
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }> } }).axe
+    const result = await axe.run(
+      { include: [document.body], exclude: [['section.page[aria-hidden="true"]']] },
+      { rules: { 'color-contrast': { enabled: false } } },
+    )
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`)
+  })
+  expect(violations).toEqual([])
+}
+
+/** Saves a screenshot of the phone screen under e2e/artifacts/. */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/artifacts', { recursive: true })
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` })
+}
+
+/** Signs the demo member in through the service and leaves the session on the device. */
+export async function signInAsDemo(page: Page, phone = '13800138000', password = 'velmora123'): Promise<void> {
+  const res = await fetch(`${shopURL}/app/api/home/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', storeid: '-3', client: 'app' },
+    body: JSON.stringify({ phone, password }),
+  })
+  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
+  if (body.code !== 200) throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`)
+  await page.evaluate(({ token, userInfo }) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('userInfo', JSON.stringify(userInfo))
+  }, body.data)
+}
