@@ -312,3 +312,27 @@ describe('screen chunks', () => {
     expect(wrapper.find('[role="alert"]').text()).toContain('页面加载失败')
   })
 })
+
+describe('pull-down refresh', () => {
+  it('refreshes a screen that allows it when pulled far enough, until the screen stops it', async () => {
+    const pulls: number[] = []
+    const { nav, wrapper, settle } = setup()
+    nav.start(null)
+    await settle()
+    nav.top()!.ctx.on('pullDownRefresh', () => pulls.push(1))
+    const body = wrapper.find(`[data-path="${HOME}"] .page__body`)
+    const touch = (y: number) => ({ touches: [{ clientY: y }] })
+    await body.trigger('touchstart', touch(100))
+    await body.trigger('touchmove', touch(130))
+    await body.trigger('touchend')
+    expect(pulls).toEqual([])
+    await body.trigger('touchstart', touch(100))
+    await body.trigger('touchmove', touch(260))
+    await body.trigger('touchend')
+    expect(pulls).toEqual([1])
+    expect(wrapper.find('[aria-label="正在刷新"]').exists()).toBe(true)
+    nav.top()!.refreshing.value = false
+    await settle()
+    expect(wrapper.find('[aria-label="正在刷新"]').exists()).toBe(false)
+  })
+})
