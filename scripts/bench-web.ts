@@ -1,0 +1,103 @@
+// Cold load of the home tab as a phone on a slow network sees it, measured with Lighthouse's
+// mobile preset against the built app served by the local shop service; then the JS heap after
+// the home tab and after switching its top tabs 20 times.
+// Usage: npm run bench:web
+import { execFileSync } from 'node:child_process'
+import lighthouse from 'lighthouse'
+import { launch } from 'chrome-launcher'
+import { launchChromium, chromiumPath } from './chromium'
+import { startShop } from '../server/src/app'
+
+const PORT = 18181
+const WS_PORT = 19327
+const RUNS = 5
+const origin = `http://127.0.0.1:${PORT}`
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VITE_BASE_URL: origin,
+    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
+    VITE_OSS_IMG_URL: `${origin}/oss`,
+  },
+})
+const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
+
+const metrics: Array<Record<string, number>> = []
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    })
+    try {
+      const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const audits = result!.lhr.audits
+      const requests = (audits['network-requests'].details as { items: Array<{ resourceType: string; transferSize: number }> }).items
+      const bytes = (type: string) => requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
+      metrics.push({
+        lcp: audits['largest-contentful-paint'].numericValue!,
+        fcp: audits['first-contentful-paint'].numericValue!,
+        tbt: audits['total-blocking-time'].numericValue!,
+        cls: audits['cumulative-layout-shift'].numericValue!,
+        js: bytes('Script'),
+        css: bytes('Stylesheet'),
+      })
+    } finally {
+      await chrome.kill()
+    }
+  }
+
+  const heap = await measureHeap()
+  const pick = (k: string) => median(metrics.map((m) => m[k]))
+  console.log(`\nHome tab cold load, Lighthouse mobile preset, median of ${RUNS} runs:`)
+  console.log(`  LCP ${(pick('lcp') / 1000).toFixed(2)} s (target <= 2.2 s)`)
+  console.log(`  FCP ${(pick('fcp') / 1000).toFixed(2)} s (target <= 1.6 s)`)
+  console.log(`  TBT ${pick('tbt').toFixed(0)} ms (target <= 50 ms)`)
+  console.log(`  CLS ${pick('cls').toFixed(3)} (target <= 0.02)`)
+  console.log(`  JS ${kb(pick('js'))} transferred (target <= 80 KB), CSS ${kb(pick('css'))} (target <= 20 KB)`)
+  console.log(`  JS heap after load ${kb(heap.loaded)}, after 20 top-tab switches ${kb(heap.switched)} (${(((heap.switched - heap.loaded) / heap.loaded) * 100).toFixed(1)} %)`)
+} finally {
+  await shop.close()
+}
+
+/** Heap after a forced collection, once the home tab shows and after its top tabs turned 20 times. */
+async function measureHeap(): Promise<{ loaded: number; switched: number }> {
+  const browser = await launchChromium()
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    const cdp = await page.context().newCDPSession(page)
+    const used = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      return usedSize
+    }
+    await page.goto(`${origin}/`)
+    await page.waitForLoadState('networkidle')
+    const loaded = await used()
+    const tabs = page.locator('section.page:visible [role="tab"]')
+    const count = await tabs.count()
+    for (let i = 0; i < 20 && count > 1; i++) {
+      await tabs.nth(i % count).click()
+      await page.waitForTimeout(150)
+    }
+    await tabs.first().click()
+    await page.waitForLoadState('networkidle')
+    return { loaded, switched: await used() }
+  } finally {
+    await browser.close()
+  }
+}
