@@ -1,0 +1,67 @@
+import { platform, type HttpResponse } from '@/platform'
+import { config, networkTimeout } from '@/config'
+import { getToken, isLogin } from '@/utils/session'
+import type { ChatHistoryPage, ChatImage, ChatUser } from '@/types/chat'
+import type { ResponseEnvelope } from '@/types/envelope'
+
+// The chat service is its own peer: these calls bypass the REST client, so they never toast a
+// result code and never sign the member out.
+
+const chatBase = `${config.baseURL}/chat/api`
+export const CHAT_SOURCE = 'ZUVO_APP'
+
+/** An error (null once an answer arrived) and the `data` of the answer. */
+export type ChatPair<T> = [error: unknown, data: T | undefined]
+
+export function chatHeaders(): Record<string, string> {
+  const header: Record<string, string> = { Source: CHAT_SOURCE, storeid: config.storeid }
+  if (isLogin()) header.Authorization = `Bearer ${getToken()}`
+  return header
+}
+
+function envelopeOf(res: HttpResponse): Partial<ResponseEnvelope> | undefined {
+  if (typeof res.data !== 'string') return res.data as Partial<ResponseEnvelope> | undefined
+  try {
+    return JSON.parse(res.data)
+  } catch {
+    return undefined
+  }
+}
+
+async function chatGet<T>(path: string, data: Record<string, unknown> = {}): Promise<ChatPair<T>> {
+  const res = await platform().http.request({
+    url: chatBase + path,
+    method: 'GET',
+    data,
+    header: chatHeaders(),
+    timeout: networkTimeout.request,
+    responseType: 'text',
+    dataType: 'json',
+  })
+  if (res.statusCode === 0) throw res
+  return [null, envelopeOf(res)?.data as T | undefined]
+}
+
+export const imUserInit = () => chatGet<{ me?: ChatUser }>('/user/init')
+
+export const imgGetMsgList = (params: { clientId: ChatUser['id']; pageNum: number; pageSize: number }) =>
+  chatGet<ChatHistoryPage>('/message/list', params)
+
+export const getUnreadServiceMsgCount = () => chatGet<number>('/message/unread/count')
+
+/**
+ * Uploads a local picture for the chat (and the other screens that share this upload). Rejects with
+ * the parse error for a body that is not JSON and with the whole answer for any status but 200,
+ * so callers can tell a refused size (413) apart.
+ */
+export async function uploadFile(filePath: string): Promise<ChatImage> {
+  const res = await platform().transfer.upload({
+    url: `${chatBase}/aliyun/oss/upload`,
+    filePath,
+    name: 'file',
+    header: chatHeaders(),
+    timeout: networkTimeout.uploadFile,
+  })
+  if (res.statusCode !== 200) throw res
+  return (JSON.parse(res.data) as ResponseEnvelope<ChatImage>).data
+}

@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake, signIn } from '@/test/kit'
+import { ok, type FakeSocket } from '@/platform/fake'
+import { handlePushNotice } from './push-notice'
+import { imWebsocket, imWebsocketInit } from './ws-request'
+
+// The platform's transport never yields an error pair (a call without answer rejects); this stands one in.
+const chatUser = vi.hoisted(() => ({ answer: null as null | (() => Promise<[unknown, undefined]>) }))
+vi.mock('@/api/chat', async (original) => {
+  const real = await original<typeof import('@/api/chat')>()
+  return { ...real, imUserInit: () => (chatUser.answer ? chatUser.answer() : real.imUserInit()) }
+})
+
+const member = { id: 77, name: '会员小张', avatar: 'https://img/a.png' }
+const PING = '{"code":0}'
+const READY = '{"code":1}'
+
+function connect(): FakeSocket {
+  imWebsocket.init(member)
+  return fake().lastSocket()
+}
+
+function openSocket(): FakeSocket {
+  const socket = connect()
+  socket.open()
+  return socket
+}
+
+const pings = (s: FakeSocket) => s.sent.filter((t) => t === PING).length
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  signIn('tok-123')
+})
+
+afterEach(() => {
+  chatUser.answer = null
+  imWebsocket.close()
+  imWebsocket.cacheMessage = []
+  imWebsocket.onmessage = () => {}
+  imWebsocket.onSendOk = () => {}
+  vi.restoreAllMocks()
+})
+
+describe('opening', () => {
+  it('shows the token and store in the address and never logs them', () => {
+    const socket = connect()
+    expect(socket.url).toBe('ws://127.0.0.1:9326/?Source=ZUVO_APP&Authorization=Bearertok-123&storeid=-3')
+    socket.fail(new Error('refused'))
+    const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
+    expect(logged).not.toContain('tok-123')
+  })
+
+  it('shows a token that would add a query key encoded inside its own value', () => {
+    signIn('a&storeid=9')
+    expect(connect().url).toContain('Authorization=Bearera%26storeid%3D9&storeid=-3')
+  })
+
+  it('sends the ready frame with a number code once the socket opens', () => {
+    const socket = openSocket()
+    expect(socket.sent).toEqual([READY])
+    expect(imWebsocket.isConnected).toBe(true)
+    expect(imWebsocket.clientId).toBe(77)
+  })
+
+  it('shows the connection as connected while the socket is still opening', () => {
+    connect()
+    expect(imWebsocket.isConnected).toBe(true)
+  })
+})
+
+describe('heartbeat', () => {
+  it('sends exactly one ping after 5 s of silence and the next only 5 s after the next frame', () => {
+    const socket = openSocket()
+    vi.advanceTimersByTime(4999)
+    expect(pings(socket)).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(pings(socket)).toBe(1)
+    vi.advanceTimersByTime(30000)
+    expect(pings(socket)).toBe(1)
+
+    socket.receive({ code: '10', message: { cid: 'x' } })
+    vi.advanceTimersByTime(4999)
+    expect(pings(socket)).toBe(1)
+    vi.advanceTimersByTime(1)
+    expect(pings(socket)).toBe(2)
+  })
+
+  it('shows a frame with the number code 2 to no handler but re-arms the heartbeat', () => {
+    const socket = openSocket()
+    const onmessage = vi.fn()
+    imWebsocket.onmessage = onmessage
+    vi.advanceTimersByTime(3000)
+    socket.receive({ code: 2, message: { cid: 'n', content: 'hi' } })
+    vi.advanceTimersByTime(4999)
+    expect(pings(socket)).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(pings(socket)).toBe(1)
+    expect(onmessage).not.toHaveBeenCalled()
+    expect(imWebsocket.unreadMsgCount).toBe(0)
+  })
+})
+
+describe('incoming frames', () => {
+  it('shows messages, confirmations and pushes to their handlers', () => {
+    const socket = openSocket()
+    const onmessage = vi.fn()
+    const onSendOk = vi.fn()
+    imWebsocket.onmessage = onmessage
+    imWebsocket.onSendOk = onSendOk
+    const message = { cid: 'c1', content: '您好', contentType: 'text', toId: 9 }
+    socket.receive({ code: '2', message })
+    socket.receive({ code: '10', message: { cid: 'c0' } })
+    socket.receive({ code: '5', message: { title: '发货通知', content: '已发货', payload: { path: '/me/order/order' } } })
+    socket.receive('not json')
+    socket.receive({ code: '2' })
+    expect(onmessage).toHaveBeenCalledExactlyOnceWith(message)
+    expect(onSendOk).toHaveBeenCalledExactlyOnceWith({ cid: 'c0' })
+    expect(imWebsocket.unreadMsgCount).toBe(1)
+    expect(fake().localNotices).toEqual([{ title: '发货通知', content: '已发货', payload: { path: '/me/order/order' } }])
+  })
+
+  it('shows the screen a tapped pushed notice names, as a tapped push notice does', () => {
+    fake().platform.push.onNotice(handlePushNotice)
+    imWebsocket.onPush({ title: '优惠', content: '新券', payload: { path: '/pages/tabbar/category/category', subCategoryId: 5 } })
+    const notice = fake().localNotices[0]
+    fake().tapNotice({ type: 'click', data: { payload: notice.payload as object } })
+    expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/category/category' })
+    expect(fake().platform.storage.get('subCategoryId')).toBe(5)
+  })
+})
+
+describe('reconnect', () => {
+  it('shows one reconnect 4 s after a close and an error of one failure, then one every 4 s with the same user', () => {
+    const first = openSocket()
+    first.serverClose()
+    first.fail()
+    expect(imWebsocket.isConnected).toBe(false)
+    vi.advanceTimersByTime(3999)
+    expect(fake().sockets).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(fake().sockets).toHaveLength(2)
+
+    for (let attempt = 3; attempt <= 5; attempt++) {
+      const failing = fake().lastSocket()
+      failing.fail()
+      failing.serverClose()
+      vi.advanceTimersByTime(4000)
+      expect(fake().sockets).toHaveLength(attempt)
+    }
+    expect(new Set(fake().sockets.map((s) => s.url)).size).toBe(1)
+    expect(imWebsocket.clientId).toBe(77)
+  })
+
+  it('shows no further attempt once a reconnect has opened', () => {
+    openSocket().serverClose()
+    vi.advanceTimersByTime(4000)
+    fake().lastSocket().open()
+    vi.advanceTimersByTime(20000)
+    expect(fake().sockets).toHaveLength(2)
+  })
+
+  it('shows a close event after close reconnecting nothing, and after a later init reconnecting again', () => {
+    const socket = openSocket()
+    imWebsocket.close()
+    expect(socket.closed).toBe(true)
+    socket.serverClose()
+    socket.fail()
+    vi.advanceTimersByTime(20000)
+    expect(fake().sockets).toHaveLength(1)
+
+    openSocket().serverClose()
+    vi.advanceTimersByTime(4000)
+    expect(fake().sockets).toHaveLength(3)
+  })
+
+  it('shows a replaced socket changing nothing when it closes late', () => {
+    const old = openSocket()
+    const current = openSocket()
+    expect(old.closed).toBe(true)
+    old.serverClose()
+    vi.advanceTimersByTime(8000)
+    expect(fake().sockets).toEqual([old, current])
+    expect(imWebsocket.isConnected).toBe(true)
+  })
+})
+
+describe('sending', () => {
+  it('shows a message sent while disconnected going out before the ready frame on the next open', () => {
+    const socket = openSocket()
+    socket.serverClose()
+    const message = imWebsocket.sendMessage('在吗')
+    imWebsocket.sendSessionMsg()
+    expect(imWebsocket.cacheMessage).toHaveLength(1)
+
+    vi.advanceTimersByTime(4000)
+    const next = fake().lastSocket()
+    vi.advanceTimersByTime(1000)
+    expect(next.sent).toEqual([PING])
+    expect(imWebsocket.cacheMessage).toHaveLength(1)
+    next.open()
+    expect(next.frames().slice(1)).toEqual([{ code: '2', message }, { code: 1 }])
+    expect(imWebsocket.cacheMessage).toEqual([])
+  })
+
+  it('shows a message typed while the socket is still opening waiting for the open', () => {
+    const socket = connect()
+    imWebsocket.sendMessage('第一条')
+    imWebsocket.sendSessionMsg()
+    expect(imWebsocket.cacheMessage).toHaveLength(1)
+    socket.open()
+    const frames = socket.frames() as Array<{ code: unknown; message?: { content?: string } }>
+    const afterSession = frames.slice(1)
+    expect(afterSession.map((f) => f.code)).toEqual(['2', 1])
+    expect(afterSession[0].message?.content).toBe('第一条')
+  })
+
+  it('shows message, session and read frames with string codes and the member as sender', () => {
+    vi.setSystemTime(new Date('2026-05-01T08:00:00Z'))
+    const socket = openSocket()
+    const message = imWebsocket.sendMessage('{"productId":3}', 'product')
+    imWebsocket.sendSessionMsg()
+    imWebsocket.sendRead(message)
+    expect(message).toMatchObject({
+      avatar: member.avatar,
+      username: member.name,
+      fromId: 77,
+      readStatus: 0,
+      content: '{"productId":3}',
+      type: 0,
+      contentType: 'product',
+      timestamp: Date.now(),
+      toId: '-3',
+      source: 'ZUVO_APP',
+    })
+    expect(message.cid).toMatch(/^[0-9a-z]+$/)
+    expect(socket.frames().slice(1)).toEqual([
+      { code: '2', message },
+      { code: '100', message: { fromId: 77, toId: '-3' } },
+      { code: '3', message },
+    ])
+  })
+})
+
+describe('imWebsocketInit', () => {
+  it('shows nothing requested when the chat is already connected', async () => {
+    openSocket()
+    await expect(imWebsocketInit()).resolves.toBeUndefined()
+    expect(fake().requests).toHaveLength(0)
+  })
+
+  it('shows a connection for the chat user the service names, with the unread count reset', async () => {
+    imWebsocket.unreadMsgCount = 4
+    fake().answer('GET /chat/api/user/init', ok({ me: member }))
+    const pair = await imWebsocketInit()
+    expect(pair).toEqual([null, { me: member }])
+    expect(fake().sockets).toHaveLength(1)
+    expect(imWebsocket.user).toEqual(member)
+    expect(imWebsocket.unreadMsgCount).toBe(0)
+  })
+
+  it('shows "Websocket初始化失败" and opens no connection on an error pair', async () => {
+    const failure = new Error('offline')
+    chatUser.answer = async () => [failure, undefined]
+    await expect(imWebsocketInit()).resolves.toEqual([failure, undefined])
+    expect(fake().lastToast()).toMatchObject({ title: 'Websocket初始化失败' })
+    expect(fake().sockets).toHaveLength(0)
+  })
+
+  it('shows the failure to the caller when the service names no chat user or does not answer', async () => {
+    fake().answerOnce('GET /chat/api/user/init', ok({}))
+    await expect(imWebsocketInit()).rejects.toThrow()
+    fake().answerOnce('GET /chat/api/user/init', { statusCode: 0, header: {}, errMsg: 'timeout' })
+    await expect(imWebsocketInit()).rejects.toMatchObject({ statusCode: 0 })
+    expect(fake().sockets).toHaveLength(0)
+    expect(fake().toasts).toEqual([])
+  })
+})
+

@@ -1,0 +1,239 @@
+import { platform, type SocketTask } from '@/platform'
+import { config, networkTimeout } from '@/config'
+import { CHAT_SOURCE, imUserInit, type ChatPair } from '@/api/chat'
+import type { ChatMessage, ChatNotice, ChatUser } from '@/types/chat'
+import { getToken } from './session'
+import { toast } from './messages'
+import { randomId } from './chat-format'
+
+export { decodeContent, ErrorType, formatMessage, randomId } from './chat-format'
+
+/** Frame codes; in the ready and ping frames alone the code travels as a JSON number. */
+export const MessageInfoType = Object.freeze({
+  MSG_PING: '0',
+  MSG_READY: '1',
+  MSG_MESSAGE: '2',
+  MSG_READ: '3',
+  MSG_PUSH: '5',
+  MSG_SEND_OK: '10',
+  MSG_SESSION_CODE: '100',
+})
+
+const READY_FRAME = '{"code":1}'
+const PING_FRAME = '{"code":0}'
+const RECONNECT_DELAY = 4000
+
+type Timer = ReturnType<typeof setTimeout>
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null
+
+/** What an error is, without the socket it came from: a browser's error event carries the address. */
+function describeError(err: unknown): string {
+  if (err instanceof Error) return err.message
+  if (isRecord(err) && typeof err.type === 'string') return err.type
+  return String(err)
+}
+
+function socketAddress(base: string, storeid: string): string {
+  // The service reads the token from the address; the values are encoded so that a token can
+  // never add or change a query key (the tokens the service issues are unchanged by it).
+  const auth = encodeURIComponent(`Bearer${getToken() ?? ''}`)
+  return `${base}?Source=${CHAT_SOURCE}&Authorization=${auth}&storeid=${encodeURIComponent(storeid)}`
+}
+
+/** The app-wide chat connection: open while a member is signed in, whatever screen is shown. */
+export const imWebsocket = {
+  url: config.wsBaseURL,
+  socket: null as SocketTask | null,
+  /** True from the moment the platform accepts a socket, so no second one is started meanwhile. */
+  isConnected: false,
+  /** True only between the socket's open and its loss: frames reach the service only then. */
+  isOpen: false,
+  closeByUser: false,
+  lockReconnect: false,
+  timeout: 5000,
+  timeoutTask: null as Timer | null,
+  reconnectTimeoutTask: null as Timer | null,
+  source: CHAT_SOURCE,
+  user: {} as ChatUser,
+  clientId: '' as ChatUser['id'],
+  storeid: null as string | null,
+  /** Serialised message frames waiting for an open socket, oldest first. */
+  cacheMessage: [] as string[],
+  unreadMsgCount: 0,
+  onmessage: (_message: ChatMessage): void => {},
+  onSendOk: (_message: ChatMessage): void => {},
+
+  init(user: ChatUser): void {
+    console.log('初始化websocket')
+    const storeid = config.storeid
+    this.storeid = storeid
+    this.user = user
+    this.clientId = user.id
+    this.closeByUser = false
+    const previous = this.socket
+    this.socket = null
+    this.isOpen = false
+    previous?.close()
+
+    const socket = platform().socket.connect(socketAddress(this.url, storeid), networkTimeout.connectSocket)
+    this.socket = socket
+    this.isConnected = socket !== null
+    if (!socket) return
+    // Events of a socket that was since replaced or closed by the member change nothing.
+    const current = () => this.socket === socket
+    socket.onOpen(() => {
+      if (!current()) return
+      this.isConnected = true
+      this.isOpen = true
+      this.send(READY_FRAME, MessageInfoType.MSG_READY)
+      this.cancelReconnect()
+      this.reset()
+    })
+    socket.onClose(() => {
+      if (current()) this.lose()
+    })
+    socket.onError((err) => {
+      if (!current()) return
+      console.log('socket:error', describeError(err))
+      this.lose()
+    })
+    socket.onMessage((text) => {
+      if (current()) this.receive(text)
+    })
+  },
+
+  lose(): void {
+    this.isConnected = false
+    this.isOpen = false
+    this.reconnect()
+  },
+
+  receive(text: string): void {
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    const code = isRecord(frame) ? frame.code : undefined
+    const message = isRecord(frame) ? frame.message : undefined
+    if (isRecord(message)) {
+      if (code === MessageInfoType.MSG_MESSAGE) {
+        this.unreadMsgCount += 1
+        this.onmessage(message as ChatMessage)
+      } else if (code === MessageInfoType.MSG_PUSH) this.onPush(message as ChatNotice)
+      else if (code === MessageInfoType.MSG_SEND_OK) this.onSendOk(message as ChatMessage)
+    }
+    this.reset()
+  },
+
+  /** Sends a frame; a chat message (code "2") waits in the cache while no socket is open. */
+  send(frame: string, code: string): void {
+    if (!this.isOpen && code === MessageInfoType.MSG_MESSAGE) {
+      this.cacheMessage.push(frame)
+      return
+    }
+    if (this.isOpen && this.cacheMessage.length) {
+      const waiting = this.cacheMessage
+      this.cacheMessage = []
+      waiting.forEach((cached) => this.socket?.send(cached))
+    }
+    this.socket?.send(frame)
+  },
+
+  sendMessage(content: string, contentType = 'text'): ChatMessage {
+    const message: ChatMessage = {
+      avatar: this.user.avatar,
+      username: this.user.name,
+      fromId: this.clientId,
+      cid: randomId(),
+      readStatus: 0,
+      content,
+      type: 0,
+      contentType,
+      timestamp: Date.now(),
+      toId: this.storeid ?? config.storeid,
+      source: this.source,
+    }
+    this.send(JSON.stringify({ code: MessageInfoType.MSG_MESSAGE, message }), MessageInfoType.MSG_MESSAGE)
+    return message
+  },
+
+  sendSessionMsg(): void {
+    const message = { fromId: this.clientId, toId: this.storeid ?? config.storeid }
+    this.send(JSON.stringify({ code: MessageInfoType.MSG_SESSION_CODE, message }), MessageInfoType.MSG_SESSION_CODE)
+  },
+
+  sendRead(message: ChatMessage): void {
+    this.send(JSON.stringify({ code: MessageInfoType.MSG_READ, message }), MessageInfoType.MSG_READ)
+  },
+
+  /** Re-arms the one-shot heartbeat: a ping goes out only after `timeout` ms of silence. */
+  reset(): void {
+    if (this.timeoutTask) clearTimeout(this.timeoutTask)
+    this.timeoutTask = setTimeout(() => {
+      this.timeoutTask = null
+      this.send(PING_FRAME, MessageInfoType.MSG_PING)
+    }, this.timeout)
+  },
+
+  /** Schedules one reconnect; the lock keeps a close and an error of one loss from making two. */
+  reconnect(): void {
+    console.log('lockReconnect', this.lockReconnect)
+    if (this.lockReconnect) return
+    this.lockReconnect = true
+    this.reconnectTimeoutTask = setTimeout(() => {
+      this.reconnectTimeoutTask = null
+      this.lockReconnect = false
+      this.init(this.user)
+    }, RECONNECT_DELAY)
+  },
+
+  cancelReconnect(): void {
+    if (this.reconnectTimeoutTask) clearTimeout(this.reconnectTimeoutTask)
+    this.reconnectTimeoutTask = null
+    this.lockReconnect = false
+  },
+
+  /** Ends the connection for the member (sign-out); the chat user is kept until the next init. */
+  close(): void {
+    if (this.timeoutTask) clearTimeout(this.timeoutTask)
+    this.timeoutTask = null
+    this.cancelReconnect()
+    this.closeByUser = true
+    const socket = this.socket
+    this.socket = null
+    socket?.close()
+    this.isConnected = false
+    this.isOpen = false
+    this.unreadMsgCount = 0
+  },
+
+  onPush(notice: ChatNotice): void {
+    platform().push.localNotice({
+      title: String(notice.title ?? ''),
+      content: String(notice.content ?? ''),
+      payload: notice.payload,
+    })
+  },
+}
+
+/**
+ * Gets the chat online for the signed-in member. Resolves with the chat user call's pair (nothing
+ * when already connected); rejects when that call fails or names no chat user.
+ */
+export async function imWebsocketInit(): Promise<ChatPair<{ me?: ChatUser }> | undefined> {
+  if (imWebsocket.isConnected) return undefined
+  const pair = await imUserInit()
+  const [error, data] = pair
+  if (error) {
+    toast('Websocket初始化失败')
+    return pair
+  }
+  const me = data?.me
+  if (!isRecord(me)) throw new Error('chat user missing')
+  imWebsocket.unreadMsgCount = 0
+  imWebsocket.init(me)
+  return pair
+}
