@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { fake } from '@/test/kit'
+import { imWebsocketInit } from '@/utils/ws-request'
+import { finishSignIn } from './sign-in'
+
+vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+
+const member = { userId: 3, nickname: '阿明', phone: '13800138000' }
+
+describe('finishSignIn', () => {
+  it.each([
+    ['no answer', null],
+    ['an empty record', {}],
+    ['no token', { userInfo: member }],
+    ['an empty token', { token: '', userInfo: member }],
+    ['no member record', { token: 'tk' }],
+    ['a member record of null', { token: 'tk', userInfo: null }],
+  ])('stores nothing, stays and toasts for %s', async (_label, answer) => {
+    fake().platform.storage.set('token', 'earlier')
+    expect(await finishSignIn(answer)).toBe(false)
+    expect(fake().platform.storage.get('token')).toBe('earlier')
+    expect(fake().platform.storage.get('userInfo')).toBe('')
+    expect(fake().lastToast().title).toBe('登录失败，请稍后重试')
+    expect(imWebsocketInit).not.toHaveBeenCalled()
+    expect(fake().navigations).toHaveLength(0)
+  })
+
+  it('stores both halves and switches to the home tab only after the chat start has finished', async () => {
+    let started!: () => void
+    vi.mocked(imWebsocketInit).mockImplementationOnce(() => new Promise((resolve) => (started = () => resolve(undefined))))
+    const done = finishSignIn({ token: 'tk', userInfo: member })
+    await flushPromises()
+    expect(fake().platform.storage.get('token')).toBe('tk')
+    expect(fake().platform.storage.get('userInfo')).toEqual(member)
+    expect(fake().lastToast().title).toBe('登录成功')
+    expect(fake().navigations).toHaveLength(0)
+    started()
+    expect(await done).toBe(true)
+    expect(fake().navigations).toEqual([{ method: 'switchTab', url: '/pages/tabbar/index/index' }])
+  })
+
+  it('still leaves when the chat connection cannot be made', async () => {
+    vi.mocked(imWebsocketInit).mockRejectedValueOnce(new Error('chat user missing'))
+    const leave = vi.fn()
+    expect(await finishSignIn({ token: 'tk', userInfo: member }, { message: '注册成功', leave })).toBe(true)
+    expect(fake().lastToast().title).toBe('注册成功')
+    expect(leave).toHaveBeenCalledOnce()
+  })
+})
