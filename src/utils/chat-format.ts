@@ -21,7 +21,9 @@ export function formatChatTime(ms: number): string {
   return `${day} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', "'": '&#39;', '"': '&quot;' }
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', "'": '&#39;', '"': '&quot;' }
+// An "&" that already begins an entity stays as it is.
+const UNSAFE = /&(?!#?[a-zA-Z0-9]+;)|[<>'"]/g
 const BLOCK_TAGS = 'code|pre|div|span|p|table|thead|th|tbody|tr|td|ul|li|ol|dl|dt|dd|h2|h3|h4|h5'
 const OPENING_TAG = new RegExp(`(?:\\r?\\n)?\\[(${BLOCK_TAGS})([^\\]]*)\\](?:\\r?\\n)?`, 'g')
 const CLOSING_TAG = new RegExp(`(?:\\r?\\n)?\\[\\/(${BLOCK_TAGS})[^\\]]*\\](?:\\r?\\n)?`, 'g')
@@ -35,8 +37,7 @@ function emojiImage(token: string): string {
 export function decodeContent(text: string): string {
   if (!text) return ''
   return text
-    .replace(/&(?!#?[a-zA-Z0-9]+;)/g, '&amp;')
-    .replace(/[<>'"]/g, (c) => ESCAPES[c])
+    .replace(UNSAFE, (c) => ESCAPES[c])
     .replace(/@(\S+)/g, '@<a class="chat-mention">$1</a>')
     .replace(/\[[^\s\\[\]]+\]/g, emojiImage)
     .replace(OPENING_TAG, (_m, name: string, rest: string) => `<${name}${rest.startsWith(' ') ? '' : ' '}${rest}>`)
