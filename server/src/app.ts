@@ -1,0 +1,109 @@
+import { resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { openDatabase, isSeeded } from './db/open'
+import { seed } from './db/seed'
+import { CODE, ShopError } from './http/envelope'
+import { apiRoutes } from './routes'
+import { chatRoutes } from './routes/chat'
+import { sandboxRoutes } from './routes/sandbox'
+import { ossRoutes } from './routes/oss'
+import { startChatSocket } from './chat/socket'
+import { ChatHub } from './chat/hub'
+import type { Shop, ShopSettings } from './shop'
+
+export type { ShopSettings } from './shop'
+
+const defaults: ShopSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  wsPort: 9326,
+  dbFile: 'server/data/shop.db',
+  demo: true,
+  demoSmsCode: '666666',
+  uploadMaxMb: 50,
+}
+
+const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
+
+function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    if (err instanceof ShopError) return reply.code(200).send({ code: err.code, msg: err.message, data: err.data })
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) {
+      return reply.code(413).send({ code: CODE.uploadTooLarge, msg: '上传大小超出限制', data: null })
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(200).send({ code: CODE.badRequest, msg: '请求格式错误', data: null })
+    }
+    shop.log(`请求处理失败：${err.message}`)
+    return reply.code(200).send({ code: CODE.failed, msg: '服务繁忙，请稍后再试', data: null })
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null }))
+}
+
+function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+    if (req.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send()
+    }
+  })
+}
+
+export async function buildApp(shop: Shop): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  installCors(app)
+  installEnvelopeHandling(app, shop)
+  await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
+  await app.register(async (api) => apiRoutes.forEach((routes) => routes(api, shop)), { prefix: '/app/api' })
+  await app.register(async (chat) => chatRoutes(chat, shop), { prefix: '/chat/api' })
+  await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
+  await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
+  const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
+  if (staticDir && existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: '/' })
+  return app
+}
+
+/** Starts the whole local shop: REST, chat HTTP, pictures and the built app on one port, the chat socket on another. */
+export async function startShop(overrides: Partial<ShopSettings> = {}) {
+  const settings: ShopSettings = { ...defaults, ...overrides }
+  const db = openDatabase(settings.dbFile)
+  const shop: Shop = {
+    db,
+    settings,
+    now: settings.now ?? (() => new Date()),
+    publicURL: '',
+    log: (line) => console.log(line),
+    hub: new ChatHub(),
+  }
+  if (!isSeeded(db)) seed(shop)
+
+  const app = await buildApp(shop)
+  await app.listen({ host: settings.host, port: settings.port })
+  const { port } = app.server.address() as { port: number }
+  const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host
+  shop.publicURL = `http://${shownHost}:${port}`
+
+  const socket = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
+    await app.close()
+    db.close()
+    throw err
+  })
+  return {
+    baseURL: shop.publicURL,
+    wsURL: `ws://${shownHost}:${socket.port}/`,
+    shop,
+    async close() {
+      await socket.close()
+      await app.close()
+      db.close()
+    },
+  }
+}

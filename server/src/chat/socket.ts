@@ -1,0 +1,127 @@
+import { WebSocketServer, type WebSocket } from 'ws'
+import { memberByToken, type MemberRow } from '../http/auth'
+import type { Shop } from '../shop'
+import { staffReply } from './reply'
+import {
+  chatUserOf,
+  markMemberMessagesRead,
+  markRead,
+  markShopMessagesRead,
+  saveMessage,
+  SOURCE,
+  staffUser,
+  STORE_NUMBER,
+  type ChatMessage,
+  type ChatUser,
+} from './store'
+
+const REPLY_DELAY_MS = 300
+const CONTENT_TYPES = new Set(['text', 'image', 'product'])
+const MAX_FRAME = 64 * 1024
+
+/** The address carries `Authorization=Bearer<token>`, the word directly followed by the token. */
+function memberOfAddress(shop: Shop, url: string | undefined): MemberRow | null {
+  const query = new URL(url ?? '/', 'ws://chat').searchParams
+  const auth = query.get('Authorization') ?? ''
+  if (query.get('Source') !== SOURCE || !auth.startsWith('Bearer')) return null
+  return memberByToken(shop, auth.slice('Bearer'.length).trim())
+}
+
+function incomingMessage(raw: unknown, user: ChatUser, now: number): ChatMessage | null {
+  if (!raw || typeof raw !== 'object') return null
+  const m = raw as Record<string, unknown>
+  const content = typeof m.content === 'string' ? m.content : ''
+  const contentType = typeof m.contentType === 'string' ? m.contentType : 'text'
+  const cid = typeof m.cid === 'string' || typeof m.cid === 'number' ? String(m.cid) : ''
+  if (!content || content.length > 4000 || !CONTENT_TYPES.has(contentType) || !cid || cid.length > 40) return null
+  const ts = typeof m.timestamp === 'number' && Math.abs(m.timestamp - now) < 86_400_000 ? m.timestamp : now
+  // Sender, name and picture come from the signed-in member, never from the frame.
+  return {
+    cid,
+    fromId: user.id,
+    toId: STORE_NUMBER,
+    username: user.name,
+    avatar: user.avatar,
+    content,
+    contentType,
+    type: 0,
+    readStatus: 0,
+    timestamp: ts,
+    source: SOURCE,
+  }
+}
+
+function replyTo(shop: Shop, member: MemberRow, user: ChatUser, m: ChatMessage): void {
+  const staff = staffUser(shop)
+  markMemberMessagesRead(shop, user.id)
+  const answer = saveMessage(shop, user.id, {
+    cid: `s${m.cid}`,
+    fromId: staff.id,
+    toId: user.id,
+    username: staff.name,
+    avatar: staff.avatar,
+    content: staffReply(m),
+    contentType: 'text',
+    type: 1,
+    readStatus: 0,
+    timestamp: shop.now().getTime(),
+    source: 'ZUVO_ADMIN',
+  })
+  shop.hub.send(member.id, { code: '2', message: answer })
+}
+
+function onFrame(shop: Shop, ws: WebSocket, member: MemberRow, user: ChatUser, text: string): void {
+  let frame: { code?: unknown; message?: unknown }
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return
+  }
+  const code = String(frame?.code ?? '')
+  if (code === '0' || code === '1') {
+    ws.send(JSON.stringify({ code: '0' }))
+  } else if (code === '2') {
+    const m = incomingMessage(frame.message, user, shop.now().getTime())
+    if (!m) return
+    saveMessage(shop, user.id, m)
+    ws.send(JSON.stringify({ code: '10', message: m }))
+    setTimeout(() => {
+      if (shop.db.open) replyTo(shop, member, user, m)
+    }, REPLY_DELAY_MS)
+  } else if (code === '3') {
+    const cid = (frame.message as { cid?: unknown } | null)?.cid
+    if (typeof cid === 'string' || typeof cid === 'number') markRead(shop, user.id, String(cid))
+  } else if (code === '100') {
+    markShopMessagesRead(shop, user.id)
+  }
+}
+
+export async function startChatSocket(shop: Shop, host: string, port: number) {
+  const wss = new WebSocketServer({ host, port, maxPayload: MAX_FRAME })
+  await new Promise<void>((resolve, reject) => {
+    wss.once('listening', resolve)
+    wss.once('error', reject)
+  })
+  wss.on('connection', (ws, req) => {
+    const member = memberOfAddress(shop, req.url)
+    if (!member) {
+      ws.close(4401, 'unauthorized')
+      return
+    }
+    const user = chatUserOf(shop, member)
+    shop.hub.add(member.id, ws)
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) onFrame(shop, ws, member, user, data.toString())
+    })
+    ws.on('close', () => shop.hub.remove(member.id, ws))
+    ws.on('error', () => shop.hub.remove(member.id, ws))
+  })
+  return {
+    port: (wss.address() as { port: number }).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const client of wss.clients) client.terminate()
+        wss.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,81 @@
+import type { MemberRow } from '../http/auth'
+import { issueToken } from '../http/auth'
+import { img, type Shop } from '../shop'
+import { yuan } from '../http/time'
+
+interface LevelRow {
+  id: number
+  name: string
+  discount: number
+  note: string
+  member_price: number
+  free_freight: number
+}
+
+export const GENDER_TEXT: Record<number, string> = { 1: '男', 2: '女' }
+
+export function levelOf(shop: Shop, member: MemberRow): LevelRow | null {
+  if (!member.level_id) return null
+  return (shop.db.prepare('SELECT * FROM member_levels WHERE id = ?').get(member.level_id) as LevelRow | undefined) ?? null
+}
+
+/** The member record the app keeps under "userInfo"; secrets never appear in it. */
+export function memberRecord(shop: Shop, m: MemberRow) {
+  const level = levelOf(shop, m)
+  return {
+    userId: m.id,
+    mid: m.mid,
+    nickname: m.nickname,
+    icon: m.icon ? img(shop, m.icon) : '',
+    gender: GENDER_TEXT[m.gender] ?? '',
+    phone: m.phone ?? '',
+    bindWx: !!m.wx_openid,
+    balance: yuan(m.balance_cents),
+    integration: m.integration,
+    ...(level ? { memberLevelId: level.id, memberLevelName: level.name, memberDiscount: level.discount, levelNote: level.note } : {}),
+    priviledgeMemberPrice: !!level?.member_price,
+    priviledgeSignIn: true,
+    priviledgeFreeFreight: !!level?.free_freight,
+    setPayPwd: !!m.pay_pwd_hash,
+  }
+}
+
+export function memberById(shop: Shop, id: number): MemberRow {
+  return shop.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow
+}
+
+export function signInAnswer(shop: Shop, memberId: number) {
+  const token = issueToken(shop, memberId)
+  return { token, userInfo: memberRecord(shop, memberById(shop, memberId)) }
+}
+
+/** A new member with a member number of its own and the shop's welcome message. */
+export function createMember(
+  shop: Shop,
+  fields: { phone?: string | null; passwordHash?: string | null; nickname?: string; icon?: string; gender?: number; wxOpenid?: string; appleSub?: string },
+): number {
+  const now = shop.now().getTime()
+  const next = (shop.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM members').get() as { n: number }).n
+  const mid = `VM${100000 + next}`
+  const info = shop.db
+    .prepare(
+      `INSERT INTO members (mid, phone, password_hash, nickname, icon, gender, wx_openid, apple_sub, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      mid,
+      fields.phone ?? null,
+      fields.passwordHash ?? null,
+      fields.nickname || (fields.phone ? `用户${fields.phone.slice(-4)}` : '微信用户'),
+      fields.icon ?? '',
+      fields.gender ?? 0,
+      fields.wxOpenid ?? null,
+      fields.appleSub ?? null,
+      now,
+    )
+  const id = Number(info.lastInsertRowid)
+  shop.db
+    .prepare('INSERT INTO sys_messages (member_id, type, title, description, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(id, 'subject', '欢迎加入Velmora', '新人专享好礼已备好，快去看看吧', '1', now)
+  return id
+}

@@ -1,0 +1,33 @@
+import { startShop } from './app'
+
+const env = process.env
+const on = (v: string | undefined, fallback: boolean) => (v === undefined ? fallback : !/^(0|false|off|no)$/i.test(v))
+
+function appUpdate() {
+  if (!env.SHOP_APP_UPDATE) return undefined
+  try {
+    return JSON.parse(env.SHOP_APP_UPDATE)
+  } catch {
+    console.error('SHOP_APP_UPDATE 不是有效的 JSON，已忽略')
+    return undefined
+  }
+}
+
+const shop = await startShop({
+  host: env.HOST || '127.0.0.1',
+  port: Number(env.PORT || 8080),
+  wsPort: Number(env.WS_PORT || 9326),
+  dbFile: env.SHOP_DB || 'server/data/shop.db',
+  demo: on(env.SHOP_DEMO, true),
+  demoSmsCode: env.SHOP_DEMO_SMS_CODE || '666666',
+  uploadMaxMb: Number(env.SHOP_UPLOAD_MAX_MB || 50),
+  staticDir: 'dist',
+  appUpdate: appUpdate(),
+})
+
+console.log(`Velmora 商城已启动：${shop.baseURL}/`)
+console.log(`客服连接：${shop.wsURL}`)
+
+const stop = () => shop.close().then(() => process.exit(0))
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

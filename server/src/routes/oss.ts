@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+import { drawPicture } from '../images/pictures'
+import type { Shop } from '../shop'
+
+const STORE = /^-?\d{1,6}$/
+const NAME = /^[\w@.-]+(\/[\w@.-]+)?$/
+
+/** Brand and product pictures, drawn on first request and kept, and the members' uploaded pictures. */
+export function ossRoutes(app: FastifyInstance, shop: Shop): void {
+  const cache = new Map<string, Buffer>()
+  const kindStmt = shop.db.prepare(
+    'SELECT CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END AS kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+  )
+  const kindOf = (productId: number) => (kindStmt.get(productId) as { kind: number } | undefined)?.kind ?? 8
+
+  app.get<{ Params: { store: string; '*': string } }>('/:store/images/*', async (req, reply) => {
+    const { store } = req.params
+    const name = req.params['*']
+    if (!STORE.test(store) || !NAME.test(name)) return reply.code(404).send()
+    const key = `${store}/${name}`
+    let png = cache.get(key)
+    if (!png) {
+      const drawn = drawPicture(store, name, kindOf)
+      if (!drawn) return reply.code(404).send()
+      png = drawn
+      cache.set(key, png)
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
+  })
+
+  app.get<{ Params: { store: string; name: string } }>('/:store/uploads/:name', async (req, reply) => {
+    const row = shop.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(req.params.name) as
+      | { mime: string; bytes: Buffer }
+      | undefined
+    if (!row) return reply.code(404).send()
+    return reply.type(row.mime).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(row.bytes)
+  })
+}

@@ -1,0 +1,45 @@
+import type Database from 'better-sqlite3'
+import type { ChatHub } from './chat/hub'
+
+export interface ShopSettings {
+  host: string
+  port: number
+  wsPort: number
+  dbFile: string
+  demo: boolean
+  demoSmsCode: string
+  uploadMaxMb: number
+  staticDir?: string
+  now?: () => Date
+  /** Update information answered to the app; none by default. */
+  appUpdate?: Partial<AppUpdate>
+}
+
+export interface AppUpdate {
+  Androidversion: string
+  IOSversion: string
+  updateType: string
+  apkpackage: string
+  IOSAddress: string
+  pkgpackage: string
+}
+
+/** What every route sees: the database, the settings and the clock. */
+export interface Shop {
+  db: Database.Database
+  settings: ShopSettings
+  now(): Date
+  /** The address the service answers under, known once it listens. */
+  publicURL: string
+  log(line: string): void
+  hub: ChatHub
+}
+
+export const STORE_ID = '-3'
+
+/** Pictures are stored as paths under the service; answers carry them as full addresses. */
+export function img(shop: Shop, path: string): string {
+  return path.startsWith('/') ? shop.publicURL + path : path
+}
+
+export const imagePath = (file: string) => `/oss/${STORE_ID}/images/${file}`
