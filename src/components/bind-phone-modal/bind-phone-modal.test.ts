@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/test/kit'
-import { globalValues } from '@/mixins/global.mixin'
+import { mountPart } from '@/test/ui'
 import BindPhoneModal from './bind-phone-modal.vue'
 
 async function openModal() {
-  const wrapper = mount(BindPhoneModal, {
-    props: { show: true },
-    attachTo: document.body,
-    global: { config: { globalProperties: { ...globalValues } } },
-  })
+  const wrapper = mountPart(BindPhoneModal, { show: true }, document.body)
   await flushPromises()
   return wrapper
 }

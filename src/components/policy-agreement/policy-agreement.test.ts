@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { fake } from '@/test/kit'
-import { globalValues } from '@/mixins/global.mixin'
+import { mountPart } from '@/test/ui'
 import PolicyAgreement from './policy-agreement.vue'
 
-const mountLine = () => mount(PolicyAgreement, { props: {}, global: { config: { globalProperties: { ...globalValues } } } })
+const mountLine = () => mountPart(PolicyAgreement)
 
 describe('policyAgreement', () => {
   it('shows the consent toast and gives false until the box is ticked once', async () => {

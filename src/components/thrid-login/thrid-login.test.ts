@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { ok, refusal } from '@/platform/fake'
 import { fake } from '@/test/kit'
-import { globalValues } from '@/mixins/global.mixin'
+import { mountPart } from '@/test/ui'
 import { imWebsocketInit } from '@/utils/ws-request'
 import ThridLogin from './thrid-login.vue'
 
@@ -11,7 +11,7 @@ vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefi
 const member = { userId: 7, nickname: '小王' }
 
 function mountBlock(isAgreement = true) {
-  return mount(ThridLogin, { props: { isAgreement }, global: { config: { globalProperties: { ...globalValues } } } })
+  return mountPart(ThridLogin, { isAgreement })
 }
 
 const wechat = (w: ReturnType<typeof mountBlock>) => w.find('[aria-label="微信登录"]')
