@@ -37,7 +37,6 @@ beforeEach(() => {
 afterEach(() => {
   chatUser.answer = null
   imWebsocket.close()
-  imWebsocket.cacheMessage = []
   imWebsocket.onmessage = () => {}
   imWebsocket.onSendOk = () => {}
   vi.restoreAllMocks()
@@ -202,6 +201,14 @@ describe('sending', () => {
     next.open()
     expect(next.frames().slice(1)).toEqual([{ code: '2', message }, { code: 1 }])
     expect(imWebsocket.cacheMessage).toEqual([])
+  })
+
+  it('shows messages cached before a sign-out never sent on the next member\'s connection', () => {
+    openSocket().serverClose()
+    imWebsocket.sendMessage('上一位会员的消息')
+    imWebsocket.close()
+    const next = openSocket()
+    expect(next.sent).toEqual([READY])
   })
 
   it('shows a message typed while the socket is still opening waiting for the open', () => {

@@ -196,7 +196,10 @@ export const imWebsocket = {
     this.lockReconnect = false
   },
 
-  /** Ends the connection for the member (sign-out); the chat user is kept until the next init. */
+  /**
+   * Ends the connection for the member (sign-out); the chat user is kept until the next init. The
+   * cache is dropped: the next connection may belong to another member, who must not send them.
+   */
   close(): void {
     if (this.timeoutTask) clearTimeout(this.timeoutTask)
     this.timeoutTask = null
@@ -207,6 +210,7 @@ export const imWebsocket = {
     socket?.close()
     this.isConnected = false
     this.isOpen = false
+    this.cacheMessage = []
     this.unreadMsgCount = 0
   },
 
