@@ -67,6 +67,14 @@ describe('opening', () => {
     connect()
     expect(imWebsocket.isConnected).toBe(true)
   })
+
+  it('shows the connection as not connected, with messages kept, when the platform refuses a socket', () => {
+    fake().platform.socket.connect = () => null
+    imWebsocket.init(member)
+    imWebsocket.sendMessage('稍后发送')
+    expect(imWebsocket.isConnected).toBe(false)
+    expect(imWebsocket.cacheMessage).toHaveLength(1)
+  })
 })
 
 describe('heartbeat', () => {
