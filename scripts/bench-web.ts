@@ -46,7 +46,7 @@ try {
     try {
       const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
       const audits = result!.lhr.audits
-      const requests = (audits['network-requests'].details as { items: Array<{ resourceType: string; transferSize: number }> }).items
+      const requests = (audits['network-requests'].details as unknown as { items: Array<{ resourceType: string; transferSize: number }> }).items
       const bytes = (type: string) => requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
       metrics.push({
         lcp: audits['largest-contentful-paint'].numericValue!,
