@@ -41,7 +41,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/test/**'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/privacy-page.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: browserOnlyInPlatform,
   },
 )
