@@ -1,8 +1,9 @@
 import type { Component } from 'vue'
-import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type ComponentMountingOptions, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { globalValues } from '@/mixins/global.mixin'
 
-type Wrapper = Pick<VueWrapper, 'findAll' | 'get'>
+/** A mounted screen or any element inside it. */
+type Wrapper = VueWrapper<any> | Omit<DOMWrapper<Element>, 'exists'>
 
 /** Types into the input that shows `placeholder`. */
 export async function fill(wrapper: Wrapper, placeholder: string, value: string): Promise<void> {

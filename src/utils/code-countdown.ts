@@ -11,7 +11,6 @@ export function useCodeCountdown(seconds: number) {
   let timer: ReturnType<typeof setTimeout> | undefined
 
   const busy = computed(() => sending.value || remaining.value !== null)
-  const counting = computed(() => remaining.value !== null)
   const label = computed(() => {
     if (remaining.value !== null) return `${remaining.value}s`
     return sentBefore.value ? '重新获取' : '获取验证码'
@@ -45,5 +44,5 @@ export function useCodeCountdown(seconds: number) {
 
   if (getCurrentInstance()) onUnmounted(() => clearTimeout(timer))
 
-  return { label, busy, counting, send }
+  return { label, busy, send }
 }
