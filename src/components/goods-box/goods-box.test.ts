@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { fake, mountPage } from '@/test/kit'
+import GoodsBox from './goods-box.vue'
+
+const mountBox = (props: Record<string, unknown>) =>
+  mountPage(GoodsBox, {}, { props: { picUrl: 'p.png', name: '苹果', price: 99, goodsId: 7, ...props } })
+
+describe('goodsBox', () => {
+  it('shows the old price only when it differs from the price', async () => {
+    const { wrapper: differs } = await mountBox({ originPrice: 120 })
+    expect(differs.find('del').text()).toBe('¥120')
+    const { wrapper: same } = await mountBox({ originPrice: 99 })
+    expect(same.find('del').exists()).toBe(false)
+  })
+
+  it('opens the product when tapped', async () => {
+    const { wrapper } = await mountBox({})
+    await wrapper.trigger('click')
+    expect(fake().lastNavigation()).toEqual({ method: 'navigateTo', url: '/pages/goods-detail/goods-detail?id=7' })
+  })
+
+  it('shows "商品下架" and "该商品无库存或已下架" and does not open when withdrawn', async () => {
+    const { wrapper } = await mountBox({ deleteStatus: 1 })
+    expect(wrapper.text()).toContain('商品下架')
+    expect(wrapper.text()).toContain('该商品无库存或已下架')
+    expect(wrapper.text()).not.toContain('¥99')
+    await wrapper.trigger('click')
+    expect(fake().navigations).toEqual([])
+  })
+
+  it('shows the labels row only when a label is set', async () => {
+    const { wrapper: plain } = await mountBox({})
+    expect(plain.find('.goods-box__chips').exists()).toBe(false)
+    const { wrapper: gift } = await mountBox({ giftLabel: '赠品' })
+    expect(gift.find('.goods-box__chips').text()).toBe('赠品')
+  })
+})
