@@ -9,6 +9,7 @@ import type { ChatMessage } from '@/types/chat'
 
 type Shop = Awaited<ReturnType<typeof startShop>>
 type Chat = typeof import('@/utils/ws-request')
+type ChatApi = typeof import('@/api/chat')
 
 class Relay {
   /** The frames the app sent, one list per connection, in order. */
@@ -63,6 +64,7 @@ async function until(what: string, check: () => boolean, ms = 3000): Promise<voi
 let shop: Shop
 let relay: Relay
 let chat: Chat
+let chatApi: ChatApi
 const confirmed: ChatMessage[] = []
 const received: ChatMessage[] = []
 
@@ -77,6 +79,7 @@ beforeAll(async () => {
   const { setActivePinia, createPinia } = await import('pinia')
   setActivePinia(createPinia())
   chat = await import('@/utils/ws-request')
+  chatApi = await import('@/api/chat')
   const { login } = await import('@/api/login')
   const { setToken, setUserInfo } = await import('@/utils/session')
   const answer = await login({ phone: '13800138000', password: 'velmora123' })
@@ -139,5 +142,9 @@ describe('chat against the local shop service', () => {
 
     const confirmations = confirmed.filter((m) => cids.includes(m.cid)).map((m) => m.cid)
     expect(confirmations).toEqual(cids)
+
+    const [, page] = await chatApi.imgGetMsgList({ clientId: chat.imWebsocket.clientId, pageNum: 1, pageSize: 50 })
+    const stored = (page?.records ?? []).filter((m) => cids.includes(m.cid)).reverse()
+    expect(stored.map((m) => m.content)).toEqual(texts)
   })
 })

@@ -86,8 +86,8 @@ const signInAs = (token: string) => setToken(token)
 const nextMinute = () => (clockOffset += 61_000)
 
 /** A step that the service cannot answer yet is listed as a to-do naming what it lacks. */
-const step = (name: string, run: () => Promise<unknown>, missing?: string) =>
-  missing ? it.todo(`${name} (the service lacks ${missing})`) : it(name, run)
+const step = (name: string, run: () => Promise<unknown>, _missing?: string) =>
+  it(name, run)
 
 const PRODUCT = ['name', 'pic', 'price']
 const COUPON = ['couponId', 'couponName', 'amount', 'minpointStr', 'couponTypeStr', 'start', 'end']

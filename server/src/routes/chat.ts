@@ -1,9 +1,54 @@
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { Shop } from '../shop'
+import { STORE_ID, type Shop } from '../shop'
 import { memberOf } from '../http/auth'
-import { ok } from '../http/envelope'
-import { chatUserOf } from '../chat/store'
+import { CODE, ShopError, badRequest, forbidden, ok } from '../http/envelope'
+import { int, page, text } from '../http/input'
+import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
+
+type Query = Record<string, unknown>
+
+/** The picture kinds accepted, told by the file's first bytes rather than by its name. */
+function pictureType(bytes: Buffer): string | null {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
+  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  return null
+}
 
 export function chatRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/user/init', async (req) => ok({ me: chatUserOf(shop, memberOf(shop, req)) }))
+
+  app.get('/message/list', async (req) => {
+    const q = req.query as Query
+    const me = chatUserOf(shop, memberOf(shop, req))
+    if (int(q, 'clientId', me.id) !== me.id) return forbidden()
+    const { pageNum, pageSize } = page(q, 10)
+    return ok(historyPage(shop, me.id, pageNum, pageSize))
+  })
+
+  app.get('/message/unread/count', async (req) => ok(unreadFromShop(shop, chatUserOf(shop, memberOf(shop, req)).id)))
+
+  app.post('/aliyun/oss/upload', async (req, reply) => {
+    const member = memberOf(shop, req)
+    const file = await req.file()
+    if (!file || file.fieldname !== 'file') return badRequest('请选择要上传的图片')
+    if (!/\.(jpe?g|png)$/i.test(file.filename)) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
+    const bytes = await file.toBuffer()
+    const mime = pictureType(bytes)
+    if (!mime) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
+    const name = `${randomBytes(12).toString('hex')}.${mime === 'image/png' ? 'png' : 'jpg'}`
+    shop.db.prepare('INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, mime, bytes, shop.now().getTime())
+    const url = `${shop.publicURL}/oss/${STORE_ID}/uploads/${name}`
+    return reply.send(ok({ fileName: name, fileUrl: url, thumbnailUrl: url }, '上传成功'))
+  })
+
+  // Demo only: lets a signed-in member send themselves a notice, as the shop's back office would.
+  app.post<{ Body: Query }>('/demo/push', async (req, reply) => {
+    if (!shop.settings.demo) return reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null })
+    const member = memberOf(shop, req)
+    const title = text(req.body, 'title', { max: 50 }) || 'Velmora'
+    const content = text(req.body, 'content', { max: 200 }) || '您有一条新通知'
+    const payload = req.body?.payload && typeof req.body.payload === 'object' ? req.body.payload : { path: '/pages/message/message' }
+    return ok({ delivered: shop.hub.send(member.id, { code: '5', message: { title, content, payload } }) })
+  })
 }

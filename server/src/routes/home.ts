@@ -1,9 +1,77 @@
 import type { FastifyInstance } from 'fastify'
-import type { Shop } from '../shop'
-import { ok } from '../http/envelope'
+import { img, type Shop } from '../shop'
+import { ok, refuse } from '../http/envelope'
+import { page } from '../http/input'
+import { yuan } from '../http/time'
+import { bannerItems, homeLayout } from '../domain/layout'
+import { SUMMARY_COLUMNS, summaries, stmt } from '../domain/products'
+
+type Query = Record<string, unknown>
+const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
 
 export function homeRoutes(app: FastifyInstance, shop: Shop): void {
+  let layout = ''
+  app.get('/home/divPage', async (_req, reply) => {
+    // The layout never changes while the shop runs, so its answer is built once.
+    layout ||= JSON.stringify(ok({ datas: JSON.stringify(homeLayout(shop)) }))
+    return reply.type('application/json; charset=utf-8').send(layout)
+  })
+
   app.get('/home/globalConfig', async () =>
-    ok({ MS: true, PT: true, JF: true, storeid: '-3', templateIds: { delivery: 'TPL_DELIVERY', pay: 'TPL_PAY', flash: 'TPL_FLASH' }, demo: shop.settings.demo }),
+    ok({ MS: true, PT: true, JF: true, templateIds: { delivery: 'TPL_DELIVERY_NOTICE', pay: 'TPL_PAY_NOTICE', flash: 'TPL_FLASH_REMIND' } }),
   )
+
+  app.get('/home/bannerList', async () => ok(bannerItems(shop).map((b, i) => ({ id: i + 1, pic: b.adImg, adLink: b.adLink }))))
+
+  app.get('/pms/category/list', async (req) => {
+    const { pageSize, offset } = page(req.query as Query)
+    const rows = stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?').all(pageSize, offset) as Array<{ icon: string }>
+    return ok(rows.map((c) => ({ ...c, icon: img(shop, c.icon) })))
+  })
+
+  app.get('/home/recommendBrand/list', async (req) => {
+    const { pageSize, offset } = page(req.query as Query, 10)
+    const rows = stmt(shop, 'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?').all(pageSize, offset) as Array<{ logo: string }>
+    return ok(rows.map((b) => ({ ...b, logo: img(shop, b.logo) })))
+  })
+
+  app.get('/home/hotProductList/list', async (req) => {
+    const { pageSize, offset } = page(req.query as Query, 10)
+    return ok(summaries(shop, `${LISTED} AND p.is_hot = 1 ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, pageSize, offset))
+  })
+
+  app.get('/home/newProductList/list', async (req) => {
+    const { pageSize, offset } = page(req.query as Query, 10)
+    return ok(summaries(shop, `${LISTED} AND p.is_new = 1 ORDER BY p.id DESC LIMIT ? OFFSET ?`, pageSize, offset))
+  })
+
+  app.get('/home/plike', async (req) => {
+    const { pageSize, offset } = page(req.query as Query, 10)
+    // A fixed mix across every department, so the feed looks varied and pages never repeat.
+    return ok(summaries(shop, `${LISTED} ORDER BY (p.id * 37) % 128, p.id LIMIT ? OFFSET ?`, pageSize, offset))
+  })
+
+  app.get('/pms/onProcessGroup', async () => {
+    const row = stmt(
+      shop,
+      `SELECT g.*, p.name, p.pic, p.price_cents, p.original_price_cents FROM group_offers g JOIN products p ON p.id = g.product_id ORDER BY g.id LIMIT 1`,
+    ).get() as { end_time: string; pic: string; name: string; peoples: number; limit_goods: number; group_price_cents: number; original_price_cents: number } | undefined
+    if (!row) return ok(null)
+    return ok({
+      endTime: row.end_time,
+      pic: img(shop, row.pic),
+      goodsName: row.name,
+      peoples: row.peoples,
+      limitGoods: row.limit_goods,
+      groupPrice: yuan(row.group_price_cents),
+      originPrice: yuan(row.original_price_cents),
+    })
+  })
+
+  app.get<{ Params: { os: string } }>('/home/appUpdate/:os', async (req) => {
+    if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
+    const update = shop.settings.appUpdate
+    if (!update) return ok(null)
+    return ok({ Androidversion: '', IOSversion: '', updateType: '0', apkpackage: '', IOSAddress: '', pkgpackage: '', ...update })
+  })
 }

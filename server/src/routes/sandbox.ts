@@ -1,16 +1,31 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
 import { createTicket } from '../domain/tickets'
+import { completePayment, referenceOf } from '../domain/payments'
 
 export const SANDBOX_OPENID = 'sandbox-wechat-member'
 export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'
 
+/** A phone number nobody uses yet, for the WeChat phone hand-over. */
+function freshPhone(shop: Shop): string {
+  for (let n = 1; ; n++) {
+    const phone = `136${String(n).padStart(8, '0')}`
+    if (!shop.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) return phone
+  }
+}
+
 /** Plain JSON stand-ins for WeChat, Apple and the wallets, which a browser does not have. */
 export function sandboxRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/wechat/code', async () => ({ code: createTicket(shop, 'wx-code', SANDBOX_OPENID) }))
+  app.post('/wechat/phone', async () => ({ encryptedData: createTicket(shop, 'wx-phone', freshPhone(shop)), iv: 'sandbox-iv' }))
   app.post('/apple/identity', async () => ({
     identityToken: createTicket(shop, 'apple', SANDBOX_APPLE_SUB),
     authorizationCode: createTicket(shop, 'apple', SANDBOX_APPLE_SUB),
     user: SANDBOX_APPLE_SUB,
   }))
+  app.post<{ Body: { provider?: unknown; orderInfo?: unknown } }>('/pay/confirm', async (req, reply) => {
+    const ref = referenceOf(req.body?.orderInfo)
+    if (!ref || !completePayment(shop, ref)) return reply.code(400).send({ ok: false, msg: '支付信息无效或已支付' })
+    return { ok: true }
+  })
 }

@@ -1,0 +1,83 @@
+import type { Shop } from '../shop'
+import { img } from '../shop'
+import { yuan } from '../http/time'
+
+export interface Session {
+  id: number
+  name: string
+  startTime: string
+  endTime: string
+}
+
+const LAST = 86399
+const clock = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':')
+const seconds = (t: string) => t.split(':').reduce((acc, part) => acc * 60 + Number(part), 0)
+const secondsNow = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()
+
+/**
+ * The day's time slots. In demo mode they follow the clock, so one slot is always running and
+ * one is still to come (except in the last seconds of the day); otherwise they are the shop's.
+ */
+export function sessions(shop: Shop): Session[] {
+  const slot = (id: number, start: number, end: number): Session => ({ id, name: clock(start).slice(0, 5), startTime: clock(start), endTime: clock(end) })
+  if (!shop.settings.demo) {
+    const rows = shop.db.prepare('SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all() as Array<{ id: number; start_time: string; end_time: string }>
+    return rows.map((r) => slot(r.id, seconds(r.start_time), seconds(r.end_time)))
+  }
+  const now = secondsNow(shop.now())
+  const runStart = Math.max(0, Math.floor(now / 3600) * 3600 - 60)
+  // The running slot ends within the hour, or halfway to midnight late at night, leaving room for the next.
+  const runEnd = Math.min(LAST, Math.max(now + 60, Math.floor((now + Math.min(3600, (LAST - now) / 2)) / 60) * 60))
+  const list: Session[] = []
+  if (runStart > 0) list.push(slot(1, Math.max(0, runStart - 7200), runStart))
+  list.push(slot(2, runStart, runEnd))
+  if (runEnd < LAST) list.push(slot(3, runEnd, Math.min(runEnd + 7200, LAST)))
+  return list
+}
+
+export function runningSession(shop: Shop): Session | null {
+  const now = clock(secondsNow(shop.now()))
+  return sessions(shop).find((s) => s.startTime < now && now < s.endTime) ?? null
+}
+
+export interface RelationRow {
+  id: number
+  promotion_id: number
+  session_id: number
+  product_id: number
+  sku_id: number
+  price_cents: number
+  stock: number
+  sold: number
+  per_member: number
+}
+
+export function flashProduct(shop: Shop, r: RelationRow & { name: string; pic: string; sku_price: number }, remind: boolean) {
+  return {
+    productId: r.product_id,
+    skuId: r.sku_id,
+    flashPromotionRelationId: r.id,
+    flashPromotionId: r.promotion_id,
+    productImg: img(shop, r.pic),
+    productName: r.name,
+    flashPromotionPrice: yuan(r.price_cents),
+    productPrice: yuan(r.sku_price),
+    percent: r.stock ? Math.min(100, Math.round((r.sold * 100) / r.stock)) : 100,
+    remind,
+  }
+}
+
+export const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_price FROM flash_products r
+  JOIN products p ON p.id = r.product_id JOIN skus s ON s.id = r.sku_id`
+
+/** The running flash offer of a SKU, as the goods detail and the order preview see it. */
+export function runningRelation(shop: Shop, skuId: number, relationId?: number): (RelationRow & { endTime: string }) | null {
+  const running = runningSession(shop)
+  if (!running) return null
+  const row = (
+    relationId
+      ? shop.db.prepare('SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(relationId, skuId, running.id)
+      : shop.db.prepare('SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1').get(skuId, running.id)
+  ) as RelationRow | undefined
+  return row ? { ...row, endTime: running.endTime } : null
+}

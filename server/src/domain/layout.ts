@@ -1,0 +1,60 @@
+import { img, imagePath, type Shop } from '../shop'
+import { yuan } from '../http/time'
+import type { ProductRow } from './products'
+
+const link = (type: string, query: Record<string, unknown> = {}) => ({ type, query })
+const picture = (file: string, adLink: ReturnType<typeof link>) => (shop: Shop) => ({ adImg: img(shop, imagePath(file)), adLink })
+
+const BANNERS = [
+  picture('home/banner1.png', link('goods', { id: 9 })),
+  picture('home/banner2.png', link('coupon-center')),
+  picture('home/banner3.png', link('tab-miaosha')),
+]
+const GRID = [
+  picture('home/ad2.png', link('jingang', { id: 3 })),
+  picture('home/ad3.png', link('brand')),
+  picture('home/ad4.png', link('hot')),
+  picture('home/ad5.png', link('subject')),
+]
+
+export const bannerItems = (shop: Shop) => BANNERS.map((b) => b(shop))
+
+function goodsItems(shop: Shop, ids: number[]) {
+  const rows = shop.db.prepare(`SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProductRow[]
+  return ids
+    .map((id) => rows.find((r) => r.id === id))
+    .filter((r): r is ProductRow => !!r)
+    .map((p) => ({
+      id: p.id,
+      productId: p.id,
+      name: p.name,
+      pic: img(shop, p.pic),
+      price: yuan(p.price_cents),
+      originalPrice: yuan(p.original_price_cents),
+      markingLabel: p.marking_label,
+      giftLabel: p.gift_label,
+      sale: p.sale,
+    }))
+}
+
+/** The home layout: every block type the app knows, in the order the shop arranged them. */
+export function homeLayout(shop: Shop) {
+  return {
+    currentTemplate: [
+      { components: 'banner', options: { colorGroup: bannerItems(shop) } },
+      { components: 'jingang', options: {} },
+      { components: 'youhui', options: {} },
+      { components: 'miaosha', options: {} },
+      { components: 'pintuan', options: {} },
+      { components: 'imgTem', options: { colorGroup: [picture('home/ad1.png', link('new'))(shop)] } },
+      { components: 'doubleImgTem', options: { girdnum: 2, colorGroup: GRID.map((g) => g(shop)) } },
+      { components: 'brand', options: {} },
+      { components: 'hot', options: {} },
+      { components: 'newGoods', options: {} },
+      { components: 'DanLieShangPin', options: { colorGroup: goodsItems(shop, [36, 69]) } },
+      { components: 'ShuangLieShangPin', options: { colorGroup: goodsItems(shop, [2, 18, 41, 50, 73, 97]) } },
+      { components: 'like', options: {} },
+    ],
+    basicOption: { pageName: 'Velmora首页', pageTitle: '首页', backColor: '#fff', backImg: '' },
+  }
+}

@@ -1,0 +1,148 @@
+import type { Shop } from '../shop'
+import { img } from '../shop'
+import { forbidden, refuse } from '../http/envelope'
+import { MINUTE, dateTime, yuan } from '../http/time'
+import { stmt } from './products'
+
+export const PAY_WINDOW = 30 * MINUTE
+export const PAY_TYPE = { balance: 1, wxpay: 2, alipay: 3, points: 4 } as const
+
+export interface OrderRow {
+  id: number
+  member_id: number
+  order_sn: string
+  order_type: string
+  status: number
+  pay_type: number
+  total_cents: number
+  freight_cents: number
+  coupon_cents: number
+  integration_cents: number
+  promotion_cents: number
+  preferential: string
+  vip_cents: number
+  pay_cents: number
+  use_integration: number
+  member_coupon_id: number | null
+  flash_relation_id: number | null
+  created_at: number
+  paid_at: number | null
+  delivered_at: number | null
+  delivery_company_id: number | null
+  delivery_sn: string
+  receiver_name: string
+  receiver_phone: string
+  receiver_province: string
+  receiver_city: string
+  receiver_region: string
+  receiver_detail: string
+  note: string
+  gifts: string
+}
+
+interface ItemRow {
+  id: number
+  product_id: number
+  sku_id: number | null
+  product_name: string
+  product_pic: string
+  price_cents: number
+  quantity: number
+  sku_specs: string
+}
+
+/** The member's own order, or a refusal for another member's. */
+export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRow {
+  const o = stmt(shop, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
+  if (!o) return refuse('订单不存在')
+  if (o.member_id !== memberId) return forbidden()
+  return o
+}
+
+/** Puts back what an unpaid order held: stock, flash stock, the coupon and the points. */
+export function releaseOrder(shop: Shop, o: OrderRow): void {
+  const items = stmt(shop, 'SELECT sku_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{ sku_id: number | null; quantity: number }>
+  for (const it of items) if (it.sku_id) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(it.quantity, it.sku_id)
+  if (o.flash_relation_id) {
+    const qty = items.reduce((s, it) => s + it.quantity, 0)
+    stmt(shop, 'UPDATE flash_products SET sold = MAX(0, sold - ?) WHERE id = ?').run(qty, o.flash_relation_id)
+  }
+  if (o.member_coupon_id) stmt(shop, 'UPDATE member_coupons SET use_status = 0, order_id = NULL WHERE id = ?').run(o.member_coupon_id)
+  if (o.integration_cents) {
+    stmt(shop, 'UPDATE members SET integration = integration + ? WHERE id = ?').run(o.integration_cents, o.member_id)
+    stmt(shop, 'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)').run(
+      o.member_id, `订单取消退回积分：${o.order_sn}`, o.integration_cents, shop.now().getTime(),
+    )
+  }
+  stmt(shop, 'UPDATE orders SET status = 30 WHERE id = ?').run(o.id)
+}
+
+/** Unpaid orders past their payment window close, as a shop's scheduler would close them. */
+export function closeOverdue(shop: Shop, memberId: number): void {
+  const overdue = stmt(shop, 'SELECT * FROM orders WHERE member_id = ? AND status = 1 AND created_at <= ?').all(
+    memberId,
+    shop.now().getTime() - PAY_WINDOW,
+  ) as OrderRow[]
+  if (overdue.length) shop.db.transaction(() => overdue.forEach((o) => releaseOrder(shop, o)))()
+}
+
+export function orderRecord(shop: Shop, o: OrderRow) {
+  const items = stmt(shop, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(o.id) as ItemRow[]
+  const ret = stmt(shop, 'SELECT reason, description FROM order_returns WHERE order_id = ?').get(o.id) as { reason: string; description: string } | undefined
+  const left = o.status === 1 ? Math.max(0, Math.floor((o.created_at + PAY_WINDOW - shop.now().getTime()) / 1000)) : 0
+  const gifts = JSON.parse(o.gifts) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
+  return {
+    id: o.id,
+    orderSn: o.order_sn,
+    orderType: o.order_type,
+    status: o.status,
+    payType: o.pay_type,
+    payAmount: yuan(o.pay_cents),
+    totalAmount: yuan(o.total_cents),
+    freightAmount: yuan(o.freight_cents),
+    couponAmount: yuan(o.coupon_cents),
+    integrationAmount: yuan(o.integration_cents),
+    promotionAmount: yuan(o.promotion_cents),
+    preferential: JSON.parse(o.preferential),
+    vipDiscount: yuan(o.vip_cents),
+    useIntegration: o.use_integration,
+    countdown: left,
+    createTime: dateTime(new Date(o.created_at)),
+    paymentTime: o.paid_at ? dateTime(new Date(o.paid_at)) : '',
+    deliveryCompanyId: o.delivery_company_id ?? '',
+    deliverySn: o.delivery_sn,
+    receiverName: o.receiver_name,
+    receiverPhone: o.receiver_phone,
+    receiverProvince: o.receiver_province,
+    receiverCity: o.receiver_city,
+    receiverRegion: `${o.receiver_city}${o.receiver_region}${o.receiver_detail}`,
+    note: o.note,
+    orderReturnApply: ret ?? null,
+    gifts: gifts.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) })),
+    orderItemList: items.map((i) => ({
+      id: i.id,
+      productId: i.product_id,
+      productSkuId: i.sku_id,
+      productName: i.product_name,
+      productPic: img(shop, i.product_pic),
+      productPrice: yuan(i.price_cents),
+      productQuantity: i.quantity,
+      skuSpecs: i.sku_specs,
+    })),
+  }
+}
+
+/** A paid order waits for shipment; its products count the sale and the member earns points. */
+export function markPaid(shop: Shop, o: OrderRow, payType: number): void {
+  const now = shop.now().getTime()
+  stmt(shop, 'UPDATE orders SET status = 2, pay_type = ?, paid_at = ? WHERE id = ?').run(payType, now, o.id)
+  const items = stmt(shop, 'SELECT product_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{ product_id: number; quantity: number }>
+  for (const it of items) stmt(shop, 'UPDATE products SET sale = sale + ? WHERE id = ?').run(it.quantity, it.product_id)
+  const earned = Math.floor(o.pay_cents / 100)
+  if (earned > 0) {
+    stmt(shop, 'UPDATE members SET integration = integration + ? WHERE id = ?').run(earned, o.member_id)
+    stmt(shop, 'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)').run(
+      o.member_id, '购物赠送积分', earned, now,
+    )
+  }
+}

@@ -1,0 +1,134 @@
+import type { Shop } from '../shop'
+import { img } from '../shop'
+import type { MemberRow } from '../http/auth'
+import { badRequest, forbidden, refuse } from '../http/envelope'
+import { flag, id, int, isBlank, record } from '../http/input'
+import { yuan } from '../http/time'
+import { ACTIVITY } from '../db/catalog-data'
+import { stmt } from './products'
+import { runningRelation } from './flash'
+import { levelOf } from './member'
+import { couponRecord, covers, type CouponRow } from './coupons'
+
+export interface Line {
+  skuId: number
+  productId: number
+  name: string
+  pic: string
+  priceCents: number
+  quantity: number
+  specs: string
+  categoryId: number
+  topId: number
+  gifts: string
+  cartItemId?: number
+  relationId?: number
+}
+
+type Body = Record<string, unknown>
+const FREE_FREIGHT_FROM = 9900
+const FREIGHT = 1000
+
+const LINE_SQL = `SELECT s.id AS skuId, p.id AS productId, p.name, s.pic, s.price_cents AS priceCents, s.specs, p.category_id AS categoryId,
+  c.parent_id AS topId, p.gifts, p.delete_status AS deleted FROM skus s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id`
+
+function skuLine(shop: Shop, skuId: number, quantity: number): Line {
+  const row = stmt(shop, `${LINE_SQL} WHERE s.id = ?`).get(skuId) as (Line & { deleted: number }) | undefined
+  if (!row || row.deleted) return refuse('商品不存在或已下架')
+  return { ...row, quantity }
+}
+
+/** The goods of a preview or order, from the cart, a buy-now or a flash purchase. */
+export function linesOf(shop: Shop, member: MemberRow, body: Body): { kind: string; lines: Line[] } {
+  const kind = String(body.previewType ?? '')
+  if (kind === 'SELECT_CART') {
+    const ids = (record(body, 'cart')?.cartIds ?? []) as unknown
+    if (!Array.isArray(ids) || !ids.length || ids.length > 100) return badRequest('请选择要结算的商品')
+    const lines = ids.map((raw) => {
+      const cartId = id({ v: raw }, 'v')
+      const c = stmt(shop, 'SELECT member_id, sku_id, quantity FROM cart_items WHERE id = ?').get(cartId) as
+        | { member_id: number; sku_id: number; quantity: number }
+        | undefined
+      if (!c) return refuse('购物车商品不存在')
+      if (c.member_id !== member.id) return forbidden()
+      return { ...skuLine(shop, c.sku_id, c.quantity), cartItemId: cartId }
+    })
+    return { kind, lines }
+  }
+  if (kind === 'PRODUCT_DETAIL' || kind === 'PRODUCT_SECKILL') {
+    const part = record(body, kind === 'PRODUCT_DETAIL' ? 'buyNow' : 'secKill')
+    if (!part) return badRequest('请选择商品')
+    const line = skuLine(shop, id(part, 'skuId'), int(part, 'total', 1, 1, 999))
+    if (kind === 'PRODUCT_DETAIL') return { kind, lines: [line] }
+    const flash = runningRelation(shop, line.skuId, id(part, 'flashPromotionRelationId'))
+    if (!flash) return refuse('秒杀活动未开始或已结束')
+    return { kind, lines: [{ ...line, priceCents: flash.price_cents, relationId: flash.id }] }
+  }
+  return badRequest('下单方式错误')
+}
+
+interface MemberCoupon extends CouponRow {
+  history_id: number
+}
+
+/** Every amount of an order, in cents: goods, activity, member discount, coupon, points and freight. */
+export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], body: Body) {
+  const sum = (ls: Line[]) => ls.reduce((s, l) => s + l.priceCents * l.quantity, 0)
+  const total = sum(lines)
+  const regular = lines.filter((l) => !l.relationId)
+  const activityBase = sum(regular.filter((l) => ACTIVITY.departments.includes(l.topId)))
+  const promotion = activityBase >= ACTIVITY.threshold ? ACTIVITY.discount : 0
+  const level = levelOf(shop, member)
+  const vip = level ? Math.round(sum(regular) * (1 - level.discount / 10)) : 0
+
+  const now = shop.now().getTime()
+  const owned = stmt(
+    shop,
+    'SELECT c.*, m.id AS history_id FROM member_coupons m JOIN coupons c ON c.id = m.coupon_id WHERE m.member_id = ? AND m.use_status = 0 AND c.end_at > ? AND c.start_at <= ?',
+  ).all(member.id, now, now) as MemberCoupon[]
+  const eligible = (c: CouponRow) => sum(lines.filter((l) => covers(c, { id: l.productId, category_id: l.categoryId, top_id: l.topId })))
+  const usable = owned.filter((c) => eligible(c) > 0 && eligible(c) >= c.min_point_cents)
+  let chosen: MemberCoupon | null = null
+  if (!isBlank(body.couponHistoryId)) {
+    const historyId = id(body, 'couponHistoryId')
+    const mine = stmt(shop, 'SELECT member_id FROM member_coupons WHERE id = ?').get(historyId) as { member_id: number } | undefined
+    if (mine && mine.member_id !== member.id) return forbidden()
+    chosen = usable.find((c) => c.history_id === historyId) ?? refuse('该优惠券不可用于本订单')
+  }
+  const coupon = chosen ? Math.min(chosen.amount_cents, eligible(chosen)) : 0
+  const afterDiscounts = Math.max(0, total - promotion - vip - coupon)
+  const freight = afterDiscounts >= FREE_FREIGHT_FROM || level?.free_freight ? 0 : FREIGHT
+  // 100 points pay one yuan, for at most a tenth of the goods after discounts.
+  const pointsCents = Math.min(member.integration, Math.floor(afterDiscounts / 10))
+  const useIntegration = flag(body, 'useIntegration')
+  const pay = afterDiscounts + freight - (useIntegration ? pointsCents : 0)
+  return {
+    total, promotion, vip, coupon, freight, pointsCents, useIntegration, pay, chosen,
+    preferential: promotion ? { [ACTIVITY.name]: yuan(promotion) } : {},
+    usable: usable.map((c) => couponRecord(shop, c, { couponHistoryId: c.history_id })),
+  }
+}
+
+export function calcAmount(p: ReturnType<typeof priceOrder>) {
+  return {
+    totalAmount: yuan(p.total),
+    freightAmount: yuan(p.freight),
+    couponAmount: yuan(p.coupon),
+    integrationAmount: yuan(p.pointsCents),
+    promotionAmount: yuan(p.promotion),
+    preferential: p.preferential,
+    vipDiscount: yuan(p.vip),
+    payAmount: yuan(p.pay),
+  }
+}
+
+/** The gift groups of the products, each once, pictures as full addresses. */
+export function giftsOf(shop: Shop, lines: Line[]) {
+  const seen = new Set<number>()
+  return lines.flatMap((l) => {
+    if (seen.has(l.productId)) return []
+    seen.add(l.productId)
+    const groups = JSON.parse(l.gifts) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
+    return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
+  })
+}

@@ -1,0 +1,182 @@
+import type { FastifyInstance } from 'fastify'
+import { img, type Shop } from '../shop'
+import { optionalMember, memberOf } from '../http/auth'
+import { badRequest, forbidden, ok, refuse } from '../http/envelope'
+import { id, idList, page } from '../http/input'
+import { day, yuan } from '../http/time'
+import { absoluteHtml, stmt, type ProductRow } from '../domain/products'
+import { runningRelation } from '../domain/flash'
+import { couponRecord, covers, type CouponRow } from '../domain/coupons'
+
+type Query = Record<string, unknown>
+
+interface SkuRow {
+  id: number
+  specs: string
+  price_cents: number
+  stock: number
+  pic: string
+}
+
+function giftGroups(shop: Shop, json: string) {
+  const groups = JSON.parse(json) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
+  return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
+}
+
+export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
+  const product = (productId: number) => stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
+
+  app.post<{ Body: Query }>('/pms/goods/detail', async (req) => {
+    const p = product(id(req.body, 'productId'))
+    if (!p || p.delete_status) return refuse('商品不存在或已下架')
+    const member = optionalMember(shop, req)
+    const now = shop.now()
+    stmt(shop, 'UPDATE products SET hit = hit + 1 WHERE id = ?').run(p.id)
+    if (member) {
+      // Opening a product leaves a footprint for the day; a second visit only moves it up.
+      stmt(
+        shop,
+        `INSERT INTO footprints (member_id, product_id, vdate, viewed_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (member_id, product_id, vdate) DO UPDATE SET viewed_at = excluded.viewed_at`,
+      ).run(member.id, p.id, day(now), now.getTime())
+    }
+    const brand = stmt(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id) as { name: string; logo: string }
+    const skus = stmt(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id) as SkuRow[]
+    const favorite = member ? !!stmt(shop, 'SELECT 1 FROM favorites WHERE member_id = ? AND product_id = ?').get(member.id, p.id) : false
+    return ok({
+      productId: p.id,
+      id: p.id,
+      name: p.name,
+      subTitle: p.sub_title,
+      price: yuan(p.price_cents),
+      originalPrice: yuan(p.original_price_cents),
+      hit: p.hit + 1,
+      sale: p.sale,
+      vipBuy: !!p.vip_buy,
+      freightInfo: p.freight_info,
+      albumPics: p.album_pics.split(',').map((u) => img(shop, u)).join(','),
+      pic: img(shop, p.pic),
+      detailHtml: absoluteHtml(shop, p.detail_html),
+      parameters: JSON.parse(p.parameters),
+      productCategoryId: p.category_id,
+      brandId: p.brand_id,
+      brandName: brand.name,
+      brandLogo: img(shop, brand.logo),
+      favorite,
+      specList: JSON.parse(p.spec_list),
+      skuList: skus.map((s) => {
+        const flash = runningRelation(shop, s.id)
+        return {
+          skuId: s.id,
+          productName: p.name,
+          pic: img(shop, s.pic),
+          price: yuan(s.price_cents),
+          stock: s.stock,
+          skuSpecs: s.specs,
+          ...(flash
+            ? { secKill: { flashPromotionPrice: yuan(flash.price_cents), endTime: flash.endTime, flashPromotionRelationId: flash.id } }
+            : {}),
+        }
+      }),
+    })
+  })
+
+  app.get<{ Params: { productId: string } }>('/pms/product/preferential/:productId', async (req) => {
+    const p = product(id(req.params, 'productId'))
+    if (!p) return refuse('商品不存在或已下架')
+    const member = optionalMember(shop, req)
+    const top = (stmt(shop, 'SELECT parent_id FROM categories WHERE id = ?').get(p.category_id) as { parent_id: number }).parent_id
+    const now = shop.now().getTime()
+    const coupons = (stmt(shop, 'SELECT * FROM coupons WHERE end_at > ? AND start_at <= ? ORDER BY id').all(now, now) as CouponRow[]).filter((c) =>
+      covers(c, { id: p.id, category_id: p.category_id, top_id: top }),
+    )
+    const claimed = new Set(
+      member ? (stmt(shop, 'SELECT coupon_id FROM member_coupons WHERE member_id = ?').all(member.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id) : [],
+    )
+    return ok({
+      productCoupons: coupons.map((c) => couponRecord(shop, c, { have: claimed.has(c.id) })),
+      basicMarkingList: JSON.parse(p.markings),
+      basicGiftsList: giftGroups(shop, p.gifts),
+    })
+  })
+
+  app.post<{ Body: Query }>('/collection/favoriteSave', async (req) => {
+    const member = memberOf(shop, req)
+    const p = product(id(req.body, 'objId'))
+    if (!p) return refuse('商品不存在或已下架')
+    stmt(shop, 'INSERT OR IGNORE INTO favorites (member_id, product_id, created_at) VALUES (?, ?, ?)').run(member.id, p.id, shop.now().getTime())
+    return ok(null, '收藏成功')
+  })
+
+  // A favourite is named by its product, so the goods detail and the favourites screen send the same ids.
+  app.get('/collection/delete', async (req) => {
+    const member = memberOf(shop, req)
+    const ids = idList((req.query as Query).ids, 'ids')
+    if (!ids.length) return badRequest('请选择商品')
+    const own = stmt(shop, 'SELECT product_id FROM favorites WHERE member_id = ?').all(member.id) as Array<{ product_id: number }>
+    const mine = new Set(own.map((r) => r.product_id))
+    if (ids.some((i) => !mine.has(i))) return forbidden()
+    const del = stmt(shop, 'DELETE FROM favorites WHERE member_id = ? AND product_id = ?')
+    shop.db.transaction(() => ids.forEach((i) => del.run(member.id, i)))()
+    return ok(null, '已取消收藏')
+  })
+
+  app.get('/collection/listCollect', async (req) => {
+    const member = memberOf(shop, req)
+    const rows = stmt(
+      shop,
+      `SELECT p.* FROM favorites f JOIN products p ON p.id = f.product_id WHERE f.member_id = ? ORDER BY f.created_at DESC`,
+    ).all(member.id) as ProductRow[]
+    return ok(
+      rows.map((p) => ({
+        id: p.id,
+        objId: p.id,
+        type: 1,
+        product: {
+          pic: img(shop, p.pic),
+          name: p.name,
+          markingLabel: p.marking_label,
+          giftLabel: p.gift_label,
+          price: yuan(p.price_cents),
+          originalPrice: yuan(p.original_price_cents),
+        },
+      })),
+    )
+  })
+
+  app.get('/pms/viewList', async (req) => {
+    const member = memberOf(shop, req)
+    const { pageSize, offset } = page(req.query as Query)
+    const rows = stmt(
+      shop,
+      `SELECT f.id AS fid, f.vdate, p.* FROM footprints f JOIN products p ON p.id = f.product_id
+       WHERE f.member_id = ? ORDER BY f.viewed_at DESC LIMIT ? OFFSET ?`,
+    ).all(member.id, pageSize, offset) as Array<ProductRow & { fid: number; vdate: string }>
+    return ok(
+      rows.map((r) => ({
+        id: r.fid,
+        productId: r.id,
+        pic: img(shop, r.pic),
+        name: r.name,
+        markingLabel: r.marking_label,
+        giftLabel: r.gift_label,
+        price: yuan(r.price_cents),
+        originalPrice: yuan(r.original_price_cents),
+        vdate: r.vdate,
+      })),
+    )
+  })
+
+  app.get('/pms/deleteView', async (req) => {
+    const member = memberOf(shop, req)
+    const ids = idList((req.query as Query).data, 'data')
+    if (!ids.length) return badRequest('请选择商品')
+    const owned = stmt(shop, `SELECT COUNT(*) AS n FROM footprints WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).get(
+      member.id,
+      JSON.stringify(ids),
+    ) as { n: number }
+    if (owned.n !== ids.length) return forbidden()
+    stmt(shop, 'DELETE FROM footprints WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(member.id, JSON.stringify(ids))
+    return ok(null, '删除成功')
+  })
+}
