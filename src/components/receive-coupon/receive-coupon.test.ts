@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '@/platform/fake'
 import { fake, flushPromises, mountPage } from '@/test/kit'
+import type { Coupon } from '@/types/coupon'
 import ReceiveCoupon from './receive-coupon.vue'
 
 const coupon = (id: number, have: boolean) => ({ id, couponId: id * 10, couponName: `券${id}`, amount: id, have })
 
-async function openWith(couponList: unknown[]) {
+async function openWith(couponList: Coupon[]) {
   const mounted = await mountPage(ReceiveCoupon, {}, { props: { showing: false, couponList }, attachTo: document.body })
   await mounted.wrapper.setProps({ showing: true })
   await flushPromises()
