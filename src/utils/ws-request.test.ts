@@ -182,6 +182,17 @@ describe('reconnect', () => {
     expect(fake().sockets).toHaveLength(3)
   })
 
+  it('stops reconnecting once the sign-in has ended, and connects again after the next one', () => {
+    openSocket().serverClose()
+    fake().platform.storage.set('token', null)
+    vi.advanceTimersByTime(20000)
+    expect(fake().sockets).toHaveLength(1)
+    expect(imWebsocket.isConnected).toBe(false)
+    signIn('tok-456')
+    connect()
+    expect(fake().lastSocket().url).toContain('Bearertok-456')
+  })
+
   it('shows a replaced socket changing nothing when it closes late', () => {
     const old = openSocket()
     const current = openSocket()

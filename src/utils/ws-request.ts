@@ -2,7 +2,7 @@ import { platform, type SocketTask } from '@/platform'
 import { config, networkTimeout } from '@/config'
 import { CHAT_SOURCE, imUserInit, type ChatPair } from '@/api/chat'
 import type { ChatMessage, ChatNotice, ChatUser } from '@/types/chat'
-import { getToken } from './session'
+import { getToken, isLogin } from './session'
 import { toast } from './messages'
 import { randomId } from './chat-format'
 
@@ -186,6 +186,8 @@ export const imWebsocket = {
     this.reconnectTimeoutTask = setTimeout(() => {
       this.reconnectTimeoutTask = null
       this.lockReconnect = false
+      // A sign-in that expired meanwhile has no chat to return to; the next sign-in connects anew.
+      if (!isLogin()) return
       this.init(this.user)
     }, RECONNECT_DELAY)
   },
