@@ -92,6 +92,21 @@ describe('signing in and registering', () => {
     expect(await stored(page, 'token')).toBe('')
   })
 
+  it('holds the fields to their limits and refuses a number with blanks before sending anything', async () => {
+    const page = await phonePage()
+    await openApp(page, '/pages/register/register')
+    const value = (placeholder: string) => topPage(page).getByPlaceholder(placeholder, { exact: true }).inputValue()
+    await fill(page, '请输入手机号', '139 1234 5678 0')
+    expect(await value('请输入手机号')).toBe('139 1234 56')
+    await fill(page, '输入验证码', '12345678')
+    expect(await value('输入验证码')).toBe('123456')
+    await fill(page, '请输入密码', '😀'.repeat(15))
+    expect((await value('请输入密码')).length).toBeLessThanOrEqual(20)
+    await tapButton(page, '获取验证码')
+    await expect.poll(() => toastText(page)).toBe('请输入正确的手机号码')
+    expect(await topPage(page).locator('.sign-in__code-button').textContent()).toContain('获取验证码')
+  })
+
   it('signs in through the WeChat sandbox from the login screen', async () => {
     const page = await phonePage()
     await openApp(page, LOGIN)
