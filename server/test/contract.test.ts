@@ -81,13 +81,15 @@ function listOf(list: unknown, fields: string[]): any[] {
   return list as any[]
 }
 
+/** WeChat Pay data reaches the platform's payment service as a JSON text of the order record. */
+function expectWalletText(data: unknown): void {
+  expect(typeof data).toBe('string')
+  expect(JSON.parse(data as string)).toBeTypeOf('object')
+}
+
 const signInAs = (token: string) => setToken(token)
 /** Moves the service's clock on, past the one-code-a-minute limit of SMS sending. */
 const nextMinute = () => (clockOffset += 61_000)
-
-/** A step that the service cannot answer yet is listed as a to-do naming what it lacks. */
-const step = (name: string, run: () => Promise<unknown>, _missing?: string) =>
-  it(name, run)
 
 const PRODUCT = ['name', 'pic', 'price']
 const COUPON = ['couponId', 'couponName', 'amount', 'minpointStr', 'couponTypeStr', 'start', 'end']
@@ -140,72 +142,72 @@ const found = {
 }
 
 describe('storefront and home blocks', () => {
-  step('configPage answers a layout text using every block type', async () => {
+  it('configPage answers a layout text using every block type', async () => {
     const data = await dataOf(home.configPage())
     expect(typeof data.datas).toBe('string')
     const layout = JSON.parse(data.datas!)
     const blocks = listOf(layout.currentTemplate, ['components', 'options'])
     expect(BLOCK_TYPES.filter((t) => !blocks.some((b) => b.components === t))).toEqual([])
- }, 'GET /home/divPage')
+  })
 
-  step('getGlobalConfig answers the promotion switches and template ids', async () => {
+  it('getGlobalConfig answers the promotion switches and template ids', async () => {
     const data = await dataOf(home.getGlobalConfig())
     expect(data).toMatchObject({ MS: true, PT: true, JF: true })
     expect(typeof data.templateIds?.flash).toBe('string')
   })
 
-  step('getBannerList answers an envelope', async () => {
+  it('getBannerList answers an envelope', async () => {
     expect((await answer(home.getBannerList())).code).toBe(200)
-  }, 'GET /home/bannerList')
+  })
 
-  step('getCategoryList of the home grid answers categories with icons', async () => {
+  it('getCategoryList of the home grid answers categories with icons', async () => {
     listOf(await dataOf(home.getCategoryList({ pageNum: 1, pageSize: 20 })), ['id', 'name', 'icon'])
-  }, 'GET /pms/category/list')
+  })
 
-  step('getCouponList of the coupon block answers at most two coupons', async () => {
+  it('getCouponList of the coupon block answers at most two coupons', async () => {
     const list = listOf(await dataOf(home.getCouponList({ pageSize: 2 })), COUPON)
     expect(list.length).toBeLessThanOrEqual(2)
-  }, 'GET /home/selectNotRecive')
+  })
 
-  step('getProcessPromotion answers the running flash sale with its products', async () => {
+  it('getProcessPromotion answers the running flash sale with its products', async () => {
     const data = has(await dataOf(home.getProcessPromotion()), ['current', 'endTime', 'productList'])
     expect(data.current).toBeTruthy()
     expect(data.endTime).toMatch(TIME_OF_DAY)
     listOf(data.productList, FLASH_PRODUCT)
-  }, 'GET /home/onprocessPromotion')
+  })
 
-  step('getProcessGroup answers the group-buy offer', async () => {
+  it('getProcessGroup answers the group-buy offer', async () => {
     const data = has(await dataOf(home.getProcessGroup()), ['endTime', 'pic', 'goodsName', 'peoples', 'limitGoods', 'groupPrice', 'originPrice'])
     expect(data.endTime).toMatch(TIME_OF_DAY)
-  }, 'GET /pms/onProcessGroup')
+  })
 
-  step('getRecommendBrand answers brands with logos', async () => {
+  it('getRecommendBrand answers brands with logos', async () => {
     listOf(await dataOf(home.getRecommendBrand()), ['id', 'logo'])
-  }, 'GET /home/recommendBrand/list')
+  })
 
-  step('getHotProductList answers product summaries', async () => {
+  it('getHotProductList answers product summaries', async () => {
     listOf(await dataOf(home.getHotProductList({ pageNum: 1 })), PRODUCT)
-  }, 'GET /home/hotProductList/list')
+  })
 
-  step('getNewProductList answers product summaries', async () => {
+  it('getNewProductList answers product summaries', async () => {
     listOf(await dataOf(home.getNewProductList({ pageSize: 20, pageNum: 1 })), PRODUCT)
-  }, 'GET /home/newProductList/list')
+  })
 
-  step('getLikeList answers product summaries and an empty page past the end', async () => {
+  it('getLikeList answers product summaries and an empty page past the end', async () => {
     const first = listOf(await dataOf(home.getLikeList({ pageNum: 1 })), PRODUCT)
     expect(first.every((p) => productIdOf(p) !== undefined)).toBe(true)
     expect(await dataOf(home.getLikeList({ pageNum: 999 }))).toEqual([])
-  }, 'GET /home/plike')
+  })
 
-  step('getUnreadMsgCount answers a number', async () => {
+  it('getUnreadMsgCount answers a number', async () => {
     expect(typeof (await dataOf(home.getUnreadMsgCount()))).toBe('number')
-  }, 'GET /sys/msg/count')
+  })
 
-  step('getAPPVersion answers no update by default', async () => {
+  it('getAPPVersion answers no update by default', async () => {
     expect(await dataOf(home.getAPPVersion())).toBeFalsy()
-  }, 'GET /home/appUpdate/AND')
+  })
 
-  step('checkLogin answers true for the signed-in member and false for a guest', async () => {
+  it('checkLogin answers true for the signed-in member and false for a guest', async () => {
     expect(await dataOf(home.checkLogin())).toBe(true)
     signInAs('')
     expect(await dataOf(home.checkLogin())).toBe(false)
@@ -218,11 +220,11 @@ describe('flash sales', () => {
   let runningSessionId = 0
   let upcomingSessionId = 0
 
-  step('flashPromotionList answers promotions', async () => {
+  it('flashPromotionList answers promotions', async () => {
     promotionId = listOf(await dataOf(flash.flashPromotionList()), ['id', 'title'])[0].id
-  }, 'GET /home/flashPromotionList')
+  })
 
-  step('flashPromotionSessionList answers slots with times of day, one running and one to come', async () => {
+  it('flashPromotionSessionList answers slots with times of day, one running and one to come', async () => {
     const slots = listOf(await dataOf(flash.flashPromotionSessionList()), ['id', 'name', 'startTime', 'endTime'])
     slots.forEach((s) => {
       expect(s.startTime).toMatch(TIME_OF_DAY)
@@ -233,9 +235,9 @@ describe('flash sales', () => {
     upcomingSessionId = slots.find((s) => s.startTime > time)?.id
     expect(runningSessionId).toBeDefined()
     expect(upcomingSessionId).toBeDefined()
-  }, 'GET /home/flashPromotionSessionList')
+  })
 
-  step('flashPromotionProductList answers the products of a slot', async () => {
+  it('flashPromotionProductList answers the products of a slot', async () => {
     const params = { promotionId, pageNum: 1, pageSize: 20 }
     const running = listOf(
       await dataOf(flash.flashPromotionProductList({ ...params, promotionSessionId: runningSessionId })),
@@ -247,23 +249,23 @@ describe('flash sales', () => {
     found.flash = { ...running[0], endTime: sku!.secKill!.endTime! }
     const upcoming = listOf(await dataOf(flash.flashPromotionProductList({ ...params, promotionSessionId: upcomingSessionId })), FLASH_PRODUCT)
     found.upcomingRelationId = upcoming[0].flashPromotionRelationId
-  }, 'GET /home/flashPromotionProductList')
+  })
 
-  step('flashSubscribe marks the reminder of a product to come', async () => {
+  it('flashSubscribe marks the reminder of a product to come', async () => {
     await answer(flash.flashSubscribe(found.upcomingRelationId))
-  }, 'GET /home/flashSubscribe/:id')
+  })
 })
 
 describe('catalogue', () => {
-  step('getCategoryList of the category tab answers the category tree', async () => {
+  it('getCategoryList of the category tab answers the category tree', async () => {
     found.categoryId = listOf(await dataOf(category.getCategoryList()), ['id', 'name'])[0].id
-  }, 'GET /pms/category/sheet/list')
+  })
 
-  step('getSubCategoryList answers the second level', async () => {
+  it('getSubCategoryList answers the second level', async () => {
     found.subCategoryId = listOf(await dataOf(category.getSubCategoryList({ categoryId: found.categoryId })), ['id', 'name'])[0].id
-  }, 'GET /pms/subCategory/list')
+  })
 
-  step('getProductsByCategory answers products of a whole category and of a sub-category', async () => {
+  it('getProductsByCategory answers products of a whole category and of a sub-category', async () => {
     const fields = ['productId', 'pic', 'name', 'price', 'sale']
     const whole = listOf(
       await dataOf(category.getProductsByCategory({ categoryId: found.categoryId, pageSize: 10, pageNum: 1, ctype: 'whole' })),
@@ -272,29 +274,29 @@ describe('catalogue', () => {
     expect(whole.length).toBeLessThanOrEqual(10)
     listOf(await dataOf(category.getProductsByCategory({ categoryId: found.subCategoryId, pageSize: 10, pageNum: 1, ctype: 'child' })), fields)
     found.productId = whole[0].productId
-  }, 'GET /pms/productsByCategory/list')
+  })
 
-  step('getHot answers the hot words', async () => {
+  it('getHot answers the hot words', async () => {
     const words = await dataOf(searchApi.getHot())
     expect(words.length).toBeGreaterThan(0)
     words.forEach((w) => expect(typeof w).toBe('string'))
-  }, 'GET /search/hot')
+  })
 
-  step('search answers the products whose name holds the word', async () => {
+  it('search answers the products whose name holds the word', async () => {
     const sample = await dataOf(goods.getGoodsDetail({ productId: found.productId }))
     const word = sample.name!.slice(0, 2)
     const hits = listOf(await dataOf(searchApi.search({ word, pageSize: 100, pageNum: 1 })), ['productId', ...PRODUCT])
     expect(hits.every((p) => p.name.includes(word))).toBe(true)
-  }, 'GET /search')
+  })
 
-  step('getAllBrands answers brands page by page', async () => {
+  it('getAllBrands answers brands page by page', async () => {
     const brands = listOf(await dataOf(brand.getAllBrands({ pageSize: 15, pageNum: 1 })), ['id', 'name', 'logo'])
     expect(brands.length).toBeLessThanOrEqual(15)
     found.brandId = brands[0].id
     expect(await dataOf(brand.getAllBrands({ pageSize: 15, pageNum: 999 }))).toEqual([])
-  }, 'GET /home/brand/list')
+  })
 
-  step('getBrandProduct answers the brand and its products, sorted as asked', async () => {
+  it('getBrandProduct answers the brand and its products, sorted as asked', async () => {
     const base = { brandId: found.brandId, productName: '', pageNum: 1, pageSize: 20 }
     const data = await dataOf(brand.getBrandProduct(base))
     has(data.brand, ['id', 'name', 'logo', 'bigPic', 'brandStory'])
@@ -303,11 +305,11 @@ describe('catalogue', () => {
     expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b))
     const bySales = (await dataOf(brand.getBrandProduct({ ...base, saleSort: 'desc' }))).list!.map((p) => p.sale ?? 0)
     expect(bySales).toEqual([...bySales].sort((a, b) => b - a))
-  }, 'GET /home/brand/product')
+  })
 })
 
 describe('goods detail, favourites and footprints', () => {
-  step('getGoodsDetail answers the product with its SKUs and specification groups', async () => {
+  it('getGoodsDetail answers the product with its SKUs and specification groups', async () => {
     const detail = has(await dataOf(goods.getGoodsDetail({ productId: found.productId })), [
       'productId', 'name', 'price', 'albumPics', 'pic', 'parameters', 'productCategoryId', 'favorite', 'skuList', 'specList',
     ])
@@ -316,48 +318,48 @@ describe('goods detail, favourites and footprints', () => {
     listOf(detail.specList, ['name', 'list']).forEach((g) => listOf(g.list, ['productAttributeValueName']))
     found.skuId = skus.find((s) => s.stock > 5)?.skuId
     found.productCategoryId = detail.productCategoryId
-  }, 'POST /pms/goods/detail')
+  })
 
-  step('getPreferential answers the coupons, activity tags and gifts of the product', async () => {
+  it('getPreferential answers the coupons, activity tags and gifts of the product', async () => {
     const offers = has(await dataOf(goods.getPreferential({ productId: found.productId })), ['productCoupons', 'basicMarkingList', 'basicGiftsList'])
     offers.productCoupons.forEach((c: unknown) => has(c, ['couponName', 'have']))
     offers.basicGiftsList.forEach((g: unknown) => has(g, ['basicGiftName', 'giftsList']))
-  }, 'GET /pms/product/preferential/:id')
+  })
 
-  step('favoriteSave of either module adds the product to the favourites', async () => {
+  it('favoriteSave of either module adds the product to the favourites', async () => {
     await answer(collect.favoriteSave({ objId: found.productId, type: 1 }))
     const list = listOf(await dataOf(collect.listCollect()), ['id', 'objId', 'product'])
     has(list.find((f) => f.objId === found.productId)?.product, PRODUCT)
     expect((await dataOf(goods.getGoodsDetail({ productId: found.productId }))).favorite).toBe(true)
     await answer(goods.favoriteSave({ objId: found.productId, type: 1 }))
     expect((await dataOf(collect.listCollect())).filter((f) => f.objId === found.productId)).toHaveLength(1)
-  }, 'POST /collection/favoriteSave, GET /collection/listCollect')
+  })
 
-  step('favoriteDelete removes by product id and by favourite ids each followed by a comma', async () => {
+  it('favoriteDelete removes by product id and by favourite ids each followed by a comma', async () => {
     await answer(collect.favoriteDelete({ ids: found.productId }))
     expect((await dataOf(collect.listCollect())).some((f) => f.objId === found.productId)).toBe(false)
     await answer(collect.favoriteSave({ objId: found.productId, type: 1 }))
     const entry = (await dataOf(collect.listCollect())).find((f) => f.objId === found.productId)!
     await answer(collect.favoriteDelete({ ids: `${entry.id},` }))
     expect((await dataOf(collect.listCollect())).some((f) => f.objId === found.productId)).toBe(false)
-  }, 'GET /collection/delete')
+  })
 
-  step('viewList answers the products the member opened, with the viewing day', async () => {
+  it('viewList answers the products the member opened, with the viewing day', async () => {
     const views = listOf(await dataOf(support.viewList({ pageNum: 1, pageSize: 20 })), ['id', 'productId', 'vdate', ...PRODUCT])
     expect(views.some((v) => v.productId === found.productId)).toBe(true)
-  }, 'GET /pms/viewList')
+  })
 
-  step('deleteView removes the chosen footprints', async () => {
+  it('deleteView removes the chosen footprints', async () => {
     const views = await dataOf(support.viewList({ pageNum: 1, pageSize: 20 }))
     const chosen = views.filter((v) => v.productId === found.productId).map((v) => v.id)
     await answer(support.deleteView({ data: chosen }))
     const left = await dataOf(support.viewList({ pageNum: 1, pageSize: 20 }))
     expect(left.some((v) => chosen.includes(v.id))).toBe(false)
-  }, 'GET /pms/deleteView')
+  })
 })
 
 describe('cart', () => {
-  step('addCart merges the same SKU into one line that getCartList shows', async () => {
+  it('addCart merges the same SKU into one line that getCartList shows', async () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 2 }))
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
     const lines = listOf((await dataOf(cart.getCartList())).items, [
@@ -367,31 +369,31 @@ describe('cart', () => {
     expect(line).toHaveLength(1)
     expect(line[0].quantity).toBe(3)
     found.cartItemId = line[0].cartItemId
-  }, 'POST /cart/addCart, GET /cart/list')
+  })
 
-  step('updateQuantity changes the quantity of a line', async () => {
+  it('updateQuantity changes the quantity of a line', async () => {
     await answer(cart.updateQuantity({ cartItemId: found.cartItemId, quantity: 2 }))
     const line = (await dataOf(cart.getCartList())).items!.find((l) => l.cartItemId === found.cartItemId)
     expect(line?.quantity).toBe(2)
-  }, 'GET /cart/update/quantity')
+  })
 
-  step('singleChecked and getProduct answer envelopes', async () => {
+  it('singleChecked and getProduct answer envelopes', async () => {
     await answer(cart.singleChecked({ cartItemId: found.cartItemId, checked: 1 }))
     await answer(cart.getProduct({ productId: found.productId }))
-  }, 'GET /cart/singleChecked, GET /cart/getProduct')
+  })
 
-  step('deleteCart removes the lines named as ids each followed by a comma', async () => {
+  it('deleteCart removes the lines named as ids each followed by a comma', async () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
     const ids = (await dataOf(cart.getCartList())).items!.map((l) => l.cartItemId)
     await answer(cart.deleteCart({ orderItemIds: ids.map((id) => `${id},`).join('') }))
     expect((await dataOf(cart.getCartList())).items ?? []).toEqual([])
-  }, 'GET /cart/delete')
+  })
 
-  step('clearCart empties the cart', async () => {
+  it('clearCart empties the cart', async () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
     await answer(cart.clearCart())
     expect((await dataOf(cart.getCartList())).items ?? []).toEqual([])
-  }, 'GET /cart/clear')
+  })
 })
 
 describe('delivery addresses', () => {
@@ -409,24 +411,24 @@ describe('delivery addresses', () => {
     area: '浙江省-杭州市-西湖区',
   }
 
-  step('addressList answers the member addresses, one of them the default', async () => {
+  it('addressList answers the member addresses, one of them the default', async () => {
     const list = listOf(await dataOf(address.addressList()), ADDRESS)
     expect(list.filter((a) => a.defaultStatus === 1)).toHaveLength(1)
-  }, 'GET /address/list')
+  })
 
-  step('addressDefault of either module answers the default address', async () => {
+  it('addressDefault of either module answers the default address', async () => {
     const chosen = has(await dataOf(address.addressDefault()), ADDRESS)
     expect(chosen.defaultStatus).toBe(1)
     expect((await dataOf(flash.addressDefault()))?.id).toBe(chosen.id)
     found.addressId = chosen.id
-  }, 'GET /address/getItemDefautl')
+  })
 
-  step('addressDetail of either module answers one address', async () => {
+  it('addressDetail of either module answers one address', async () => {
     expect(has(await dataOf(address.addressDetail({ id: found.addressId })), ADDRESS).id).toBe(found.addressId)
     expect((await dataOf(flash.addressDetail({ id: found.addressId }))).id).toBe(found.addressId)
-  }, 'GET /address/detail')
+  })
 
-  step('saveAddress creates a new address and edits it by id', async () => {
+  it('saveAddress creates a new address and edits it by id', async () => {
     const before = (await dataOf(address.addressList())).length
     await answer(address.saveAddress(form))
     const after = await dataOf(address.addressList())
@@ -434,34 +436,34 @@ describe('delivery addresses', () => {
     found.newAddressId = after.find((a) => a.detailAddress === form.detailAddress)!.id as number
     await answer(address.saveAddress({ ...form, id: found.newAddressId, name: '王五' }))
     expect((await dataOf(address.addressDetail({ id: found.newAddressId }))).name).toBe('王五')
-  }, 'POST /address/save')
+  })
 
-  step('setAddressDefault of either module answers an envelope', async () => {
+  it('setAddressDefault of either module answers an envelope', async () => {
     await answer(address.setAddressDefault({ id: found.addressId }))
     await answer(flash.setAddressDefault({ id: found.addressId }))
-  }, 'GET /address/address-set-default')
+  })
 
-  step('deleteAddress removes the address', async () => {
+  it('deleteAddress removes the address', async () => {
     await answer(address.deleteAddress({ id: found.newAddressId }))
     expect((await dataOf(address.addressList())).some((a) => a.id === found.newAddressId)).toBe(false)
-  }, 'GET /address/delete')
+  })
 })
 
 describe('coupons', () => {
-  step('getNotReciveCoupon answers coupons still to take', async () => {
+  it('getNotReciveCoupon answers coupons still to take', async () => {
     found.couponId = listOf(await dataOf(coupon.getNotReciveCoupon()), COUPON)[0].couponId
-  }, 'GET /home/selectNotRecive')
+  })
 
-  step('addCoupon claims a coupon, which then is the member’s and no longer offered', async () => {
+  it('addCoupon claims a coupon, which then is the member’s and no longer offered', async () => {
     await answer(coupon.addCoupon({ couponId: found.couponId }))
     const usable = listOf(await dataOf(coupon.getListMemberCoupon({ useStatus: '0' })), [...COUPON, 'couponHistoryId'])
     expect(usable.some((c) => c.couponId === found.couponId)).toBe(true)
     expect((await dataOf(coupon.getNotReciveCoupon())).some((c) => c.couponId === found.couponId)).toBe(false)
-  }, 'GET /sms/add/coupon/:id, GET /sms/listMemberCoupon')
+  })
 
-  step('getCouponList of the coupon module answers an envelope', async () => {
+  it('getCouponList of the coupon module answers an envelope', async () => {
     await answer(coupon.getCouponList({}))
-  }, 'GET /home/couponList')
+  })
 })
 
 describe('orders and payment', () => {
@@ -473,7 +475,7 @@ describe('orders and payment', () => {
     useIntegration: false,
   })
 
-  step('submitPreview prices a cart, buy-now and flash order with its breakdown', async () => {
+  it('submitPreview prices a cart, buy-now and flash order with its breakdown', async () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
     found.cartItemId = (await dataOf(cart.getCartList())).items![0].cartItemId as number
     const bodies = [
@@ -492,41 +494,41 @@ describe('orders and payment', () => {
       has(preview.calcAmount, ['totalAmount', 'freightAmount', 'couponAmount', 'integrationAmount', 'promotionAmount', 'preferential', 'vipDiscount', 'payAmount'])
       preview.coupons.forEach((c: unknown) => has(c, ['couponHistoryId', 'couponName', 'amount']))
     }
-  }, 'POST /oms/submitPreview')
+  })
 
-  step('generateOrder creates the order from the cart', async () => {
+  it('generateOrder creates the order from the cart', async () => {
     const data = await dataOf(order.generateOrder({ ...cartBody(), remarks: '请尽快发货' }))
     found.orderId = has(data.order, ['id', 'payAmount']).id
     expect((await dataOf(cart.getCartList())).items ?? []).toEqual([])
-  }, 'POST /oms/generateOrder')
+  })
 
-  step('payType answers the pay types for the order, the balance one with its password flag', async () => {
+  it('payType answers the pay types for the order, the balance one with its password flag', async () => {
     const types = listOf(await dataOf(pay.payType({ orderId: found.orderId })), PAY_TYPE)
     expect(types.find((t) => t.type === 'yuepay')?.setPayPwd).toBe(true)
-  }, 'GET /allPays/:orderId/app')
+  })
 
-  step('payOrder by balance refuses a wrong pay password and pays with the right one', async () => {
+  it('payOrder by balance refuses a wrong pay password and pays with the right one', async () => {
     expect(await refusalCode(pay.payOrder({ type: 'yuepay', orderId: found.orderId, payPwd: '000000' }))).not.toBe(200)
     const paid = await answer(pay.payOrder({ type: 'yuepay', orderId: found.orderId, payPwd: PAY_PASSWORD }))
     expect(paid.msg).toBe('支付成功')
-  }, 'GET /pay/:type/:orderId')
+  })
 
-  step('orderDetail answers the paid order waiting for shipment, with its lines', async () => {
+  it('orderDetail answers the paid order waiting for shipment, with its lines', async () => {
     const detail = has(await dataOf(order.orderDetail({ orderId: found.orderId })), [...ORDER, 'totalAmount', 'freightAmount', 'receiverName', 'receiverPhone'])
     expect(detail.status).toBe(2)
     expect(detail.createTime).toMatch(DATE_TIME)
     listOf(detail.orderItemList, ORDER_ITEM)
-  }, 'GET /oms/detail')
+  })
 
-  step('payOrder online answers the payment data for the platform', async () => {
+  it('payOrder online answers the payment data for the platform', async () => {
     const data = await dataOf(order.generateOrder({
       ...cartBody(), previewType: 'PRODUCT_DETAIL', cart: { cartIds: null }, buyNow: { total: 1, skuId: found.skuId }, remarks: '',
     }))
     found.buyNowOrderId = data.order.id as number
-    expect(await dataOf(pay.payOrder({ type: 'wxpay', orderId: found.buyNowOrderId, payPwd: '' }))).toBeTruthy()
-  }, 'GET /pay/wxpay/:orderId')
+    expectWalletText(await dataOf(pay.payOrder({ type: 'wxpay', orderId: found.buyNowOrderId, payPwd: '' })))
+  })
 
-  step('orderList answers the orders of each tab', async () => {
+  it('orderList answers the orders of each tab', async () => {
     const all = listOf(await dataOf(order.orderList({ pageSize: 20, pageNum: 1, type: 'all' })), ORDER)
     expect(all.some((o) => o.id === found.orderId)).toBe(true)
     const toShip = await dataOf(order.orderList({ pageSize: 20, pageNum: 1, type: 'todeliver' }))
@@ -535,120 +537,120 @@ describe('orders and payment', () => {
     expect(toPay.some((o) => o.id === found.buyNowOrderId)).toBe(true)
     const shipped = all.find((o) => o.status === 3)
     found.shippedOrder = has(shipped, ['id', 'createTime', 'orderSn', 'deliveryCompanyId'])
-  }, 'GET /oms/order/list')
+  })
 
-  step('orderNum answers the counts per state', async () => {
+  it('orderNum answers the counts per state', async () => {
     const counts = has(await dataOf(order.orderNum()), ['effectCoupon', 'init', 'onProcess', 'aftermarket'])
     Object.values(counts).forEach((n) => expect(typeof n).toBe('number'))
-  }, 'GET /user/memberOrder/stateNum')
+  })
 
-  step('closeOrder cancels an unpaid order', async () => {
+  it('closeOrder cancels an unpaid order', async () => {
     await answer(order.closeOrder({ orderId: found.buyNowOrderId }))
     expect([5, 15, 16, 30]).toContain((await dataOf(order.orderDetail({ orderId: found.buyNowOrderId }))).status)
-  }, 'GET /oms/closeOrder')
+  })
 
-  step('getLogisticsInfo answers the carrier, waybill and a trace text', async () => {
+  it('getLogisticsInfo answers the carrier, waybill and a trace text', async () => {
     const o = found.shippedOrder!
     const trace = has(
       await dataOf(order.getLogisticsInfo({ createTime: o.createTime, orderSn: o.orderSn, comId: o.deliveryCompanyId as number })),
       ['deliveryCompany', 'deliverySn', 'orderSn', 'traces'],
     )
     listOf(JSON.parse(trace.traces), ['desc', 'time'])
-  }, 'GET /oms/trace/query')
+  })
 
-  step('confimDelivery confirms receipt of a shipped order', async () => {
+  it('confimDelivery confirms receipt of a shipped order', async () => {
     await answer(order.confimDelivery({ orderId: found.shippedOrder!.id }))
     expect((await dataOf(order.orderDetail({ orderId: found.shippedOrder!.id }))).status).toBe(4)
-  }, 'GET /oms/confimDelivery')
+  })
 
-  step('getRefundReason and applyRe record an after-sale request on the order', async () => {
+  it('getRefundReason and applyRe record an after-sale request on the order', async () => {
     const reasons = listOf(await dataOf(order.getRefundReason({})), ['id', 'name'])
     await answer(order.applyRe({ orderId: found.orderId, reasonName: reasons[0].name!, reasonId: reasons[0].id, note: '商品破损' }))
     const detail = await dataOf(order.orderDetail({ orderId: found.orderId }))
     has(detail.orderReturnApply, ['reason', 'description'])
-  }, 'GET /oms/order/getRefundReason, POST /oms/applyRe')
+  })
 })
 
 describe('balance and points', () => {
-  step('getUserRechargeList answers the top-up options', async () => {
+  it('getUserRechargeList answers the top-up options', async () => {
     listOf(await dataOf(member.getUserRechargeList()), ['investAmount', 'give', 'star', 'remark'])
-  }, 'GET /user/invest/list')
+  })
 
-  step('getAllPays answers the pay types of a top-up', async () => {
+  it('getAllPays answers the pay types of a top-up', async () => {
     listOf(await dataOf(member.getAllPays()), PAY_TYPE)
-  }, 'GET /deposit/allPays/app')
+  })
 
-  step('deposit online answers the payment data for the platform', async () => {
-    expect(await dataOf(member.deposit({ amount: 100, give: 10, type: 'wxpay', payPwd: '' }))).toBeTruthy()
-  }, 'GET /deposit')
+  it('deposit online answers the payment data for the platform', async () => {
+    expectWalletText(await dataOf(member.deposit({ amount: 100, give: 10, type: 'wxpay', payPwd: '' })))
+  })
 
-  step('getBalanceDetail answers the balance movements', async () => {
+  it('getBalanceDetail answers the balance movements', async () => {
     listOf(await dataOf(member.getBalanceDetail({ pageSize: 20, pageNum: 1 })), ['id', 'type', 'date', 'symbol', 'amount'])
-  }, 'GET /user/balance/detail')
+  })
 
-  step('setPayPassword replaces the pay password after an SMS check', async () => {
+  it('setPayPassword replaces the pay password after an SMS check', async () => {
     nextMinute()
     await answer(login.getCodes({ phone: DEMO_PHONE }))
     await answer(member.setPayPassword({ phone: DEMO_PHONE, authCode: SMS, password: PAY_PASSWORD, confirmPassword: PAY_PASSWORD }))
-  }, 'POST /user/setPayPwd')
+  })
 
-  step('giftList answers the points gifts', async () => {
+  it('giftList answers the points gifts', async () => {
     listOf(await dataOf(score.giftList({ pageSize: 20, pageNum: 1 })), ['id', 'icon', 'title', 'price'])
-  }, 'GET /pms/gift/list')
+  })
 
-  step('jifenPay pays a gift with points and answers the new order id', async () => {
+  it('jifenPay pays a gift with points and answers the new order id', async () => {
     const points = (await dataOf(member.getUserInfo())).integration!
     const gift = (await dataOf(score.giftList({ pageSize: 20, pageNum: 1 }))).find((g) => g.price! <= points)!
     const orderId = await dataOf(score.jifenPay({ goodsId: gift.id, addressId: found.addressId }))
     expect((await dataOf(order.orderDetail({ orderId }))).orderType).toBe('jifen')
     expect((await dataOf(member.getUserInfo())).integration).toBe(points - gift.price!)
-  }, 'POST /pay/jifenPay')
+  })
 
-  step('pointsDetail answers the points movements', async () => {
+  it('pointsDetail answers the points movements', async () => {
     listOf(await dataOf(score.pointsDetail()), ['desc', 'opTime', 'type', 'changeCount'])
-  }, 'GET /integration/detail')
+  })
 })
 
 describe('member record and daily sign-in', () => {
-  step('getUserInfo answers the member record without secrets', async () => {
+  it('getUserInfo answers the member record without secrets', async () => {
     const me = has(await dataOf(member.getUserInfo()), ['userId', 'mid', 'nickname', 'icon', 'gender', 'phone', 'bindWx', 'balance', 'integration'])
     expect(me.phone).toBe(DEMO_PHONE)
     expect(JSON.stringify(me)).not.toMatch(/password|pwd_hash|token/i)
   })
 
-  step('updateUserInfo stores the nickname and the gender sent as a number', async () => {
+  it('updateUserInfo stores the nickname and the gender sent as a number', async () => {
     const { icon } = await dataOf(member.getUserInfo())
     await answer(member.updateUserInfo({ nickName: '小薇', gender: '女', icon }))
     expect(await dataOf(member.getUserInfo())).toMatchObject({ nickname: '小薇', gender: '女' })
-  }, 'POST /user/updateMember')
+  })
 
-  step('hasSigned, save and signRecord follow the sign-in of the day', async () => {
+  it('hasSigned, save and signRecord follow the sign-in of the day', async () => {
     expect(await dataOf(sign.hasSigned())).toBe(false)
     const before = (await dataOf(member.getUserInfo())).integration!
     await answer(sign.save())
     expect(await dataOf(sign.hasSigned())).toBe(true)
     expect((await dataOf(member.getUserInfo())).integration).toBeGreaterThan(before)
     await answer(sign.signRecord())
-  }, 'GET /sign/day, GET /sign/save, GET /sign/record')
+  })
 })
 
 describe('articles, messages and support', () => {
-  step('getSubjectCategory answers the article categories', async () => {
+  it('getSubjectCategory answers the article categories', async () => {
     listOf(await dataOf(article.getSubjectCategory()), ['id', 'name'])
-  }, 'GET /cms/subjectCategory/list')
+  })
 
-  step('subjectList answers all articles and those of one category', async () => {
+  it('subjectList answers all articles and those of one category', async () => {
     const all = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20 })), SUBJECT)
     found.subjectId = all[0].id
     const categoryId = (await dataOf(article.getSubjectCategory()))[0].id
     await answer(article.subjectList({ pageNum: 1, pageSize: 20, categoryId }))
-  }, 'GET /cms/subject/list')
+  })
 
-  step('getRecommendSubjectList answers the featured articles', async () => {
+  it('getRecommendSubjectList answers the featured articles', async () => {
     listOf(await dataOf(article.getRecommendSubjectList({ pageNum: 1, pageSize: 20 })), [...SUBJECT, 'commentCount', 'collect'])
-  }, 'GET /cms/recommendSubjectList/list')
+  })
 
-  step('subjectDetail answers the article with its body and products, and subjectCollect toggles the like', async () => {
+  it('subjectDetail answers the article with its body and products, and subjectCollect toggles the like', async () => {
     const before = await dataOf(article.subjectDetail({ subjectId: found.subjectId }))
     has(before.subject, [...SUBJECT, 'content', 'collect'])
     expect(Array.isArray(before.productInfoVos)).toBe(true)
@@ -656,39 +658,39 @@ describe('articles, messages and support', () => {
     const after = (await dataOf(article.subjectDetail({ subjectId: found.subjectId }))).subject!
     expect(after.collect).toBe(!before.subject!.collect)
     expect(after.collectCount).toBe(before.subject!.collectCount! + (after.collect ? 1 : -1))
-  }, 'GET /cms/subject/detail/:id, GET /cms/subject/collect/:id')
+  })
 
-  step('messageList answers system messages and updateMsgStatus lowers the unread count', async () => {
+  it('messageList answers system messages and updateMsgStatus lowers the unread count', async () => {
     const records = listOf((await dataOf(message.messageList())).records, ['msgId', 'type', 'title', 'createTime', 'read'])
     const unread = records.find((m) => m.read === 0)!
     const count = await dataOf(home.getUnreadMsgCount())
     await answer(message.updateMsgStatus({ msgId: unread.msgId }))
     expect(await dataOf(home.getUnreadMsgCount())).toBe(count! - 1)
     found.msgId = unread.msgId
-  }, 'GET /sys/msg, GET /sys/msg/read/:id')
+  })
 
-  step('getGoods answers an envelope', async () => {
+  it('getGoods answers an envelope', async () => {
     await answer(message.getGoods({ msgId: found.msgId }))
-  }, 'GET /sys/msg/detail/:id')
+  })
 
-  step('getFaqCategory and getFaqList answer help categories and entries', async () => {
+  it('getFaqCategory and getFaqList answer help categories and entries', async () => {
     found.faqCategoryId = listOf(await dataOf(support.getFaqCategory()), ['id', 'name'])[0].id
     listOf(await dataOf(support.getFaqList(found.faqCategoryId)), ['title', 'content'])
-  }, 'GET /cms/helpCategory/list, GET /cms/helpList/:id')
+  })
 
-  step('addMessage takes feedback', async () => {
+  it('addMessage takes feedback', async () => {
     await answer(support.addMessage({ contactWay: DEMO_PHONE, content: '希望增加更多水果品类', pics: [] }))
-  }, 'POST /user/advise')
+  })
 
-  step('getAboutUs answers the shop texts, also to a guest', async () => {
+  it('getAboutUs answers the shop texts, also to a guest', async () => {
     signInAs('')
     has(await dataOf(support.getAboutUs()), ['content', 'privacyPolicy', 'specialExplanation'])
     signInAs(demoToken)
-  }, 'GET /open/aboutUs')
+  })
 
-  step('getAbountContent answers an envelope', async () => {
+  it('getAbountContent answers an envelope', async () => {
     await answer(support.getAbountContent())
-  }, 'GET /sys/aboutUs')
+  })
 })
 
 describe('accounts', () => {
@@ -701,7 +703,7 @@ describe('accounts', () => {
 
   const sandbox = async <T>(path: string): Promise<T> => (await fetch(`${shop.baseURL}/sandbox${path}`, { method: 'POST' })).json() as Promise<T>
 
-  step('getCodes and getCode send SMS codes, at most one a minute per phone', async () => {
+  it('getCodes and getCode send SMS codes, at most one a minute per phone', async () => {
     nextMinute()
     await answer(login.getCodes({ phone: NEW_PHONE }))
     expect(await refusalCode(register.getCode({ phone: NEW_PHONE }))).not.toBe(200)
@@ -709,22 +711,22 @@ describe('accounts', () => {
     await answer(register.getCode({ phone: NEW_PHONE }))
   })
 
-  step('register of the registration module signs the new member in', async () => {
+  it('register of the registration module signs the new member in', async () => {
     const data = has(await dataOf(register.register({ phone: NEW_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS })), SIGN_IN)
     expect(data.userInfo.phone).toBe(NEW_PHONE)
     newToken = data.token
   })
 
-  step('register of the sign-in module signs a member in too', async () => {
+  it('register of the sign-in module signs a member in too', async () => {
     has(await dataOf(login.register({ phone: OTHER_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS })), SIGN_IN)
   })
 
-  step('loginByCode signs in with an SMS code', async () => {
+  it('loginByCode signs in with an SMS code', async () => {
     const data = has(await dataOf(login.loginByCode({ phone: NEW_PHONE, authCode: SMS })), SIGN_IN)
     expect(data.userInfo.phone).toBe(NEW_PHONE)
   })
 
-  step('bindWx binds WeChat, after which the WeChat sign-ins reach the same member', async () => {
+  it('bindWx binds WeChat, after which the WeChat sign-ins reach the same member', async () => {
     signInAs(newToken)
     await answer(login.bindWx({ code: (await sandbox<{ code: string }>('/wechat/code')).code }))
     expect((await dataOf(member.getUserInfo())).bindWx).toBe(true)
@@ -735,9 +737,9 @@ describe('accounts', () => {
     const byMini = await dataOf(login.wxLogin({ nickName: '微信用户', code: (await sandbox<{ code: string }>('/wechat/code')).code, avatarUrl: '', gender: 1 }))
     expect(byMini.userInfo.phone).toBe(NEW_PHONE)
     signInAs(demoToken)
-  }, 'POST /user/bindWx')
+  })
 
-  step('loginByApple signs in by identity token and by the whole Apple answer', async () => {
+  it('loginByApple signs in by identity token and by the whole Apple answer', async () => {
     const identity = await sandbox<{ identityToken: string }>('/apple/identity')
     const first = has(await dataOf(login.loginByApple({ identityToken: identity.identityToken })), SIGN_IN)
     const again = await dataOf(login.loginByApple({ appleInfo: await sandbox('/apple/identity') }))
@@ -745,44 +747,44 @@ describe('accounts', () => {
     appleMember = first.token
   })
 
-  step('bindAppPhone binds a phone to a member without one', async () => {
+  it('bindAppPhone binds a phone to a member without one', async () => {
     signInAs(appleMember)
     await answer(login.bindAppPhone({ phone: APPLE_PHONE, authCode: SMS }))
     expect((await dataOf(member.getUserInfo())).phone).toBe(APPLE_PHONE)
     signInAs(demoToken)
-  }, 'POST /user/addPhone')
+  })
 
-  step('wxBindPhone binds the phone WeChat hands over', async () => {
+  it('wxBindPhone binds the phone WeChat hands over', async () => {
     signInAs(appleMember)
     const handed = await sandbox<{ encryptedData: string; iv: string }>('/wechat/phone')
     expect((await dataOf(login.wxBindPhone(handed))).phoneNumber).toMatch(/^1\d{10}$/)
     signInAs(demoToken)
-  }, 'POST /sandbox/wechat/phone, the WeChat phone hand-over that the web platform asks for')
+  })
 
-  step('updateUserMobile moves the account to a new phone after both SMS checks', async () => {
+  it('updateUserMobile moves the account to a new phone after both SMS checks', async () => {
     signInAs(newToken)
     await answer(member.updateUserMobile({ phone: NEW_PHONE, authCode: SMS, phone1: MOVED_PHONE, authCode1: SMS }))
     expect((await dataOf(member.getUserInfo())).phone).toBe(MOVED_PHONE)
     signInAs(demoToken)
-  }, 'POST /user/resetPhone')
+  })
 
-  step('updatePwd changes the password, which then signs in', async () => {
+  it('updatePwd changes the password, which then signs in', async () => {
     signInAs(newToken)
     await answer(register.updatePwd({ phone: MOVED_PHONE, password: 'xyz98765', authCode: SMS }))
     newToken = (await dataOf(login.login({ phone: MOVED_PHONE, password: 'xyz98765' }))).token
     signInAs(demoToken)
-  }, 'POST /user/updatePassword')
+  })
 
-  step('updatePassword of the sign-in module resets a password by SMS code', async () => {
+  it('updatePassword of the sign-in module resets a password by SMS code', async () => {
     await answer(login.updatePassword({ phone: OTHER_PHONE, password: 'new12345', authCode: SMS }))
     has(await dataOf(login.login({ phone: OTHER_PHONE, password: 'new12345' })), SIGN_IN)
   })
 
-  step('destoryAccount removes the member, whose token and password stop working', async () => {
+  it('destoryAccount removes the member, whose token and password stop working', async () => {
     signInAs(newToken)
     await answer(login.destoryAccount({ authCode: SMS }))
     expect(await dataOf(home.checkLogin())).toBe(false)
     signInAs(demoToken)
     expect(await refusalCode(login.login({ phone: MOVED_PHONE, password: 'xyz98765' }))).not.toBe(200)
-  }, 'POST /user/deleteUser')
+  })
 })
