@@ -1,5 +1,6 @@
 import type { MemberRow } from '../http/auth'
 import { img, imagePath, STORE_ID, type Shop } from '../shop'
+import { stmt } from '../db/stmt'
 
 export const STAFF_ID = 1
 export const SOURCE = 'ZUVO_APP'
@@ -42,12 +43,12 @@ interface MessageRow {
 export function chatUserOf(shop: Shop, member: MemberRow): ChatUser {
   const name = member.nickname || `用户${member.mid.slice(-4)}`
   const avatar = member.icon || img(shop, '/static/img/default-header.png')
-  const row = shop.db.prepare('SELECT id FROM chat_users WHERE member_id = ?').get(member.id) as { id: number } | undefined
+  const row = stmt(shop, 'SELECT id FROM chat_users WHERE member_id = ?').get(member.id) as { id: number } | undefined
   if (row) {
-    shop.db.prepare('UPDATE chat_users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, row.id)
+    stmt(shop, 'UPDATE chat_users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, row.id)
     return { id: row.id, name, avatar }
   }
-  const info = shop.db.prepare('INSERT INTO chat_users (member_id, name, avatar) VALUES (?, ?, ?)').run(member.id, name, avatar)
+  const info = stmt(shop, 'INSERT INTO chat_users (member_id, name, avatar) VALUES (?, ?, ?)').run(member.id, name, avatar)
   return { id: Number(info.lastInsertRowid), name, avatar }
 }
 
@@ -81,7 +82,7 @@ export function saveMessage(shop: Shop, ownerId: number, m: ChatMessage): ChatMe
 }
 
 export function historyPage(shop: Shop, ownerId: number, pageNum: number, pageSize: number) {
-  const total = (shop.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ?').get(ownerId) as { n: number }).n
+  const total = (stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ?').get(ownerId) as { n: number }).n
   const rows = shop.db
     .prepare('SELECT * FROM chat_messages WHERE owner_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?')
     .all(ownerId, pageSize, (pageNum - 1) * pageSize) as MessageRow[]
@@ -90,7 +91,7 @@ export function historyPage(shop: Shop, ownerId: number, pageNum: number, pageSi
 
 export function unreadFromShop(shop: Shop, ownerId: number): number {
   return (
-    shop.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ? AND to_id = ? AND read_status = 0').get(ownerId, ownerId) as {
+    stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ? AND to_id = ? AND read_status = 0').get(ownerId, ownerId) as {
       n: number
     }
   ).n
@@ -98,16 +99,16 @@ export function unreadFromShop(shop: Shop, ownerId: number): number {
 
 /** The member looks at the conversation: everything the shop wrote counts as read. */
 export function markShopMessagesRead(shop: Shop, ownerId: number): void {
-  shop.db.prepare('UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(ownerId, ownerId)
+  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(ownerId, ownerId)
 }
 
 export function markRead(shop: Shop, ownerId: number, cid: string): void {
-  shop.db.prepare('UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND cid = ?').run(ownerId, cid)
+  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND cid = ?').run(ownerId, cid)
 }
 
 /** The staff has seen the member's messages once it answers them. */
 export function markMemberMessagesRead(shop: Shop, ownerId: number): void {
-  shop.db.prepare('UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(ownerId, STORE)
+  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(ownerId, STORE)
 }
 
 export { STORE as STORE_NUMBER }

@@ -1,4 +1,5 @@
 import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { dateTime, yuan } from '../http/time'
 
 export interface CouponRow {
@@ -15,7 +16,7 @@ export interface CouponRow {
 
 function scopeText(shop: Shop, c: CouponRow): string {
   if (c.scope === 'category') {
-    const cat = shop.db.prepare('SELECT name FROM categories WHERE id = ?').get(c.scope_id) as { name: string } | undefined
+    const cat = stmt(shop, 'SELECT name FROM categories WHERE id = ?').get(c.scope_id) as { name: string } | undefined
     return `限${cat?.name ?? '指定分类'}商品可用`
   }
   if (c.scope === 'product') return '限指定商品可用'

@@ -1,5 +1,6 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
+import { stmt } from '../db/stmt'
 import { yuan } from '../http/time'
 
 export interface Session {
@@ -21,7 +22,7 @@ const secondsNow = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.ge
 export function sessions(shop: Shop): Session[] {
   const slot = (id: number, start: number, end: number): Session => ({ id, name: clock(start).slice(0, 5), startTime: clock(start), endTime: clock(end) })
   if (!shop.settings.demo) {
-    const rows = shop.db.prepare('SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all() as Array<{ id: number; start_time: string; end_time: string }>
+    const rows = stmt(shop, 'SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all() as Array<{ id: number; start_time: string; end_time: string }>
     return rows.map((r) => slot(r.id, seconds(r.start_time), seconds(r.end_time)))
   }
   const now = secondsNow(shop.now())
@@ -76,8 +77,8 @@ export function runningRelation(shop: Shop, skuId: number, relationId?: number):
   if (!running) return null
   const row = (
     relationId
-      ? shop.db.prepare('SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(relationId, skuId, running.id)
-      : shop.db.prepare('SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1').get(skuId, running.id)
+      ? stmt(shop, 'SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(relationId, skuId, running.id)
+      : stmt(shop, 'SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1').get(skuId, running.id)
   ) as RelationRow | undefined
   return row ? { ...row, endTime: running.endTime } : null
 }

@@ -1,4 +1,5 @@
 import { img, imagePath, type Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { yuan } from '../http/time'
 import type { ProductRow } from './products'
 
@@ -20,7 +21,7 @@ const GRID = [
 export const bannerItems = (shop: Shop) => BANNERS.map((b) => b(shop))
 
 function goodsItems(shop: Shop, ids: number[]) {
-  const rows = shop.db.prepare(`SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProductRow[]
+  const rows = stmt(shop, `SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProductRow[]
   return ids
     .map((id) => rows.find((r) => r.id === id))
     .filter((r): r is ProductRow => !!r)

@@ -1,4 +1,5 @@
 import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { refuse } from '../http/envelope'
 
 // Failed sign-ins, SMS codes and pay passwords are counted per subject within a window; past the
@@ -10,20 +11,20 @@ interface Row {
 }
 
 export function ensureAllowed(shop: Shop, kind: string, subject: string, max: number, windowMs: number, msg: string): void {
-  const row = shop.db.prepare('SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(kind, subject) as Row | undefined
+  const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(kind, subject) as Row | undefined
   if (row && shop.now().getTime() - row.first_at < windowMs && row.failures >= max) refuse(msg)
 }
 
 export function countFailure(shop: Shop, kind: string, subject: string, windowMs: number): void {
   const now = shop.now().getTime()
-  const row = shop.db.prepare('SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(kind, subject) as Row | undefined
+  const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(kind, subject) as Row | undefined
   if (!row || now - row.first_at >= windowMs) {
-    shop.db.prepare('INSERT OR REPLACE INTO attempts (kind, subject, failures, first_at) VALUES (?, ?, 1, ?)').run(kind, subject, now)
+    stmt(shop, 'INSERT OR REPLACE INTO attempts (kind, subject, failures, first_at) VALUES (?, ?, 1, ?)').run(kind, subject, now)
   } else {
-    shop.db.prepare('UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
+    stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
   }
 }
 
 export function clearFailures(shop: Shop, kind: string, subject: string): void {
-  shop.db.prepare('DELETE FROM attempts WHERE kind = ? AND subject = ?').run(kind, subject)
+  stmt(shop, 'DELETE FROM attempts WHERE kind = ? AND subject = ?').run(kind, subject)
 }

@@ -1,4 +1,5 @@
 import type { MemberRow } from '../http/auth'
+import { stmt } from '../db/stmt'
 import { issueToken } from '../http/auth'
 import { img, type Shop } from '../shop'
 import { yuan } from '../http/time'
@@ -16,7 +17,7 @@ export const GENDER_TEXT: Record<number, string> = { 1: '男', 2: '女' }
 
 export function levelOf(shop: Shop, member: MemberRow): LevelRow | null {
   if (!member.level_id) return null
-  return (shop.db.prepare('SELECT * FROM member_levels WHERE id = ?').get(member.level_id) as LevelRow | undefined) ?? null
+  return (stmt(shop, 'SELECT * FROM member_levels WHERE id = ?').get(member.level_id) as LevelRow | undefined) ?? null
 }
 
 /** The member record the app keeps under "userInfo"; secrets never appear in it. */
@@ -41,7 +42,7 @@ export function memberRecord(shop: Shop, m: MemberRow) {
 }
 
 export function memberById(shop: Shop, id: number): MemberRow {
-  return shop.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow
+  return stmt(shop, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow
 }
 
 export function signInAnswer(shop: Shop, memberId: number) {
@@ -55,7 +56,7 @@ export function createMember(
   fields: { phone?: string | null; passwordHash?: string | null; nickname?: string; icon?: string; gender?: number; wxOpenid?: string; appleSub?: string },
 ): number {
   const now = shop.now().getTime()
-  const next = (shop.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM members').get() as { n: number }).n
+  const next = (stmt(shop, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM members').get() as { n: number }).n
   const mid = `VM${100000 + next}`
   const info = shop.db
     .prepare(

@@ -2,7 +2,8 @@ import type { Shop } from '../shop'
 import { img } from '../shop'
 import { forbidden, refuse } from '../http/envelope'
 import { MINUTE, dateTime, yuan } from '../http/time'
-import { stmt } from './products'
+import { stmt } from '../db/stmt'
+import { catalogueChanged } from './products'
 
 export const PAY_WINDOW = 30 * MINUTE
 export const PAY_TYPE = { balance: 1, wxpay: 2, alipay: 3, points: 4 } as const
@@ -138,6 +139,7 @@ export function markPaid(shop: Shop, o: OrderRow, payType: number): void {
   stmt(shop, 'UPDATE orders SET status = 2, pay_type = ?, paid_at = ? WHERE id = ?').run(payType, now, o.id)
   const items = stmt(shop, 'SELECT product_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{ product_id: number; quantity: number }>
   for (const it of items) stmt(shop, 'UPDATE products SET sale = sale + ? WHERE id = ?').run(it.quantity, it.product_id)
+  catalogueChanged(shop)
   const earned = Math.floor(o.pay_cents / 100)
   if (earned > 0) {
     stmt(shop, 'UPDATE members SET integration = integration + ? WHERE id = ?').run(earned, o.member_id)

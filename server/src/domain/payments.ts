@@ -3,7 +3,7 @@ import type { Shop } from '../shop'
 import { imagePath, img } from '../shop'
 import { sha256 } from '../http/auth'
 import { yuan } from '../http/time'
-import { stmt } from './products'
+import { stmt } from '../db/stmt'
 import { markPaid, PAY_TYPE, type OrderRow } from './orders'
 
 export const ONLINE = new Set(['wxpay', 'alipay'])

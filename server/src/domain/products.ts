@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3'
 import { img, type Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { yuan } from '../http/time'
 
 export interface ProductRow {
@@ -45,19 +45,26 @@ export function summary(shop: Shop, p: Pick<ProductRow, 'id' | 'name' | 'pic' | 
   }
 }
 
-const statements = new WeakMap<Shop, Map<string, Database.Statement<unknown[]>>>()
+const listCache = new WeakMap<Shop, Map<string, unknown>>()
 
-/** Prepares each query text once per shop. */
-export function stmt(shop: Shop, sql: string): Database.Statement<unknown[]> {
-  let cache = statements.get(shop)
-  if (!cache) statements.set(shop, (cache = new Map()))
-  let s = cache.get(sql)
-  if (!s) cache.set(sql, (s = shop.db.prepare<unknown[]>(sql)))
-  return s
+/**
+ * Product lists are the same for everyone until a sale changes a count, so each list is kept
+ * until then (`catalogueChanged`).
+ */
+export function summaries(shop: Shop, sql: string, ...params: unknown[]) {
+  let cache = listCache.get(shop)
+  if (!cache) listCache.set(shop, (cache = new Map()))
+  const key = `${sql}|${JSON.stringify(params)}`
+  const hit = cache.get(key) as ReturnType<typeof summary>[] | undefined
+  if (hit) return hit
+  const list = (stmt(shop, sql).all(...params) as ProductRow[]).map((p) => summary(shop, p))
+  if (cache.size > 2000) cache.clear()
+  cache.set(key, list)
+  return list
 }
 
-export function summaries(shop: Shop, sql: string, ...params: unknown[]) {
-  return (stmt(shop, sql).all(...params) as ProductRow[]).map((p) => summary(shop, p))
+export function catalogueChanged(shop: Shop): void {
+  listCache.get(shop)?.clear()
 }
 
 /** Rich text of the shop keeps its pictures as service paths; the app needs full addresses. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { sha256 } from '../http/auth'
 import { refuse } from '../http/envelope'
 import { MINUTE } from '../http/time'
@@ -12,14 +13,14 @@ export type TicketKind = 'wx-code' | 'wx-phone' | 'apple'
 export function createTicket(shop: Shop, kind: TicketKind, subject: string): string {
   const value = randomBytes(24).toString('base64url')
   const now = shop.now().getTime()
-  shop.db.prepare('DELETE FROM oauth_tickets WHERE expires_at <= ?').run(now)
-  shop.db.prepare('INSERT INTO oauth_tickets (hash, kind, subject, expires_at) VALUES (?, ?, ?, ?)').run(sha256(value), kind, subject, now + 5 * MINUTE)
+  stmt(shop, 'DELETE FROM oauth_tickets WHERE expires_at <= ?').run(now)
+  stmt(shop, 'INSERT INTO oauth_tickets (hash, kind, subject, expires_at) VALUES (?, ?, ?, ?)').run(sha256(value), kind, subject, now + 5 * MINUTE)
   return value
 }
 
 export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string | null {
   if (typeof value !== 'string' || !value || value.length > 200) return null
-  const row = shop.db.prepare('SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(sha256(value), kind, shop.now().getTime()) as
+  const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(sha256(value), kind, shop.now().getTime()) as
     | { subject: string }
     | undefined
   return row?.subject ?? null
@@ -28,6 +29,6 @@ export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string
 export function useTicket(shop: Shop, kind: TicketKind, value: unknown, msg: string): string {
   const subject = peekTicket(shop, kind, value)
   if (!subject) return refuse(msg)
-  shop.db.prepare('DELETE FROM oauth_tickets WHERE hash = ?').run(sha256(value as string))
+  stmt(shop, 'DELETE FROM oauth_tickets WHERE hash = ?').run(sha256(value as string))
   return subject
 }

@@ -2,6 +2,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { CODE, ShopError } from './envelope'
 import { DAY } from './time'
 
@@ -50,8 +51,8 @@ export async function verifySecret(secret: string, stored: string | null): Promi
 export function issueToken(shop: Shop, memberId: number): string {
   const token = randomBytes(32).toString('base64url')
   const now = shop.now().getTime()
-  shop.db.prepare('DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now)
-  shop.db.prepare('INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), memberId, now + TOKEN_LIFE)
+  stmt(shop, 'DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now)
+  stmt(shop, 'INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), memberId, now + TOKEN_LIFE)
   return token
 }
 

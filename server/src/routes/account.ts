@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { phone as phoneOf, text } from '../http/input'
@@ -19,10 +20,10 @@ export function passwordOf(body: Body, key = 'password'): string {
   return pw
 }
 
-const byPhone = (shop: Shop, phone: string) => shop.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+const byPhone = (shop: Shop, phone: string) => stmt(shop, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 
 function findOrCreate(shop: Shop, column: 'wx_openid' | 'apple_sub', subject: string, profile: { nickname?: string; icon?: string; gender?: number }) {
-  const found = shop.db.prepare(`SELECT id FROM members WHERE ${column} = ?`).get(subject) as { id: number } | undefined
+  const found = stmt(shop, `SELECT id FROM members WHERE ${column} = ?`).get(subject) as { id: number } | undefined
   if (found) return found.id
   return createMember(shop, { ...profile, ...(column === 'wx_openid' ? { wxOpenid: subject } : { appleSub: subject }) })
 }
@@ -76,8 +77,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const member = byPhone(shop, phone)
     checkCode(shop, phone, req.body?.authCode)
     if (!member) return refuse('该手机号尚未注册')
-    shop.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
-    shop.db.prepare('DELETE FROM tokens WHERE member_id = ?').run(member.id)
+    stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
+    stmt(shop, 'DELETE FROM tokens WHERE member_id = ?').run(member.id)
     return ok(null, '密码修改成功')
   })
 
@@ -100,7 +101,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { code: string } }>('/wx/mini/beforeLogin/:code', async (req) => {
     const openid = peekTicket(shop, 'wx-code', req.params.code)
-    const member = openid && (shop.db.prepare('SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined)
+    const member = openid && (stmt(shop, 'SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined)
     if (!member) return ok(null)
     useTicket(shop, 'wx-code', req.params.code, '微信授权已失效，请重新授权')
     return ok(signInAnswer(shop, member.id), '登录成功')
@@ -112,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     const phone = useTicket(shop, 'wx-phone', req.body?.encryptedData, '手机号授权已失效，请重新授权')
     if (member.phone === phone) return ok({ phoneNumber: phone })
     if (byPhone(shop, phone)) return refuse('该手机号已绑定其他账号')
-    shop.db.prepare('UPDATE members SET phone = ? WHERE id = ?').run(phone, member.id)
+    stmt(shop, 'UPDATE members SET phone = ? WHERE id = ?').run(phone, member.id)
     return ok({ phoneNumber: phone }, '手机号码绑定成功')
   })
 

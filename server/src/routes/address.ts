@@ -3,7 +3,7 @@ import type { Shop } from '../shop'
 import { memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { PHONE, id, int, isBlank, text } from '../http/input'
-import { stmt } from '../domain/products'
+import { stmt } from '../db/stmt'
 
 type Query = Record<string, unknown>
 

@@ -4,7 +4,7 @@ import { memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { id, idList, int } from '../http/input'
 import { yuan } from '../http/time'
-import { stmt } from '../domain/products'
+import { stmt } from '../db/stmt'
 
 type Query = Record<string, unknown>
 const MAX_QUANTITY = 999

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { img, type Shop } from '../shop'
 import { ok, refuse } from '../http/envelope'
 import { id, page, text } from '../http/input'
-import { SUMMARY_COLUMNS, likePattern, stmt, summaries } from '../domain/products'
+import { SUMMARY_COLUMNS, likePattern, summaries } from '../domain/products'
+import { stmt } from '../db/stmt'
 
 type Query = Record<string, unknown>
 const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`

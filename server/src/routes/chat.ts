@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { stmt } from '../db/stmt'
 import type { FastifyInstance } from 'fastify'
 import { STORE_ID, type Shop } from '../shop'
 import { memberOf } from '../http/auth'
@@ -37,7 +38,7 @@ export function chatRoutes(app: FastifyInstance, shop: Shop): void {
     const mime = pictureType(bytes)
     if (!mime) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
     const name = `${randomBytes(12).toString('hex')}.${mime === 'image/png' ? 'png' : 'jpg'}`
-    shop.db.prepare('INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, mime, bytes, shop.now().getTime())
+    stmt(shop, 'INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, mime, bytes, shop.now().getTime())
     const url = `${shop.publicURL}/oss/${STORE_ID}/uploads/${name}`
     return reply.send(ok({ fileName: name, fileUrl: url, thumbnailUrl: url }, '上传成功'))
   })

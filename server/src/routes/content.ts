@@ -4,7 +4,8 @@ import { memberOf, optionalMember } from '../http/auth'
 import { forbidden, ok, refuse } from '../http/envelope'
 import { id, optionalInt, page, text } from '../http/input'
 import { dateTime, day, startOfDay } from '../http/time'
-import { absoluteHtml, stmt, summary, type ProductRow } from '../domain/products'
+import { absoluteHtml, summary, type ProductRow } from '../domain/products'
+import { stmt } from '../db/stmt'
 
 type Query = Record<string, unknown>
 const SIGN_POINTS = 10

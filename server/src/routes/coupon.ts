@@ -3,7 +3,7 @@ import type { Shop } from '../shop'
 import { memberOf, optionalMember } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { id, int, page } from '../http/input'
-import { stmt } from '../domain/products'
+import { stmt } from '../db/stmt'
 import { couponRecord, type CouponRow } from '../domain/coupons'
 
 type Query = Record<string, unknown>

@@ -3,7 +3,7 @@ import type { Shop } from '../shop'
 import { memberOf, optionalMember } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { id, page } from '../http/input'
-import { stmt } from '../domain/products'
+import { stmt } from '../db/stmt'
 import { RELATION_SQL, flashProduct, runningSession, sessions, type RelationRow } from '../domain/flash'
 
 type Query = Record<string, unknown>

@@ -4,7 +4,8 @@ import { ok, refuse } from '../http/envelope'
 import { page } from '../http/input'
 import { yuan } from '../http/time'
 import { bannerItems, homeLayout } from '../domain/layout'
-import { SUMMARY_COLUMNS, summaries, stmt } from '../domain/products'
+import { SUMMARY_COLUMNS, summaries } from '../domain/products'
+import { stmt } from '../db/stmt'
 
 type Query = Record<string, unknown>
 const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`

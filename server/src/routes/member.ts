@@ -5,7 +5,7 @@ import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/enve
 import { int, phone as phoneOf, text } from '../http/input'
 import { checkCode } from '../domain/sms'
 import { useTicket } from '../domain/tickets'
-import { stmt } from '../domain/products'
+import { stmt } from '../db/stmt'
 import { passwordOf } from './account'
 
 type Body = Record<string, unknown>

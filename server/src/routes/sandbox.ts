@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
 
@@ -10,7 +11,7 @@ export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'
 function freshPhone(shop: Shop): string {
   for (let n = 1; ; n++) {
     const phone = `136${String(n).padStart(8, '0')}`
-    if (!shop.db.prepare('SELECT 1 FROM members WHERE phone = ?').get(phone)) return phone
+    if (!stmt(shop, 'SELECT 1 FROM members WHERE phone = ?').get(phone)) return phone
   }
 }
 

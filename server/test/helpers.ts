@@ -1,0 +1,53 @@
+import { startShop } from '../src/app'
+
+export type TestShop = Awaited<ReturnType<typeof startShop>>
+
+export async function openShop(now?: () => Date, extra: Parameters<typeof startShop>[0] = {}): Promise<TestShop> {
+  const shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:', now, ...extra })
+  shop.shop.log = () => {}
+  return shop
+}
+
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** One REST call as the app makes it: GET parameters in the query, POST bodies as JSON. */
+export async function call<T = any>(
+  shop: TestShop,
+  method: 'GET' | 'POST',
+  path: string,
+  opts: { token?: string; data?: Record<string, unknown>; raw?: string } = {},
+): Promise<Envelope<T> & { status: number }> {
+  const headers: Record<string, string> = { storeid: '-3', client: 'app' }
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`
+  let url = `${shop.baseURL}/app/api${path}`
+  let body: string | undefined
+  if (method === 'GET' && opts.data) {
+    const q = new URLSearchParams()
+    for (const [k, v] of Object.entries(opts.data)) (Array.isArray(v) ? v : [v]).forEach((x) => q.append(k, String(x)))
+    url += (url.includes('?') ? '&' : '?') + q.toString()
+  } else if (method === 'POST') {
+    headers['content-type'] = 'application/json'
+    body = opts.raw ?? JSON.stringify(opts.data ?? {})
+  }
+  const res = await fetch(url, { method, headers, body })
+  return { status: res.status, ...((await res.json()) as Envelope<T>) }
+}
+
+export const DEMO = { phone: '13800138000', password: 'velmora123', payPassword: '123456' }
+
+export async function signIn(shop: TestShop, phone = DEMO.phone, password = DEMO.password): Promise<string> {
+  const res = await call(shop, 'POST', '/home/login', { data: { phone, password } })
+  if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`)
+  return res.data.token
+}
+
+/** Registers a fresh member with the demo SMS code and answers its token. */
+export async function register(shop: TestShop, phone: string): Promise<string> {
+  const res = await call(shop, 'POST', '/home/reg', { data: { phone, password: 'abc12345', confirmPassword: 'abc12345', authCode: '666666' } })
+  if (res.code !== 200) throw new Error(`registration failed: ${res.msg}`)
+  return res.data.token
+}
