@@ -96,8 +96,8 @@ const COUPON = ['couponId', 'couponName', 'amount', 'minpointStr', 'couponTypeSt
 const FLASH_PRODUCT = ['productId', 'skuId', 'flashPromotionRelationId', 'productImg', 'productName', 'flashPromotionPrice', 'productPrice']
 const ADDRESS = ['id', 'name', 'phoneNumber', 'province', 'city', 'region', 'detailAddress', 'defaultStatus']
 const PAY_TYPE = ['type', 'name', 'icon']
-const ORDER = ['id', 'orderSn', 'status', 'payAmount', 'createTime', 'orderItemList']
-const ORDER_ITEM = ['productId', 'productName', 'productPic', 'productPrice', 'productQuantity']
+const ORDER = ['id', 'orderSn', 'orderType', 'status', 'payType', 'payAmount', 'createTime', 'orderItemList']
+const ORDER_ITEM = ['id', 'productId', 'productName', 'productPic', 'productPrice', 'productQuantity', 'skuSpecs']
 const SUBJECT = ['id', 'title', 'description', 'pic', 'createTime', 'collectCount']
 const SIGN_IN = ['token', 'userInfo']
 
@@ -311,7 +311,8 @@ describe('catalogue', () => {
 describe('goods detail, favourites and footprints', () => {
   it('getGoodsDetail answers the product with its SKUs and specification groups', async () => {
     const detail = has(await dataOf(goods.getGoodsDetail({ productId: found.productId })), [
-      'productId', 'name', 'price', 'albumPics', 'pic', 'parameters', 'productCategoryId', 'favorite', 'skuList', 'specList',
+      'productId', 'name', 'subTitle', 'price', 'hit', 'sale', 'albumPics', 'pic', 'detailHtml', 'parameters', 'productCategoryId',
+      'brandId', 'brandName', 'brandLogo', 'favorite', 'skuList', 'specList',
     ])
     const skus = listOf(detail.skuList, ['skuId', 'price', 'stock', 'skuSpecs'])
     skus.forEach((s) => expect(() => JSON.parse(s.skuSpecs)).not.toThrow())
@@ -363,7 +364,8 @@ describe('cart', () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 2 }))
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
     const lines = listOf((await dataOf(cart.getCartList())).items, [
-      'cartItemId', 'productId', 'productName', 'pic', 'price', 'quantity', 'skuSpecs', 'selected', 'deleteStatus',
+      'cartItemId', 'productId', 'productName', 'pic', 'price', 'originalPrice', 'quantity', 'skuSpecs', 'markingLabel', 'giftLabel',
+      'selected', 'deleteStatus',
     ])
     const line = lines.filter((l) => l.productId === found.productId)
     expect(line).toHaveLength(1)
@@ -514,7 +516,10 @@ describe('orders and payment', () => {
   })
 
   it('orderDetail answers the paid order waiting for shipment, with its lines', async () => {
-    const detail = has(await dataOf(order.orderDetail({ orderId: found.orderId })), [...ORDER, 'totalAmount', 'freightAmount', 'receiverName', 'receiverPhone'])
+    const detail = has(await dataOf(order.orderDetail({ orderId: found.orderId })), [
+      ...ORDER, 'totalAmount', 'freightAmount', 'couponAmount', 'integrationAmount', 'promotionAmount', 'preferential', 'vipDiscount',
+      'receiverName', 'receiverPhone', 'receiverProvince', 'receiverRegion', 'note', 'gifts',
+    ])
     expect(detail.status).toBe(2)
     expect(detail.createTime).toMatch(DATE_TIME)
     listOf(detail.orderItemList, ORDER_ITEM)
@@ -613,7 +618,10 @@ describe('balance and points', () => {
 
 describe('member record and daily sign-in', () => {
   it('getUserInfo answers the member record without secrets', async () => {
-    const me = has(await dataOf(member.getUserInfo()), ['userId', 'mid', 'nickname', 'icon', 'gender', 'phone', 'bindWx', 'balance', 'integration'])
+    const me = has(await dataOf(member.getUserInfo()), [
+      'userId', 'mid', 'nickname', 'icon', 'gender', 'phone', 'bindWx', 'balance', 'integration', 'memberLevelId', 'memberLevelName',
+      'memberDiscount', 'levelNote', 'priviledgeMemberPrice', 'priviledgeSignIn', 'priviledgeFreeFreight',
+    ])
     expect(me.phone).toBe(DEMO_PHONE)
     expect(JSON.stringify(me)).not.toMatch(/password|pwd_hash|token/i)
   })
