@@ -11,3 +11,15 @@ export function stmt(shop: Shop, sql: string): Database.Statement<unknown[]> {
   if (!s) cache.set(sql, (s = shop.db.prepare<unknown[]>(sql)))
   return s
 }
+
+/**
+ * Deletes the member's rows of `table` named by `ids`, all or none: when any id is not the
+ * member's, nothing is deleted and the answer is false. `table` is always a constant of the code.
+ */
+export function deleteOwned(shop: Shop, table: 'cart_items' | 'footprints', memberId: number, ids: number[]): boolean {
+  const list = JSON.stringify(ids)
+  const owned = stmt(shop, `SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).get(memberId, list) as { n: number }
+  if (owned.n !== ids.length) return false
+  stmt(shop, `DELETE FROM ${table} WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).run(memberId, list)
+  return true
+}

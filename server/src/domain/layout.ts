@@ -1,7 +1,6 @@
 import { img, imagePath, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { yuan } from '../http/time'
-import type { ProductRow } from './products'
+import { summary, type ProductRow } from './products'
 
 const link = (type: string, query: Record<string, unknown> = {}) => ({ type, query })
 const picture = (file: string, adLink: ReturnType<typeof link>) => (shop: Shop) => ({ adImg: img(shop, imagePath(file)), adLink })
@@ -21,21 +20,8 @@ const GRID = [
 export const bannerItems = (shop: Shop) => BANNERS.map((b) => b(shop))
 
 function goodsItems(shop: Shop, ids: number[]) {
-  const rows = stmt(shop, `SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as ProductRow[]
-  return ids
-    .map((id) => rows.find((r) => r.id === id))
-    .filter((r): r is ProductRow => !!r)
-    .map((p) => ({
-      id: p.id,
-      productId: p.id,
-      name: p.name,
-      pic: img(shop, p.pic),
-      price: yuan(p.price_cents),
-      originalPrice: yuan(p.original_price_cents),
-      markingLabel: p.marking_label,
-      giftLabel: p.gift_label,
-      sale: p.sale,
-    }))
+  const rows = stmt(shop, 'SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as ProductRow[]
+  return ids.flatMap((id) => rows.filter((r) => r.id === id).map((p) => summary(shop, p)))
 }
 
 /** The home layout: every block type the app knows, in the order the shop arranged them. */

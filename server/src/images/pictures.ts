@@ -22,7 +22,6 @@ function banner(theme: Rgba, w: number, h: number, seed: number): Canvas {
 
 function ticket(w: number, h: number, color: Rgba): Canvas {
   const c = new Canvas(w, h).rect(0, 0, w, h, color, h * 0.12)
-  c.shape(0, 0, w, h, [0, 0, 0, 0], () => false)
   c.circle(w * 0.35, 0, h * 0.12, WHITE).circle(w * 0.35, h, h * 0.12, WHITE)
   for (let y = h * 0.2; y < h * 0.8; y += h * 0.12) c.rect(w * 0.35 - 1.5, y, 3, h * 0.06, [255, 255, 255, 180])
   return c

@@ -4,7 +4,7 @@ import { memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { id, idList, int } from '../http/input'
 import { yuan } from '../http/time'
-import { stmt } from '../db/stmt'
+import { deleteOwned, stmt } from '../db/stmt'
 
 type Query = Record<string, unknown>
 const MAX_QUANTITY = 999
@@ -121,12 +121,7 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const ids = idList((req.query as Query).orderItemIds, 'orderItemIds')
     if (!ids.length) return badRequest('请选择要删除的商品')
-    const owned = stmt(shop, 'SELECT COUNT(*) AS n FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').get(
-      member.id,
-      JSON.stringify(ids),
-    ) as { n: number }
-    if (owned.n !== ids.length) return forbidden()
-    stmt(shop, 'DELETE FROM cart_items WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(member.id, JSON.stringify(ids))
+    if (!deleteOwned(shop, 'cart_items', member.id, ids)) return forbidden()
     return ok(null, '删除成功')
   })
 

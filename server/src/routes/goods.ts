@@ -5,7 +5,7 @@ import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { id, idList, page } from '../http/input'
 import { day, yuan } from '../http/time'
 import { absoluteHtml, type ProductRow } from '../domain/products'
-import { stmt } from '../db/stmt'
+import { deleteOwned, stmt } from '../db/stmt'
 import { runningRelation } from '../domain/flash'
 import { couponRecord, covers, type CouponRow } from '../domain/coupons'
 
@@ -172,12 +172,7 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const ids = idList((req.query as Query).data, 'data')
     if (!ids.length) return badRequest('请选择商品')
-    const owned = stmt(shop, `SELECT COUNT(*) AS n FROM footprints WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).get(
-      member.id,
-      JSON.stringify(ids),
-    ) as { n: number }
-    if (owned.n !== ids.length) return forbidden()
-    stmt(shop, 'DELETE FROM footprints WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))').run(member.id, JSON.stringify(ids))
+    if (!deleteOwned(shop, 'footprints', member.id, ids)) return forbidden()
     return ok(null, '删除成功')
   })
 }

@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { openShop, signIn, type TestShop } from './helpers'
+
+let shop: TestShop
+let token = ''
+
+beforeAll(async () => {
+  shop = await openShop()
+  token = await signIn(shop)
+})
+afterAll(() => shop.close())
+
+const chatGet = async (path: string) =>
+  (await (await fetch(`${shop.baseURL}/chat/api${path}`, { headers: { Authorization: `Bearer ${token}`, Source: 'ZUVO_APP', storeid: '-3' } })).json()) as {
+    code: number
+    data: any
+  }
+
+/** A socket with every frame it received, opened as the app opens it. */
+async function connect(): Promise<{ ws: WebSocket; frames: any[]; next: (code: string) => Promise<any> }> {
+  const ws = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
+  const frames: any[] = []
+  const waiting: Array<[string, (f: any) => void]> = []
+  ws.on('message', (data) => {
+    const frame = JSON.parse(data.toString())
+    frames.push(frame)
+    const i = waiting.findIndex(([code]) => code === frame.code)
+    if (i >= 0) waiting.splice(i, 1)[0][1](frame)
+  })
+  await new Promise((resolve) => ws.once('open', resolve))
+  const next = (code: string) =>
+    new Promise<any>((resolve) => {
+      const seen = frames.find((f) => f.code === code && !f.taken)
+      if (seen) return resolve(Object.assign(seen, { taken: true }))
+      waiting.push([code, (f) => resolve(Object.assign(f, { taken: true }))])
+    })
+  return { ws, frames, next }
+}
+
+describe('chat frames', () => {
+  it('shows send-ok with the cid, a staff reply and both in the history when a member sends a message', async () => {
+    const { ws, next } = await connect()
+    ws.send(JSON.stringify({ code: 1 }))
+    ws.send(JSON.stringify({ code: '2', message: { cid: 'abc123', content: '请问什么时候发货', contentType: 'text', fromId: 999, username: '冒充' } }))
+    const ok = await next('10')
+    expect(ok.message).toMatchObject({ cid: 'abc123', toId: -3, username: '薇薇安' })
+    const reply = await next('2')
+    expect(reply.message.content).toContain('发货')
+    const history = (await chatGet(`/message/list?clientId=${ok.message.fromId}&pageNum=1&pageSize=2`)).data
+    expect(history.records.map((m: { cid: string }) => m.cid)).toEqual([reply.message.cid, 'abc123'])
+    expect(history.pages).toBeGreaterThan(1)
+    ws.close()
+  })
+
+  it('shows the unread count of staff messages falling to 0 after a session frame', async () => {
+    expect((await chatGet('/message/unread/count')).data).toBeGreaterThan(0)
+    const { ws, next } = await connect()
+    ws.send(JSON.stringify({ code: '100', message: { fromId: 0, toId: -3 } }))
+    ws.send(JSON.stringify({ code: 0 }))
+    await next('0')
+    expect((await chatGet('/message/unread/count')).data).toBe(0)
+    ws.close()
+  })
+
+  it('shows a notice frame on the member’s socket when the demo push endpoint is called', async () => {
+    const { ws, next } = await connect()
+    const res = await fetch(`${shop.baseURL}/chat/api/demo/push`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ title: '订单已发货', content: '您的包裹正在路上', payload: { path: '/pages/message/message' } }),
+    })
+    expect((await res.json()).data.delivered).toBe(1)
+    expect((await next('5')).message).toEqual({ title: '订单已发货', content: '您的包裹正在路上', payload: { path: '/pages/message/message' } })
+    ws.close()
+  })
+})
