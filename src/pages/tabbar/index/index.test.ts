@@ -31,6 +31,12 @@ function countRefreshes() {
   return seen
 }
 
+/** Lets the promotion tabs and the update dialog, which load on first use, arrive. */
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const tabTexts = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.tab-header__tab').map((t) => t.text())
 const hint = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('.search-input__hint').text()
 
@@ -100,6 +106,7 @@ describe('home tab: ad links', () => {
     serveHome({ template: banner({ type: 'tab-miaosha' }) })
     const { wrapper } = await mountPage(Home)
     await wrapper.find('.banner-imgs__item').trigger('click')
+    await settle()
     expect(fake().navigations).toEqual([])
     expect(wrapper.find('.flash').exists()).toBe(true)
   })
@@ -215,6 +222,7 @@ describe('home tab: blocks and tabs', () => {
     const { wrapper } = await mountPage(Home)
     expect(fake().listenerCount(BusEvent.refreshHome)).toBe(2)
     await wrapper.findAll('.tab-header__tab')[1].trigger('click')
+    await settle()
     expect(fake().listenerCount(BusEvent.refreshHome)).toBe(1)
 
     const before = fake().requests.length
@@ -243,6 +251,7 @@ describe('home tab: blocks and tabs', () => {
     fake().answer('GET /home/onprocessPromotion', ok({ current: true, endTime: '23:59:59', productList: goods('茶') }))
     const { wrapper } = await mountPage(Home)
     await wrapper.find('.midao-sha-card__more').trigger('click')
+    await settle()
     expect(wrapper.find('.flash').exists()).toBe(true)
     expect(fake().scrolls).toEqual([{ scrollTop: 0, duration: 100 }])
   })
@@ -288,7 +297,7 @@ describe('home tab: update check', () => {
     fake().answer(/GET .*\/home\/appUpdate\/AND$/, ok({ Androidversion: '1.0.1', updateType: '0', apkpackage: 'https://dl/app.apk' }))
     serveHome()
     const { wrapper } = await mountPage(Home, {}, { attachTo: document.body })
-    await flushPromises()
+    await settle()
     expect(document.body.textContent).toContain('V1.0.1')
     ;(document.body.querySelector('.upgrade__ok') as HTMLButtonElement).click()
     expect(fake().openedURLs).toEqual(['https://dl/app.apk'])
