@@ -82,3 +82,13 @@ export function runningRelation(shop: Shop, skuId: number, relationId?: number):
   ) as RelationRow | undefined
   return row ? { ...row, endTime: running.endTime } : null
 }
+
+/** The running flash offers of a product's SKUs, by SKU id. */
+export function runningOffers(shop: Shop, productId: number): Map<number, RelationRow & { endTime: string }> {
+  const running = runningSession(shop)
+  const offers = new Map<number, RelationRow & { endTime: string }>()
+  if (!running) return offers
+  const rows = stmt(shop, 'SELECT * FROM flash_products WHERE product_id = ? AND session_id = ? ORDER BY id DESC').all(productId, running.id) as RelationRow[]
+  for (const r of rows) offers.set(r.sku_id, { ...r, endTime: running.endTime })
+  return offers
+}

@@ -148,8 +148,9 @@ export function contentRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/open/aboutUs', async () => ok(about()))
   app.get('/sys/aboutUs', async () => ok(about()))
 
+  // Every store of this service shares the one policy text; the page asks without headers.
   app.get('/open/agree/policy', async (req) => {
-    const store = text(req.query as Query, 'storeId', { max: 10 })
-    return ok(store === '-3' || store === '' ? about().privacyPolicy : '<p>暂无</p>')
+    text(req.query as Query, 'storeId', { max: 10 })
+    return ok(about().privacyPolicy)
   })
 }

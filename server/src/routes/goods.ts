@@ -6,7 +6,7 @@ import { id, idList, page } from '../http/input'
 import { day, yuan } from '../http/time'
 import { absoluteHtml, type ProductRow } from '../domain/products'
 import { deleteOwned, stmt } from '../db/stmt'
-import { runningRelation } from '../domain/flash'
+import { runningOffers } from '../domain/flash'
 import { couponRecord, covers, type CouponRow } from '../domain/coupons'
 
 type Query = Record<string, unknown>
@@ -44,6 +44,7 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     const brand = stmt(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id) as { name: string; logo: string }
     const skus = stmt(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id) as SkuRow[]
     const favorite = member ? !!stmt(shop, 'SELECT 1 FROM favorites WHERE member_id = ? AND product_id = ?').get(member.id, p.id) : false
+    const offers = runningOffers(shop, p.id)
     return ok({
       productId: p.id,
       id: p.id,
@@ -66,7 +67,7 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
       favorite,
       specList: JSON.parse(p.spec_list),
       skuList: skus.map((s) => {
-        const flash = runningRelation(shop, s.id)
+        const flash = offers.get(s.id)
         return {
           skuId: s.id,
           productName: p.name,
