@@ -26,6 +26,27 @@ describe('startShop', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization')
   })
 
+  it.each([
+    'auth_logo.png', 'updateBg.png', 'top_bg.png', 'cart_icon.png', 'home_bg_coupon@2x.png', 'coupon-back.png', 'test.jpg',
+    'banner1@2x.png', 'banner2@2x.png', 'banner3@2x.png', 'bg-coupon.png', 'confirm_order_bg@2x.png', 'bg_integral.png',
+    'sign.png', 'coupon.png', 'collect_active.png', 'icon_service_msg.png', 'goods/9_1.png', 'goods/9_d.png',
+  ])('shows a picture for the brand image %s', async (name) => {
+    const res = await fetch(`${shop.baseURL}/oss/-3/images/${name}`)
+    expect(res.status).toBe(200)
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('shows the same bytes for a picture on every start', async () => {
+    const again = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:' })
+    try {
+      const [a, b] = await Promise.all([shop, again].map(async (s) => Buffer.from(await (await fetch(`${s.baseURL}/oss/-3/images/goods/36_2.png`)).arrayBuffer())))
+      expect(a.equals(b)).toBe(true)
+    } finally {
+      await again.close()
+    }
+  })
+
   it('shows a socket close when the chat address carries no valid token', async () => {
     const ws = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearernope&storeid=-3`)
     const code = await new Promise<number>((resolve) => ws.on('close', (c) => resolve(c)))
