@@ -181,6 +181,7 @@ describe('home tab: sign-in on show', () => {
     fake().answer('GET /chat/api/user/init', ok({ me: { id: 11, name: '会员' } }))
     const refreshes = countRefreshes()
     const { wrapper } = await mountPage(Home)
+    await settle()
     expect(wrapper.find('.van-badge').text()).toBe('5')
     expect(fake().sockets).toHaveLength(1)
     expect(refreshes.count).toBe(1)
@@ -192,6 +193,7 @@ describe('home tab: sign-in on show', () => {
     fake().answer('GET /sys/msg/count', ok(4))
     fake().answer('GET /chat/api/message/unread/count', httpStatus(0))
     const { wrapper } = await mountPage(Home)
+    await settle()
     expect(wrapper.find('.van-badge').text()).toBe('4')
   })
 
