@@ -15,14 +15,14 @@ describe('ArticleBox', () => {
   })
 
   it('opens the article detail with the title and id, and sends a guest to the login screen', async () => {
-    const { wrapper } = await mountPage(ArticleBox, {}, { props: { title: '春茶', subject } })
+    const { wrapper } = await mountPage(ArticleBox, {}, { props: { title: '春茶&subjectId=9', subject } })
     await wrapper.trigger('click')
     signIn()
     await wrapper.trigger('click')
-    expect(fake().navigations.map((n) => n.url)).toEqual([
-      '/pages/login/login',
-      '/pages/member/article-detail/article-detail?title=春茶&subjectId=4',
-    ])
+    const [guest, member] = fake().navigations.map((n) => n.url)
+    expect(guest).toBe('/pages/login/login')
+    expect(member.split('?')[0]).toBe('/pages/member/article-detail/article-detail')
+    expect(Object.fromEntries(new URLSearchParams(member.split('?')[1]))).toEqual({ title: '春茶&subjectId=9', subjectId: '4' })
   })
 })
 

@@ -5,11 +5,13 @@ import CustomHeader from '@/components/custom-header/custom-header.vue'
 import TopTitle from '@/components/top-title/top-title.vue'
 
 describe('searchInput', () => {
-  it('opens the search page with the hint as keyword when read-only', async () => {
+  it.each([['搜索商品、品牌'], ['a&sort=1']])('opens the search page with the hint "%s" as the whole keyword when read-only', async (hint) => {
     signIn()
-    const { wrapper } = await mountPage(SearchInput, {}, { props: { placeholder: '搜索商品、品牌' } })
+    const { wrapper } = await mountPage(SearchInput, {}, { props: { placeholder: hint } })
     await wrapper.find('button').trigger('click')
-    expect(fake().lastNavigation().url).toBe('/pages/search/search?keyword=搜索商品、品牌')
+    const url = fake().lastNavigation().url
+    expect(url.split('?')[0]).toBe('/pages/search/search')
+    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ keyword: hint })
   })
 
   it('sends a guest who taps the read-only box to the login screen', async () => {
