@@ -67,7 +67,19 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
   await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
-  if (staticDir && existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, prefix: '/' })
+  if (staticDir && existsSync(staticDir)) {
+    // The build writes .br/.gz beside its files; hashed assets never change once built.
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const hashed = /[\\/]assets[\\/]/.test(path)
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
   return app
 }
 

@@ -9,8 +9,9 @@ export interface ScreenEntry {
   load: ScreenLoader
 }
 
-// Each screen file becomes its own chunk; a screen exists once its file does.
-const files = import.meta.glob<{ default: Component }>('./**/*.vue')
+// Each screen file becomes its own chunk; a screen exists once its file does. The parts a screen
+// keeps in its own components/ folder load with it, not as chunks of their own.
+const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**'])
 
 const registry = new Map<string, ScreenEntry>()
 for (const settings of screens) {
