@@ -55,7 +55,20 @@ describe('home tab: layout', () => {
     fake().answer('GET /home/hotProductList/list', ok([]))
     const { wrapper } = await mountPage(Home)
     expect(wrapper.text()).toContain('热销商品')
-    expect(wrapper.findAll('.home__blocks > section')).toHaveLength(1)
+    expect(wrapper.findAll('.home__block > section')).toHaveLength(1)
+  })
+
+  it('mounts the first three blocks at once and the rest one task after another', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const blocks = Array.from({ length: 6 }, () => ({ components: 'imgTem', options: { colorGroup: [{ imgUrl: 'a.png' }] } }))
+    serveHome({ template: layout(blocks) })
+    const { wrapper } = await mountPage(Home)
+    const shown = () => wrapper.findAll('.home__block').length
+    expect(shown()).toBe(3)
+    await vi.advanceTimersToNextTimerAsync()
+    expect(shown()).toBe(4)
+    await vi.runAllTimersAsync()
+    expect(shown()).toBe(6)
   })
 
   it('gives the liked feed a and c, e on the left and b, d on the right', async () => {
