@@ -10,7 +10,7 @@ import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
 import { ossRoutes } from './routes/oss'
-import { startChatSocket } from './chat/socket'
+import { startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
 import type { Shop, ShopSettings } from './shop'
 
@@ -103,17 +103,30 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host
   shop.publicURL = `http://${shownHost}:${port}`
 
-  const socket = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
+  let socket: ChatSocket | null = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
     await app.close()
     db.close()
     throw err
   })
+  // A restart listens on the port first taken, so clients find it again at the same address.
+  const wsPort = socket.port
+  const stopWs = async () => {
+    const running = socket
+    socket = null
+    await running?.close()
+  }
   return {
     baseURL: shop.publicURL,
-    wsURL: `ws://${shownHost}:${socket.port}/`,
+    wsURL: `ws://${shownHost}:${wsPort}/`,
     shop,
+    /** Stops the chat listener alone, dropping its connections, as a lost chat service would. */
+    stopWs,
+    /** Listens again on the same port; the database and the chat history are the ones kept. */
+    async startWs() {
+      socket ??= await startChatSocket(shop, settings.host, wsPort)
+    },
     async close() {
-      await socket.close()
+      await stopWs()
       await app.close()
       db.close()
     },

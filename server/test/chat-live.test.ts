@@ -1,54 +1,37 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createServer, type Server } from 'node:http'
-import WebSocket, { WebSocketServer } from 'ws'
 import { startShop } from '../src/app'
 import type { ChatMessage } from '@/types/chat'
+import type { SocketTask } from '@/platform/types'
 
-// The app's own chat code against the running service. Between them sits a small relay that
-// records every frame the app sends and can stop and start listening, as a lost service would.
+// The app's own chat code against the running service, whose chat listener is stopped and
+// started again as a lost chat service would be. Each socket that opened keeps the frames the app
+// sent on it and the frames the service answered, in order.
 
 type Shop = Awaited<ReturnType<typeof startShop>>
 type Chat = typeof import('@/utils/ws-request')
 type ChatApi = typeof import('@/api/chat')
 
-class Relay {
-  /** The frames the app sent, one list per connection, in order. */
-  readonly connections: string[][] = []
-  private http: Server | null = null
-  private wss: WebSocketServer | null = null
-  port = 0
+interface Connection {
+  sent: string[]
+  answers: Array<{ code: string; message?: ChatMessage }>
+}
 
-  constructor(private readonly upstream: string) {}
-
-  async start(): Promise<void> {
-    this.http = createServer()
-    this.wss = new WebSocketServer({ server: this.http })
-    this.wss.on('connection', (client, req) => {
-      const frames: string[] = []
-      this.connections.push(frames)
-      const service = new WebSocket(this.upstream + (req.url ?? '/').replace(/^\//, ''))
-      const pending: string[] = []
-      service.on('open', () => pending.splice(0).forEach((t) => service.send(t)))
-      service.on('message', (data) => client.readyState === WebSocket.OPEN && client.send(data.toString()))
-      service.on('close', () => client.close())
-      service.on('error', () => client.terminate())
-      client.on('message', (data) => {
-        const text = data.toString()
-        frames.push(text)
-        if (service.readyState === WebSocket.OPEN) service.send(text)
-        else pending.push(text)
-      })
-      client.on('close', () => service.close())
-    })
-    await new Promise<void>((resolve) => this.http!.listen(this.port, '127.0.0.1', resolve))
-    this.port = (this.http.address() as { port: number }).port
-  }
-
-  async stop(): Promise<void> {
-    this.wss?.clients.forEach((c) => c.terminate())
-    await new Promise<void>((resolve) => this.wss!.close(() => resolve()))
-    await new Promise<void>((resolve) => this.http!.close(() => resolve()))
-    this.http?.closeAllConnections()
+/** Wraps the platform's sockets so that every one that opens is recorded in `connections`. */
+function recordSockets(connect: (url: string, timeout: number) => SocketTask | null, connections: Connection[]) {
+  return (url: string, timeout: number): SocketTask | null => {
+    const task = connect(url, timeout)
+    if (!task) return task
+    let open: Connection | null = null
+    task.onOpen(() => connections.push((open = { sent: [], answers: [] })))
+    task.onClose(() => (open = null))
+    task.onMessage((text) => open?.answers.push(JSON.parse(text)))
+    return {
+      ...task,
+      send(text) {
+        open?.sent.push(text)
+        task.send(text)
+      },
+    }
   }
 }
 
@@ -62,7 +45,7 @@ async function until(what: string, check: () => boolean, ms = 3000): Promise<voi
 }
 
 let shop: Shop
-let relay: Relay
+const connections: Connection[] = []
 let chat: Chat
 let chatApi: ChatApi
 const confirmed: ChatMessage[] = []
@@ -70,12 +53,11 @@ const received: ChatMessage[] = []
 
 beforeAll(async () => {
   shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:' })
-  relay = new Relay(shop.wsURL)
-  await relay.start()
   vi.stubEnv('VITE_BASE_URL', shop.baseURL)
-  vi.stubEnv('VITE_WS_BASE_URL', `ws://127.0.0.1:${relay.port}/`)
+  vi.stubEnv('VITE_WS_BASE_URL', shop.wsURL)
   const { installLivePlatform } = await import('@/test/live-platform')
-  installLivePlatform()
+  const live = installLivePlatform()
+  live.platform.socket.connect = recordSockets(live.platform.socket.connect, connections)
   const { setActivePinia, createPinia } = await import('pinia')
   setActivePinia(createPinia())
   chat = await import('@/utils/ws-request')
@@ -95,7 +77,6 @@ afterAll(async () => {
   vi.useRealTimers()
   vi.unstubAllEnvs()
   vi.restoreAllMocks()
-  await relay?.stop().catch(() => {})
   await shop?.close()
 })
 
@@ -106,8 +87,9 @@ describe('chat against the local shop service', () => {
     const [error, data] = (await chat.imWebsocketInit())!
     expect(error).toBeNull()
     expect(data?.me?.id).toBeTruthy()
-    await until('the ready frame', () => relay.connections[0]?.length > 0)
-    expect(JSON.parse(relay.connections[0][0])).toEqual({ code: 1 })
+    await until('the answer to the ready frame', () => connections[0]?.answers.length > 0)
+    expect(JSON.parse(connections[0].sent[0])).toEqual({ code: 1 })
+    expect(connections[0].answers[0]).toEqual({ code: '0' })
 
     const sent = chat.imWebsocket.sendMessage('你好，在吗')
     await until('the send-ok', () => isConfirmed(sent.cid))
@@ -118,33 +100,38 @@ describe('chat against the local shop service', () => {
 
   it('shows three messages typed while the listener was down reaching the service once, in order, first', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-    await relay.stop()
+    await shop.stopWs()
     await until('the loss to be noticed', () => !chat.imWebsocket.isConnected)
 
     const texts = ['第一条', '第二条', '第三条']
     const cids = texts.map((t) => chat.imWebsocket.sendMessage(t).cid)
     expect(chat.imWebsocket.cacheMessage).toHaveLength(3)
 
-    const before = relay.connections.length
+    const before = connections.length
     await vi.advanceTimersByTimeAsync(4000)
     await until('the attempt against the stopped listener to fail', () => !chat.imWebsocket.isConnected)
 
-    await relay.start()
+    await shop.startWs()
     await vi.advanceTimersByTimeAsync(4000)
     await until('the reconnect', () => chat.imWebsocket.isOpen)
     await until('the three send-oks', () => cids.every(isConfirmed))
-    await until('the ready frame after them', () => relay.connections[before]?.length >= 4)
+    await until('the answer to the ready frame after them', () => connections[before]?.answers.length >= 4)
 
-    expect(relay.connections).toHaveLength(before + 1)
-    const frames = relay.connections[before].map((t) => JSON.parse(t))
+    expect(connections).toHaveLength(before + 1)
+    const frames = connections[before].sent.map((t) => JSON.parse(t))
     expect(frames.slice(0, 4).map((f) => f.message?.content ?? f.code)).toEqual([...texts, 1])
+    // The service answers each frame as it arrives: three send-oks, then the ready frame's answer.
+    const answers = connections[before].answers.slice(0, 4)
+    expect(answers.map((a) => a.message?.cid ?? a.code)).toEqual([...cids, '0'])
     expect(chat.imWebsocket.cacheMessage).toEqual([])
 
     const confirmations = confirmed.filter((m) => cids.includes(m.cid)).map((m) => m.cid)
     expect(confirmations).toEqual(cids)
 
+    const later = chat.imWebsocket.sendMessage('第四条').cid
+    await until('the send-ok of a later message', () => isConfirmed(later))
     const [, page] = await chatApi.imgGetMsgList({ clientId: chat.imWebsocket.clientId, pageNum: 1, pageSize: 50 })
-    const stored = (page?.records ?? []).filter((m) => cids.includes(m.cid)).reverse()
-    expect(stored.map((m) => m.content)).toEqual(texts)
+    const stored = (page?.records ?? []).filter((m) => [...cids, later].includes(m.cid)).reverse()
+    expect(stored.map((m) => m.content)).toEqual([...texts, '第四条'])
   })
 })

@@ -74,4 +74,27 @@ describe('chat frames', () => {
     expect((await next('5')).message).toEqual({ title: '订单已发货', content: '您的包裹正在路上', payload: { path: '/pages/message/message' } })
     ws.close()
   })
+
+  it('shows the connection dropped while the listener is stopped and the same address and history after it starts again', async () => {
+    const first = await connect()
+    first.ws.send(JSON.stringify({ code: '2', message: { cid: 'before-stop', content: '停机前', contentType: 'text' } }))
+    await first.next('10')
+    const dropped = new Promise((resolve) => first.ws.once('close', resolve))
+    await shop.stopWs()
+    await dropped
+    await shop.stopWs()
+
+    const refused = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
+    await expect(new Promise((resolve, reject) => refused.once('open', resolve).once('error', reject))).rejects.toThrow(/ECONNREFUSED/)
+
+    await shop.startWs()
+    await shop.startWs()
+    const second = await connect()
+    second.ws.send(JSON.stringify({ code: '2', message: { cid: 'after-start', content: '重启后', contentType: 'text' } }))
+    const ok = await second.next('10')
+    const history = (await chatGet(`/message/list?clientId=${ok.message.fromId}&pageNum=1&pageSize=50`)).data
+    const mine = history.records.map((m: { cid: string }) => m.cid).filter((cid: string) => cid === 'before-stop' || cid === 'after-start')
+    expect(mine).toEqual(['after-start', 'before-stop'])
+    second.ws.close()
+  })
 })

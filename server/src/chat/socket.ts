@@ -96,7 +96,12 @@ function onFrame(shop: Shop, ws: WebSocket, member: MemberRow, user: ChatUser, t
   }
 }
 
-export async function startChatSocket(shop: Shop, host: string, port: number) {
+export interface ChatSocket {
+  port: number
+  close(): Promise<void>
+}
+
+export async function startChatSocket(shop: Shop, host: string, port: number): Promise<ChatSocket> {
   const wss = new WebSocketServer({ host, port, maxPayload: MAX_FRAME })
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve)
