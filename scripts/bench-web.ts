@@ -69,34 +69,43 @@ try {
   console.log(`  TBT ${pick('tbt').toFixed(0)} ms (target <= 50 ms)`)
   console.log(`  CLS ${pick('cls').toFixed(3)} (target <= 0.02)`)
   console.log(`  JS ${kb(pick('js'))} transferred (target <= 80 KB), CSS ${kb(pick('css'))} (target <= 20 KB)`)
-  console.log(`  JS heap after load ${kb(heap.loaded)}, after 20 top-tab switches ${kb(heap.switched)} (${(((heap.switched - heap.loaded) / heap.loaded) * 100).toFixed(1)} %)`)
+  const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
+  console.log(`  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`)
+  console.log(`  after 20 more switches ${kb(heap.switched)}: ${growth(heap.warm)} over the round, ${growth(heap.loaded)} over the first load`)
 } finally {
   await shop.close()
 }
 
-/** Heap after a forced collection, once the home tab shows and after its top tabs turned 20 times. */
-async function measureHeap(): Promise<{ loaded: number; switched: number }> {
+/**
+ * Heap after a forced collection: once the home tab shows; after one round through the top tabs
+ * (each loads its code and data on first use); and after 20 more switches, which must not grow it.
+ */
+async function measureHeap(): Promise<{ loaded: number; warm: number; switched: number }> {
   const browser = await launchChromium()
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
     const cdp = await page.context().newCDPSession(page)
     const used = async () => {
+      await page.waitForLoadState('networkidle')
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       return usedSize
     }
     await page.goto(`${origin}/`)
-    await page.waitForLoadState('networkidle')
     const loaded = await used()
     const tabs = page.locator('section.page:visible [role="tab"]')
     const count = await tabs.count()
-    for (let i = 0; i < 20 && count > 1; i++) {
-      await tabs.nth(i % count).click()
-      await page.waitForTimeout(150)
+    const switchTabs = async (times: number) => {
+      for (let i = 1; i <= times && count > 1; i++) {
+        await tabs.nth(i % count).click()
+        await page.waitForTimeout(150)
+      }
+      await tabs.first().click()
     }
-    await tabs.first().click()
-    await page.waitForLoadState('networkidle')
-    return { loaded, switched: await used() }
+    await switchTabs(count)
+    const warm = await used()
+    await switchTabs(20)
+    return { loaded, warm, switched: await used() }
   } finally {
     await browser.close()
   }
