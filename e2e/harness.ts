@@ -78,6 +78,8 @@ export async function expectAccessible(page: Page): Promise<void> {
 /** Saves a screenshot of the phone screen under e2e/artifacts/. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/artifacts', { recursive: true })
+  // Pictures (ticket backgrounds, product images) finish loading before the shot is taken.
+  await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }
 
