@@ -38,3 +38,15 @@ describe('the app shell on a phone', () => {
     expect(pageErrors).toEqual([])
   })
 })
+
+describe('addresses', () => {
+  it('opens a screen whose address is typed into the running app', async () => {
+    const page = await phonePage()
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/pages/e2e/second?from=typed'))
+    await expect.poll(() => topPage(page).locator('.e2e-second').textContent().catch(() => '')).toContain('来自 typed')
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe('/pages/tabbar/index/index')
+    expect(pageErrors).toEqual([])
+  })
+})

@@ -24,8 +24,12 @@ export function createHistoryPort(onPop: (depth: number, url: string) => void): 
       run()
       return
     }
-    const depth = typeof e.state?.depth === 'number' ? e.state.depth : 0
-    onPop(depth, location.hash.slice(1))
+    // An address the app did not write (typed or linked by hand) opens like a deep link.
+    if (typeof e.state?.depth !== 'number') {
+      location.reload()
+      return
+    }
+    onPop(e.state.depth, location.hash.slice(1))
   })
 
   return {
