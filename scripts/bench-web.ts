@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
-import { launchChromium, chromiumPath } from './chromium'
+import { chromiumPath, launchChromium, quietFlags } from './chromium'
 import { startShop } from '../server/src/app'
 
 const PORT = 18181
@@ -34,12 +34,7 @@ try {
       chromePath: chromiumPath(),
       chromeFlags: [
         '--headless=new',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...quietFlags,
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     })

@@ -13,6 +13,7 @@ import type {
   UploadResponse,
 } from '../types'
 import { FakeSocket } from './fake-socket'
+import { createEvents } from '../events'
 
 export { FakeSocket }
 
@@ -75,7 +76,7 @@ export function createFakePlatform() {
   const clipboard: string[] = []
   const localNotices: Array<{ title: string; content: string; payload?: unknown }> = []
   const previews: Array<{ urls: string[]; current: number }> = []
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>()
+  const events = createEvents()
   const noticeHandlers: Array<(n: PushNotice) => void> = []
   const foreground = new Set<() => void>()
   const background = new Set<() => void>()
@@ -291,19 +292,7 @@ export function createFakePlatform() {
         clipboard.push(text)
       },
     },
-    events: {
-      on(name, cb) {
-        if (!listeners.has(name)) listeners.set(name, new Set())
-        listeners.get(name)!.add(cb)
-      },
-      off(name, cb) {
-        if (!cb) listeners.delete(name)
-        else listeners.get(name)?.delete(cb)
-      },
-      emit(name, ...args) {
-        listeners.get(name)?.forEach((cb) => cb(...args))
-      },
-    },
+    events,
   }
 
   /** What a test reads and scripts. */
@@ -393,7 +382,7 @@ export function createFakePlatform() {
     goToBackground() {
       background.forEach((cb) => cb())
     },
-    listenerCount: (name: string) => listeners.get(name)?.size ?? 0,
+    listenerCount: (name: string) => events.count(name),
     get loading() {
       return loading
     },

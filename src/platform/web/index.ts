@@ -9,7 +9,7 @@ import { webSystem } from './system'
 import { webRuntime } from './runtime'
 import { webMedia } from './media'
 import { webClipboard } from './clipboard'
-import { createEvents } from './events'
+import { createEvents } from '../events'
 import { onNotice, showNoticeBanner } from './notice-banner'
 import { sandboxApple, sandboxPay, sandboxWeixinCode, sandboxWeixinPhone } from './sandbox'
 

@@ -1,6 +1,7 @@
-import type { EventsKind } from '../types'
+import type { EventsKind } from './types'
 
-export function createEvents(): EventsKind {
+/** The app-wide event channel; `count` tells how many listeners a name has (tests look for leaks). */
+export function createEvents(): EventsKind & { count(name: string): number } {
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>()
   return {
     on(name, cb) {
@@ -14,5 +15,6 @@ export function createEvents(): EventsKind {
     emit(name, ...args) {
       for (const cb of [...(listeners.get(name) ?? [])]) cb(...args)
     },
+    count: (name) => listeners.get(name)?.size ?? 0,
   }
 }
