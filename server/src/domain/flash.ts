@@ -36,9 +36,18 @@ export function sessions(shop: Shop): Session[] {
   return list
 }
 
+const lastRunning = new WeakMap<Shop, { second: number; running: Session | null }>()
+
+/** The slot running now; asked on every goods detail, so it is worked out once per second of the clock. */
 export function runningSession(shop: Shop): Session | null {
-  const now = clock(secondsNow(shop.now()))
-  return sessions(shop).find((s) => s.startTime < now && now < s.endTime) ?? null
+  const at = shop.now()
+  const second = Math.floor(at.getTime() / 1000)
+  const kept = lastRunning.get(shop)
+  if (kept?.second === second) return kept.running
+  const now = clock(secondsNow(at))
+  const running = sessions(shop).find((s) => s.startTime < now && now < s.endTime) ?? null
+  lastRunning.set(shop, { second, running })
+  return running
 }
 
 export interface RelationRow {
@@ -84,8 +93,7 @@ export function runningRelation(shop: Shop, skuId: number, relationId?: number):
 }
 
 /** The running flash offers of a product's SKUs, by SKU id. */
-export function runningOffers(shop: Shop, productId: number): Map<number, RelationRow & { endTime: string }> {
-  const running = runningSession(shop)
+export function runningOffers(shop: Shop, productId: number, running = runningSession(shop)): Map<number, RelationRow & { endTime: string }> {
   const offers = new Map<number, RelationRow & { endTime: string }>()
   if (!running) return offers
   const rows = stmt(shop, 'SELECT * FROM flash_products WHERE product_id = ? AND session_id = ? ORDER BY id DESC').all(productId, running.id) as RelationRow[]

@@ -64,6 +64,7 @@ export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRo
 export function releaseOrder(shop: Shop, o: OrderRow): void {
   const items = stmt(shop, 'SELECT sku_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{ sku_id: number | null; quantity: number }>
   for (const it of items) if (it.sku_id) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(it.quantity, it.sku_id)
+  catalogueChanged(shop)
   if (o.flash_relation_id) {
     const qty = items.reduce((s, it) => s + it.quantity, 0)
     stmt(shop, 'UPDATE flash_products SET sold = MAX(0, sold - ?) WHERE id = ?').run(qty, o.flash_relation_id)

@@ -45,17 +45,25 @@ export function summary(shop: Shop, p: Pick<ProductRow, 'id' | 'name' | 'pic' | 
   }
 }
 
-const listCache = new WeakMap<Shop, Map<string, unknown>>()
+const derived = new WeakMap<Shop, Map<string, Map<unknown, unknown>>>()
 
 /**
- * Product lists are the same for everyone until a sale changes a count, so each list is kept
- * until then (`catalogueChanged`).
+ * A cache of answers built from the catalogue, named by its use; every one is dropped when
+ * stock, sales, prices or promotions change (`catalogueChanged`).
  */
+export function catalogueCache<K, V>(shop: Shop, name: string): Map<K, V> {
+  let caches = derived.get(shop)
+  if (!caches) derived.set(shop, (caches = new Map()))
+  let cache = caches.get(name)
+  if (!cache) caches.set(name, (cache = new Map()))
+  return cache as Map<K, V>
+}
+
+/** Product lists are the same for everyone, so each list is kept until the catalogue changes. */
 export function summaries(shop: Shop, sql: string, ...params: unknown[]) {
-  let cache = listCache.get(shop)
-  if (!cache) listCache.set(shop, (cache = new Map()))
+  const cache = catalogueCache<string, ReturnType<typeof summary>[]>(shop, 'lists')
   const key = `${sql}|${JSON.stringify(params)}`
-  const hit = cache.get(key) as ReturnType<typeof summary>[] | undefined
+  const hit = cache.get(key)
   if (hit) return hit
   const list = (stmt(shop, sql).all(...params) as ProductRow[]).map((p) => summary(shop, p))
   if (cache.size > 2000) cache.clear()
@@ -64,7 +72,7 @@ export function summaries(shop: Shop, sql: string, ...params: unknown[]) {
 }
 
 export function catalogueChanged(shop: Shop): void {
-  listCache.get(shop)?.clear()
+  derived.get(shop)?.forEach((cache) => cache.clear())
 }
 
 /** Rich text of the shop keeps its pictures as service paths; the app needs full addresses. */

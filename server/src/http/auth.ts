@@ -64,9 +64,10 @@ export function bearerOf(value: unknown): string {
 
 export function memberByToken(shop: Shop, token: string): MemberRow | null {
   if (!token || token.length > 200) return null
-  const row = shop.db
-    .prepare('SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?')
-    .get(sha256(token), shop.now().getTime()) as MemberRow | undefined
+  const row = stmt(shop, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?').get(
+    sha256(token),
+    shop.now().getTime(),
+  ) as MemberRow | undefined
   return row ?? null
 }
 

@@ -3,21 +3,13 @@ import { img, type Shop } from '../shop'
 import { optionalMember, memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { id, idList, page } from '../http/input'
-import { day, yuan } from '../http/time'
-import { absoluteHtml, type ProductRow } from '../domain/products'
+import { yuan } from '../http/time'
+import type { ProductRow } from '../domain/products'
+import { openGoodsDetail } from '../domain/goods-detail'
 import { deleteOwned, stmt } from '../db/stmt'
-import { runningOffers } from '../domain/flash'
 import { couponRecord, covers, type CouponRow } from '../domain/coupons'
 
 type Query = Record<string, unknown>
-
-interface SkuRow {
-  id: number
-  specs: string
-  price_cents: number
-  stock: number
-  pic: string
-}
 
 function giftGroups(shop: Shop, json: string) {
   const groups = JSON.parse(json) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
@@ -27,60 +19,10 @@ function giftGroups(shop: Shop, json: string) {
 export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
   const product = (productId: number) => stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
 
-  app.post<{ Body: Query }>('/pms/goods/detail', async (req) => {
-    const p = product(id(req.body, 'productId'))
-    if (!p || p.delete_status) return refuse('商品不存在或已下架')
-    const member = optionalMember(shop, req)
-    const now = shop.now()
-    stmt(shop, 'UPDATE products SET hit = hit + 1 WHERE id = ?').run(p.id)
-    if (member) {
-      // Opening a product leaves a footprint for the day; a second visit only moves it up.
-      stmt(
-        shop,
-        `INSERT INTO footprints (member_id, product_id, vdate, viewed_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (member_id, product_id, vdate) DO UPDATE SET viewed_at = excluded.viewed_at`,
-      ).run(member.id, p.id, day(now), now.getTime())
-    }
-    const brand = stmt(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id) as { name: string; logo: string }
-    const skus = stmt(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id) as SkuRow[]
-    const favorite = member ? !!stmt(shop, 'SELECT 1 FROM favorites WHERE member_id = ? AND product_id = ?').get(member.id, p.id) : false
-    const offers = runningOffers(shop, p.id)
-    return ok({
-      productId: p.id,
-      id: p.id,
-      name: p.name,
-      subTitle: p.sub_title,
-      price: yuan(p.price_cents),
-      originalPrice: yuan(p.original_price_cents),
-      hit: p.hit + 1,
-      sale: p.sale,
-      vipBuy: !!p.vip_buy,
-      freightInfo: p.freight_info,
-      albumPics: p.album_pics.split(',').map((u) => img(shop, u)).join(','),
-      pic: img(shop, p.pic),
-      detailHtml: absoluteHtml(shop, p.detail_html),
-      parameters: JSON.parse(p.parameters),
-      productCategoryId: p.category_id,
-      brandId: p.brand_id,
-      brandName: brand.name,
-      brandLogo: img(shop, brand.logo),
-      favorite,
-      specList: JSON.parse(p.spec_list),
-      skuList: skus.map((s) => {
-        const flash = offers.get(s.id)
-        return {
-          skuId: s.id,
-          productName: p.name,
-          pic: img(shop, s.pic),
-          price: yuan(s.price_cents),
-          stock: s.stock,
-          skuSpecs: s.specs,
-          ...(flash
-            ? { secKill: { flashPromotionPrice: yuan(flash.price_cents), endTime: flash.endTime, flashPromotionRelationId: flash.id } }
-            : {}),
-        }
-      }),
-    })
+  app.post<{ Body: Query }>('/pms/goods/detail', async (req, reply) => {
+    const detail = openGoodsDetail(shop, id(req.body, 'productId'), optionalMember(shop, req))
+    if (!detail) return refuse('商品不存在或已下架')
+    return reply.type('application/json; charset=utf-8').send(detail)
   })
 
   app.get<{ Params: { productId: string } }>('/pms/product/preferential/:productId', async (req) => {

@@ -7,6 +7,7 @@ import { HOUR, dateTime } from '../http/time'
 import { stmt } from '../db/stmt'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
 import { closeOverdue, orderRecord, ownOrder, releaseOrder, type OrderRow } from '../domain/orders'
+import { catalogueChanged } from '../domain/products'
 import { ownAddress } from './address'
 import { orderSn } from '../db/seed-demo'
 
@@ -101,6 +102,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
       }
       return newId
     })()
+    catalogueChanged(shop)
     return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
   })
 
