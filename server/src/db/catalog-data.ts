@@ -1,5 +1,5 @@
 // The demo catalogue: eight departments of four shelves, four products a shelf, each shelf with
-// its brand and price range, and the specification groups of the department.
+// its brand and price range, and the SKU option groups of the department.
 
 export interface Shelf {
   name: string
