@@ -1,13 +1,13 @@
 import { platform } from '@/platform'
-import { config } from '@/config'
 import { StorageKey } from '@/store/storage-keys'
 import { handlePushNotice } from '@/utils/push-notice'
 import { setAppVersion } from '@/utils/version'
+import { applyThemedTabBar } from '@/utils/tab-bar'
 
 /** Once per app start: tab bar in the theme colour, the device's OS, tapped notices routed. */
 export function onLaunch(): void {
   const p = platform()
-  p.nav.setTabBarStyle({ color: '#999999', selectedColor: config.themeColor, backgroundColor: '#ffffff', borderStyle: 'white' })
+  applyThemedTabBar()
   p.storage.set(StorageKey.osName, p.system.info().osName)
   p.push.onNotice(handlePushNotice)
 }

@@ -1,6 +1,6 @@
 import { createApp, h } from 'vue'
 import { createPinia } from 'pinia'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createNavigator } from '@/platform/web/navigator/navigator'
 import { createHistoryPort, currentUrl } from '@/platform/web/navigator/history'
@@ -14,7 +14,7 @@ const history = createHistoryPort((depth, url) => navigator.onHistoryPop(depth, 
 const navigator = createNavigator({ find: findScreen, history })
 installPlatform(createWebPlatform(navigator))
 
-const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => location.reload() }) })
+const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => platform().runtime.reload() }) })
 app.use(createPinia())
 installShared(app)
 onLaunch()

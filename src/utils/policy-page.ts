@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { safeHtml } from './safe-html'
+import { urlPart } from './url-part'
 
 const NO_STORE = '-2'
 
@@ -28,7 +29,7 @@ export function policyStoreId(search: string): string {
 
 /** The policy text's address; the store id comes from outside, so it is encoded. */
 export const policyAddress = (storeId: string): string =>
-  `${config.baseURL}/app/api/open/agree/policy?storeId=${encodeURIComponent(storeId)}`
+  `${config.baseURL}/app/api/open/agree/policy?storeId=${urlPart(storeId)}`
 
 /**
  * Fetches the policy markup for the page address `search` with the page's own `get`, and gives

@@ -5,6 +5,7 @@ import type { ChatMessage, ChatNotice, ChatUser } from '@/types/chat'
 import { getToken, isLogin } from './session'
 import { toast } from './messages'
 import { randomId } from './chat-format'
+import { urlPart } from './url-part'
 
 export { decodeContent, ErrorType, formatMessage, randomId } from './chat-format'
 
@@ -37,8 +38,7 @@ function describeError(err: unknown): string {
 function socketAddress(base: string, storeid: string): string {
   // The service reads the token from the address; the values are encoded so that a token can
   // never add or change a query key (the tokens the service issues are unchanged by it).
-  const auth = encodeURIComponent(`Bearer${getToken() ?? ''}`)
-  return `${base}?Source=${CHAT_SOURCE}&Authorization=${auth}&storeid=${encodeURIComponent(storeid)}`
+  return `${base}?Source=${CHAT_SOURCE}&Authorization=${urlPart(`Bearer${getToken() ?? ''}`)}&storeid=${urlPart(storeid)}`
 }
 
 /** The app-wide chat connection: open while a member is signed in, whatever screen is shown. */

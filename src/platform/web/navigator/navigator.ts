@@ -182,7 +182,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     const screen = tabPaths.has(path) ? undefined : find(path)
     if (!tabPaths.has(path) && !screen) return
     const depth = stack.length - 1 + offset()
-    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isTab) unload(stack[i])
+    closeNonTabPages()
     for (const t of tabs.values()) unload(t)
     tabs.clear()
     stack.splice(0)
