@@ -7,8 +7,6 @@ type Handler = (...args: unknown[]) => void
 export const BusEvent = {
   /** The home page asks its data-loading blocks to reload. */
   refreshHome: 'refresh_home',
-  /** Reserved; nothing emits or handles it yet. */
-  refreshCoupon: 'refresh_coupon',
 } as const
 
 export type BusEventName = (typeof BusEvent)[keyof typeof BusEvent]
