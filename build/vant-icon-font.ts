@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite'
 
 const FONT_FILE = 'assets/vant-icon.woff2'
-const INLINE_FONT = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
+const INLINE_FONT =
+  /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(?:,url\([^)]*\) format\("woff"\))?/
 
 /**
  * Vant's icon stylesheet inlines its whole icon font (about 30 KB gzip) and names a fallback
@@ -21,7 +22,9 @@ export function vantIconFont(): Plugin {
       const match = INLINE_FONT.exec(code)
       if (!match) return null
       font = Buffer.from(match[1], 'base64')
-      const css = code.replace(INLINE_FONT, `src:url(${base}${FONT_FILE}) format("woff2")`).replace('font-display:auto', 'font-display:block')
+      const css = code
+        .replace(INLINE_FONT, `src:url(${base}${FONT_FILE}) format("woff2")`)
+        .replace('font-display:auto', 'font-display:block')
       return { code: css, map: null }
     },
     configureServer(server) {

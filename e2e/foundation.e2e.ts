@@ -44,7 +44,14 @@ describe('addresses', () => {
     const page = await phonePage()
     await openApp(page)
     await page.evaluate(() => (location.hash = '#/pages/e2e/second?from=typed'))
-    await expect.poll(() => topPage(page).locator('.e2e-second').textContent().catch(() => '')).toContain('来自 typed')
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('.e2e-second')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('来自 typed')
     await page.goBack()
     await expect.poll(() => currentPath(page)).toBe('/pages/tabbar/index/index')
     expect(pageErrors).toEqual([])

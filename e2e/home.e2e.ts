@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, expectAccessible, openApp, pageErrors, phonePage, saveScreenshot, signInAsDemo, topPage } from './harness'
+import {
+  currentPath,
+  expectAccessible,
+  openApp,
+  pageErrors,
+  phonePage,
+  saveScreenshot,
+  signInAsDemo,
+  topPage,
+} from './harness'
 
 const HOME_BLOCKS = [
   '.swiper-image',

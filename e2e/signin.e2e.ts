@@ -142,7 +142,7 @@ describe('the static privacy page', () => {
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
   })
 
-  it('shows the shop\'s policy for the store id -2 when opened without a query', async () => {
+  it("shows the shop's policy for the store id -2 when opened without a query", async () => {
     const page = await phonePage()
     const asked: string[] = []
     page.on('request', (req) => asked.push(req.url()))

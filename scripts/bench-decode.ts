@@ -13,7 +13,10 @@ const samples = [
   '[p class=tip]\n退换货请在签收后七天内申请\n[/p ]',
   '谢谢[爱心][爱心][不存在]',
 ]
-const messages = Array.from({ length: COUNT }, (_, i) => `${samples[i % samples.length]}${emojiList[i % emojiList.length]}`)
+const messages = Array.from(
+  { length: COUNT },
+  (_, i) => `${samples[i % samples.length]}${emojiList[i % emojiList.length]}`,
+)
 
 decodeContent(messages[0])
 const start = performance.now()

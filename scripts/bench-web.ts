@@ -32,17 +32,23 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({
       chromePath: chromiumPath(),
-      chromeFlags: [
-        '--headless=new',
-        ...quietFlags,
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     })
     try {
-      const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const result = await lighthouse(`${origin}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      })
       const audits = result!.lhr.audits
-      const requests = (audits['network-requests'].details as unknown as { items: Array<{ resourceType: string; transferSize: number }> }).items
-      const bytes = (type: string) => requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
+      const requests = (
+        audits['network-requests'].details as unknown as {
+          items: Array<{ resourceType: string; transferSize: number }>
+        }
+      ).items
+      const bytes = (type: string) =>
+        requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
       metrics.push({
         lcp: audits['largest-contentful-paint'].numericValue!,
         fcp: audits['first-contentful-paint'].numericValue!,
@@ -65,8 +71,12 @@ try {
   console.log(`  CLS ${pick('cls').toFixed(3)} (target <= 0.02)`)
   console.log(`  JS ${kb(pick('js'))} transferred (target <= 80 KB), CSS ${kb(pick('css'))} (target <= 20 KB)`)
   const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
-  console.log(`  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`)
-  console.log(`  after 20 more switches ${kb(heap.switched)}: ${growth(heap.warm)} over the round, ${growth(heap.loaded)} over the first load`)
+  console.log(
+    `  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`,
+  )
+  console.log(
+    `  after 20 more switches ${kb(heap.switched)}: ${growth(heap.warm)} over the round, ${growth(heap.loaded)} over the first load`,
+  )
 } finally {
   await shop.close()
 }

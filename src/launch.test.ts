@@ -6,7 +6,12 @@ describe('launch', () => {
   it('styles the tab bar in the theme colour, records the OS and routes tapped notices', () => {
     fake().setSystemInfo({ osName: 'ios' })
     onLaunch()
-    expect(fake().tabBarStyle).toEqual({ color: '#999999', selectedColor: '#FED813', backgroundColor: '#ffffff', borderStyle: 'white' })
+    expect(fake().tabBarStyle).toEqual({
+      color: '#999999',
+      selectedColor: '#FED813',
+      backgroundColor: '#ffffff',
+      borderStyle: 'white',
+    })
     expect(fake().platform.storage.get('osName')).toBe('ios')
     fake().tapNotice({ type: 'click', data: { payload: { path: '/pages/tabbar/cart/cart' } } })
     expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/cart/cart' })

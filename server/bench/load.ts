@@ -21,10 +21,19 @@ function once(agent: Agent, base: URL, t: Target): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = performance.now()
     const req = request(
-      { host: base.hostname, port: base.port, path: t.path, method: t.method, agent, headers: { storeid: '-3', client: 'app', ...(t.body ? { 'content-type': 'application/json' } : {}) } },
+      {
+        host: base.hostname,
+        port: base.port,
+        path: t.path,
+        method: t.method,
+        agent,
+        headers: { storeid: '-3', client: 'app', ...(t.body ? { 'content-type': 'application/json' } : {}) },
+      },
       (res) => {
         res.resume()
-        res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`HTTP ${res.statusCode}`))))
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`HTTP ${res.statusCode}`)),
+        )
       },
     )
     req.on('error', reject)

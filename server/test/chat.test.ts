@@ -12,7 +12,11 @@ beforeAll(async () => {
 afterAll(() => shop.close())
 
 const chatGet = async (path: string) =>
-  (await (await fetch(`${shop.baseURL}/chat/api${path}`, { headers: { Authorization: `Bearer ${token}`, Source: 'ZUVO_APP', storeid: '-3' } })).json()) as {
+  (await (
+    await fetch(`${shop.baseURL}/chat/api${path}`, {
+      headers: { Authorization: `Bearer ${token}`, Source: 'ZUVO_APP', storeid: '-3' },
+    })
+  ).json()) as {
     code: number
     data: any
   }
@@ -42,7 +46,12 @@ describe('chat frames', () => {
   it('shows send-ok with the cid, a staff reply and both in the history when a member sends a message', async () => {
     const { ws, next } = await connect()
     ws.send(JSON.stringify({ code: 1 }))
-    ws.send(JSON.stringify({ code: '2', message: { cid: 'abc123', content: '请问什么时候发货', contentType: 'text', fromId: 999, username: '冒充' } }))
+    ws.send(
+      JSON.stringify({
+        code: '2',
+        message: { cid: 'abc123', content: '请问什么时候发货', contentType: 'text', fromId: 999, username: '冒充' },
+      }),
+    )
     const ok = await next('10')
     expect(ok.message).toMatchObject({ cid: 'abc123', toId: -3, username: '薇薇安' })
     const reply = await next('2')
@@ -68,16 +77,26 @@ describe('chat frames', () => {
     const res = await fetch(`${shop.baseURL}/chat/api/demo/push`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ title: '订单已发货', content: '您的包裹正在路上', payload: { path: '/pages/message/message' } }),
+      body: JSON.stringify({
+        title: '订单已发货',
+        content: '您的包裹正在路上',
+        payload: { path: '/pages/message/message' },
+      }),
     })
     expect((await res.json()).data.delivered).toBe(1)
-    expect((await next('5')).message).toEqual({ title: '订单已发货', content: '您的包裹正在路上', payload: { path: '/pages/message/message' } })
+    expect((await next('5')).message).toEqual({
+      title: '订单已发货',
+      content: '您的包裹正在路上',
+      payload: { path: '/pages/message/message' },
+    })
     ws.close()
   })
 
   it('shows the connection dropped while the listener is stopped and the same address and history after it starts again', async () => {
     const first = await connect()
-    first.ws.send(JSON.stringify({ code: '2', message: { cid: 'before-stop', content: '停机前', contentType: 'text' } }))
+    first.ws.send(
+      JSON.stringify({ code: '2', message: { cid: 'before-stop', content: '停机前', contentType: 'text' } }),
+    )
     await first.next('10')
     const dropped = new Promise((resolve) => first.ws.once('close', resolve))
     await shop.stopWs()
@@ -85,15 +104,21 @@ describe('chat frames', () => {
     await shop.stopWs()
 
     const refused = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
-    await expect(new Promise((resolve, reject) => refused.once('open', resolve).once('error', reject))).rejects.toThrow(/ECONNREFUSED/)
+    await expect(new Promise((resolve, reject) => refused.once('open', resolve).once('error', reject))).rejects.toThrow(
+      /ECONNREFUSED/,
+    )
 
     await shop.startWs()
     await shop.startWs()
     const second = await connect()
-    second.ws.send(JSON.stringify({ code: '2', message: { cid: 'after-start', content: '重启后', contentType: 'text' } }))
+    second.ws.send(
+      JSON.stringify({ code: '2', message: { cid: 'after-start', content: '重启后', contentType: 'text' } }),
+    )
     const ok = await second.next('10')
     const history = (await chatGet(`/message/list?clientId=${ok.message.fromId}&pageNum=1&pageSize=50`)).data
-    const mine = history.records.map((m: { cid: string }) => m.cid).filter((cid: string) => cid === 'before-stop' || cid === 'after-start')
+    const mine = history.records
+      .map((m: { cid: string }) => m.cid)
+      .filter((cid: string) => cid === 'before-stop' || cid === 'after-start')
     expect(mine).toEqual(['after-start', 'before-stop'])
     second.ws.close()
   })

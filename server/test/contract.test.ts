@@ -34,8 +34,19 @@ const DEMO_PASSWORD = 'velmora123'
 const PAY_PASSWORD = '123456'
 const SMS = '666666'
 const BLOCK_TYPES = [
-  'jingang', 'brand', 'pintuan', 'miaosha', 'newGoods', 'hot', 'youhui', 'like',
-  'DanLieShangPin', 'ShuangLieShangPin', 'banner', 'imgTem', 'doubleImgTem',
+  'jingang',
+  'brand',
+  'pintuan',
+  'miaosha',
+  'newGoods',
+  'hot',
+  'youhui',
+  'like',
+  'DanLieShangPin',
+  'ShuangLieShangPin',
+  'banner',
+  'imgTem',
+  'doubleImgTem',
 ]
 const TIME_OF_DAY = /^\d{2}:\d{2}:\d{2}$/
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
@@ -70,7 +81,10 @@ async function refusalCode(pending: Promise<unknown>): Promise<number | undefine
 function has(record: unknown, fields: string[]): any {
   expect(record, 'a record').toBeTypeOf('object')
   expect(record).not.toBeNull()
-  expect(fields.filter((f) => (record as Record<string, unknown>)[f] === undefined), 'missing fields').toEqual([])
+  expect(
+    fields.filter((f) => (record as Record<string, unknown>)[f] === undefined),
+    'missing fields',
+  ).toEqual([])
   return record
 }
 
@@ -93,7 +107,15 @@ const nextMinute = () => (clockOffset += 61_000)
 
 const PRODUCT = ['name', 'pic', 'price']
 const COUPON = ['couponId', 'couponName', 'amount', 'minpointStr', 'couponTypeStr', 'start', 'end']
-const FLASH_PRODUCT = ['productId', 'skuId', 'flashPromotionRelationId', 'productImg', 'productName', 'flashPromotionPrice', 'productPrice']
+const FLASH_PRODUCT = [
+  'productId',
+  'skuId',
+  'flashPromotionRelationId',
+  'productImg',
+  'productName',
+  'flashPromotionPrice',
+  'productPrice',
+]
 const ADDRESS = ['id', 'name', 'phoneNumber', 'province', 'city', 'region', 'detailAddress', 'defaultStatus']
 const PAY_TYPE = ['type', 'name', 'icon']
 const ORDER = ['id', 'orderSn', 'orderType', 'status', 'payType', 'payAmount', 'createTime', 'orderItemList']
@@ -177,7 +199,15 @@ describe('storefront and home blocks', () => {
   })
 
   it('getProcessGroup answers the group-buy offer', async () => {
-    const data = has(await dataOf(home.getProcessGroup()), ['endTime', 'pic', 'goodsName', 'peoples', 'limitGoods', 'groupPrice', 'originPrice'])
+    const data = has(await dataOf(home.getProcessGroup()), [
+      'endTime',
+      'pic',
+      'goodsName',
+      'peoples',
+      'limitGoods',
+      'groupPrice',
+      'originPrice',
+    ])
     expect(data.endTime).toMatch(TIME_OF_DAY)
   })
 
@@ -247,7 +277,10 @@ describe('flash sales', () => {
     const sku = detail.skuList?.find((s) => String(s.skuId) === String(running[0].skuId))
     has(sku?.secKill, ['flashPromotionPrice', 'endTime', 'flashPromotionRelationId'])
     found.flash = { ...running[0], endTime: sku!.secKill!.endTime! }
-    const upcoming = listOf(await dataOf(flash.flashPromotionProductList({ ...params, promotionSessionId: upcomingSessionId })), FLASH_PRODUCT)
+    const upcoming = listOf(
+      await dataOf(flash.flashPromotionProductList({ ...params, promotionSessionId: upcomingSessionId })),
+      FLASH_PRODUCT,
+    )
     found.upcomingRelationId = upcoming[0].flashPromotionRelationId
   })
 
@@ -262,17 +295,27 @@ describe('catalogue', () => {
   })
 
   it('getSubCategoryList answers the second level', async () => {
-    found.subCategoryId = listOf(await dataOf(category.getSubCategoryList({ categoryId: found.categoryId })), ['id', 'name'])[0].id
+    found.subCategoryId = listOf(await dataOf(category.getSubCategoryList({ categoryId: found.categoryId })), [
+      'id',
+      'name',
+    ])[0].id
   })
 
   it('getProductsByCategory answers products of a whole category and of a sub-category', async () => {
     const fields = ['productId', 'pic', 'name', 'price', 'sale']
     const whole = listOf(
-      await dataOf(category.getProductsByCategory({ categoryId: found.categoryId, pageSize: 10, pageNum: 1, ctype: 'whole' })),
+      await dataOf(
+        category.getProductsByCategory({ categoryId: found.categoryId, pageSize: 10, pageNum: 1, ctype: 'whole' }),
+      ),
       fields,
     )
     expect(whole.length).toBeLessThanOrEqual(10)
-    listOf(await dataOf(category.getProductsByCategory({ categoryId: found.subCategoryId, pageSize: 10, pageNum: 1, ctype: 'child' })), fields)
+    listOf(
+      await dataOf(
+        category.getProductsByCategory({ categoryId: found.subCategoryId, pageSize: 10, pageNum: 1, ctype: 'child' }),
+      ),
+      fields,
+    )
     found.productId = whole[0].productId
   })
 
@@ -311,8 +354,23 @@ describe('catalogue', () => {
 describe('goods detail, favourites and footprints', () => {
   it('getGoodsDetail answers the product with its SKUs and specification groups', async () => {
     const detail = has(await dataOf(goods.getGoodsDetail({ productId: found.productId })), [
-      'productId', 'name', 'subTitle', 'price', 'hit', 'sale', 'albumPics', 'pic', 'detailHtml', 'parameters', 'productCategoryId',
-      'brandId', 'brandName', 'brandLogo', 'favorite', 'skuList', 'specList',
+      'productId',
+      'name',
+      'subTitle',
+      'price',
+      'hit',
+      'sale',
+      'albumPics',
+      'pic',
+      'detailHtml',
+      'parameters',
+      'productCategoryId',
+      'brandId',
+      'brandName',
+      'brandLogo',
+      'favorite',
+      'skuList',
+      'specList',
     ])
     const skus = listOf(detail.skuList, ['skuId', 'price', 'stock', 'skuSpecs'])
     skus.forEach((s) => expect(() => JSON.parse(s.skuSpecs)).not.toThrow())
@@ -322,7 +380,11 @@ describe('goods detail, favourites and footprints', () => {
   })
 
   it('getPreferential answers the coupons, activity tags and gifts of the product', async () => {
-    const offers = has(await dataOf(goods.getPreferential({ productId: found.productId })), ['productCoupons', 'basicMarkingList', 'basicGiftsList'])
+    const offers = has(await dataOf(goods.getPreferential({ productId: found.productId })), [
+      'productCoupons',
+      'basicMarkingList',
+      'basicGiftsList',
+    ])
     offers.productCoupons.forEach((c: unknown) => has(c, ['couponName', 'have']))
     offers.basicGiftsList.forEach((g: unknown) => has(g, ['basicGiftName', 'giftsList']))
   })
@@ -346,7 +408,12 @@ describe('goods detail, favourites and footprints', () => {
   })
 
   it('viewList answers the products the member opened, with the viewing day', async () => {
-    const views = listOf(await dataOf(support.viewList({ pageNum: 1, pageSize: 20 })), ['id', 'productId', 'vdate', ...PRODUCT])
+    const views = listOf(await dataOf(support.viewList({ pageNum: 1, pageSize: 20 })), [
+      'id',
+      'productId',
+      'vdate',
+      ...PRODUCT,
+    ])
     expect(views.some((v) => v.productId === found.productId)).toBe(true)
   })
 
@@ -364,8 +431,18 @@ describe('cart', () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 2 }))
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
     const lines = listOf((await dataOf(cart.getCartList())).items, [
-      'cartItemId', 'productId', 'productName', 'pic', 'price', 'originalPrice', 'quantity', 'skuSpecs', 'markingLabel', 'giftLabel',
-      'selected', 'deleteStatus',
+      'cartItemId',
+      'productId',
+      'productName',
+      'pic',
+      'price',
+      'originalPrice',
+      'quantity',
+      'skuSpecs',
+      'markingLabel',
+      'giftLabel',
+      'selected',
+      'deleteStatus',
     ])
     const line = lines.filter((l) => l.productId === found.productId)
     expect(line).toHaveLength(1)
@@ -482,18 +559,41 @@ describe('orders and payment', () => {
     found.cartItemId = (await dataOf(cart.getCartList())).items![0].cartItemId as number
     const bodies = [
       cartBody(),
-      { ...cartBody(), previewType: 'PRODUCT_DETAIL' as const, cart: { cartIds: null }, buyNow: { total: 1, skuId: found.skuId, flashPromotionRelationId: '' } },
+      {
+        ...cartBody(),
+        previewType: 'PRODUCT_DETAIL' as const,
+        cart: { cartIds: null },
+        buyNow: { total: 1, skuId: found.skuId, flashPromotionRelationId: '' },
+      },
       {
         ...cartBody(),
         previewType: 'PRODUCT_SECKILL' as const,
         cart: { cartIds: null },
-        secKill: { total: 1, skuId: found.flash!.skuId, flashPromotionRelationId: found.flash!.flashPromotionRelationId },
+        secKill: {
+          total: 1,
+          skuId: found.flash!.skuId,
+          flashPromotionRelationId: found.flash!.flashPromotionRelationId,
+        },
       },
     ]
     for (const body of bodies) {
-      const preview = has(await dataOf(order.submitPreview(body)), ['products', 'basicGiftsList', 'calcAmount', 'coupons'])
+      const preview = has(await dataOf(order.submitPreview(body)), [
+        'products',
+        'basicGiftsList',
+        'calcAmount',
+        'coupons',
+      ])
       listOf(preview.products, ['pic', 'productName', 'productAttr', 'price', 'quantity'])
-      has(preview.calcAmount, ['totalAmount', 'freightAmount', 'couponAmount', 'integrationAmount', 'promotionAmount', 'preferential', 'vipDiscount', 'payAmount'])
+      has(preview.calcAmount, [
+        'totalAmount',
+        'freightAmount',
+        'couponAmount',
+        'integrationAmount',
+        'promotionAmount',
+        'preferential',
+        'vipDiscount',
+        'payAmount',
+      ])
       preview.coupons.forEach((c: unknown) => has(c, ['couponHistoryId', 'couponName', 'amount']))
     }
   })
@@ -517,8 +617,20 @@ describe('orders and payment', () => {
 
   it('orderDetail answers the paid order waiting for shipment, with its lines', async () => {
     const detail = has(await dataOf(order.orderDetail({ orderId: found.orderId })), [
-      ...ORDER, 'totalAmount', 'freightAmount', 'couponAmount', 'integrationAmount', 'promotionAmount', 'preferential', 'vipDiscount',
-      'receiverName', 'receiverPhone', 'receiverProvince', 'receiverRegion', 'note', 'gifts',
+      ...ORDER,
+      'totalAmount',
+      'freightAmount',
+      'couponAmount',
+      'integrationAmount',
+      'promotionAmount',
+      'preferential',
+      'vipDiscount',
+      'receiverName',
+      'receiverPhone',
+      'receiverProvince',
+      'receiverRegion',
+      'note',
+      'gifts',
     ])
     expect(detail.status).toBe(2)
     expect(detail.createTime).toMatch(DATE_TIME)
@@ -526,9 +638,15 @@ describe('orders and payment', () => {
   })
 
   it('payOrder online answers the payment data for the platform', async () => {
-    const data = await dataOf(order.generateOrder({
-      ...cartBody(), previewType: 'PRODUCT_DETAIL', cart: { cartIds: null }, buyNow: { total: 1, skuId: found.skuId }, remarks: '',
-    }))
+    const data = await dataOf(
+      order.generateOrder({
+        ...cartBody(),
+        previewType: 'PRODUCT_DETAIL',
+        cart: { cartIds: null },
+        buyNow: { total: 1, skuId: found.skuId },
+        remarks: '',
+      }),
+    )
     found.buyNowOrderId = data.order.id as number
     expectWalletText(await dataOf(pay.payOrder({ type: 'wxpay', orderId: found.buyNowOrderId, payPwd: '' })))
   })
@@ -557,7 +675,9 @@ describe('orders and payment', () => {
   it('getLogisticsInfo answers the carrier, waybill and a trace text', async () => {
     const o = found.shippedOrder!
     const trace = has(
-      await dataOf(order.getLogisticsInfo({ createTime: o.createTime, orderSn: o.orderSn, comId: o.deliveryCompanyId as number })),
+      await dataOf(
+        order.getLogisticsInfo({ createTime: o.createTime, orderSn: o.orderSn, comId: o.deliveryCompanyId as number }),
+      ),
       ['deliveryCompany', 'deliverySn', 'orderSn', 'traces'],
     )
     listOf(JSON.parse(trace.traces), ['desc', 'time'])
@@ -570,7 +690,14 @@ describe('orders and payment', () => {
 
   it('getRefundReason and applyRe record an after-sale request on the order', async () => {
     const reasons = listOf(await dataOf(order.getRefundReason({})), ['id', 'name'])
-    await answer(order.applyRe({ orderId: found.orderId, reasonName: reasons[0].name!, reasonId: reasons[0].id, note: '商品破损' }))
+    await answer(
+      order.applyRe({
+        orderId: found.orderId,
+        reasonName: reasons[0].name!,
+        reasonId: reasons[0].id,
+        note: '商品破损',
+      }),
+    )
     const detail = await dataOf(order.orderDetail({ orderId: found.orderId }))
     has(detail.orderReturnApply, ['reason', 'description'])
   })
@@ -590,13 +717,26 @@ describe('balance and points', () => {
   })
 
   it('getBalanceDetail answers the balance movements', async () => {
-    listOf(await dataOf(member.getBalanceDetail({ pageSize: 20, pageNum: 1 })), ['id', 'type', 'date', 'symbol', 'amount'])
+    listOf(await dataOf(member.getBalanceDetail({ pageSize: 20, pageNum: 1 })), [
+      'id',
+      'type',
+      'date',
+      'symbol',
+      'amount',
+    ])
   })
 
   it('setPayPassword replaces the pay password after an SMS check', async () => {
     nextMinute()
     await answer(login.getCodes({ phone: DEMO_PHONE }))
-    await answer(member.setPayPassword({ phone: DEMO_PHONE, authCode: SMS, password: PAY_PASSWORD, confirmPassword: PAY_PASSWORD }))
+    await answer(
+      member.setPayPassword({
+        phone: DEMO_PHONE,
+        authCode: SMS,
+        password: PAY_PASSWORD,
+        confirmPassword: PAY_PASSWORD,
+      }),
+    )
   })
 
   it('giftList answers the points gifts', async () => {
@@ -619,8 +759,22 @@ describe('balance and points', () => {
 describe('member record and daily sign-in', () => {
   it('getUserInfo answers the member record without secrets', async () => {
     const me = has(await dataOf(member.getUserInfo()), [
-      'userId', 'mid', 'nickname', 'icon', 'gender', 'phone', 'bindWx', 'balance', 'integration', 'memberLevelId', 'memberLevelName',
-      'memberDiscount', 'levelNote', 'priviledgeMemberPrice', 'priviledgeSignIn', 'priviledgeFreeFreight',
+      'userId',
+      'mid',
+      'nickname',
+      'icon',
+      'gender',
+      'phone',
+      'bindWx',
+      'balance',
+      'integration',
+      'memberLevelId',
+      'memberLevelName',
+      'memberDiscount',
+      'levelNote',
+      'priviledgeMemberPrice',
+      'priviledgeSignIn',
+      'priviledgeFreeFreight',
     ])
     expect(me.phone).toBe(DEMO_PHONE)
     expect(JSON.stringify(me)).not.toMatch(/password|pwd_hash|token/i)
@@ -655,7 +809,11 @@ describe('articles, messages and support', () => {
   })
 
   it('getRecommendSubjectList answers the featured articles', async () => {
-    listOf(await dataOf(article.getRecommendSubjectList({ pageNum: 1, pageSize: 20 })), [...SUBJECT, 'commentCount', 'collect'])
+    listOf(await dataOf(article.getRecommendSubjectList({ pageNum: 1, pageSize: 20 })), [
+      ...SUBJECT,
+      'commentCount',
+      'collect',
+    ])
   })
 
   it('subjectDetail answers the article with its body and products, and subjectCollect toggles the like', async () => {
@@ -669,7 +827,13 @@ describe('articles, messages and support', () => {
   })
 
   it('messageList answers system messages and updateMsgStatus lowers the unread count', async () => {
-    const records = listOf((await dataOf(message.messageList())).records, ['msgId', 'type', 'title', 'createTime', 'read'])
+    const records = listOf((await dataOf(message.messageList())).records, [
+      'msgId',
+      'type',
+      'title',
+      'createTime',
+      'read',
+    ])
     const unread = records.find((m) => m.read === 0)!
     const count = await dataOf(home.getUnreadMsgCount())
     await answer(message.updateMsgStatus({ msgId: unread.msgId }))
@@ -709,7 +873,8 @@ describe('accounts', () => {
   let newToken = ''
   let appleMember = ''
 
-  const sandbox = async <T>(path: string): Promise<T> => (await fetch(`${shop.baseURL}/sandbox${path}`, { method: 'POST' })).json() as Promise<T>
+  const sandbox = async <T>(path: string): Promise<T> =>
+    (await fetch(`${shop.baseURL}/sandbox${path}`, { method: 'POST' })).json() as Promise<T>
 
   it('getCodes and getCode send SMS codes, at most one a minute per phone', async () => {
     nextMinute()
@@ -720,13 +885,23 @@ describe('accounts', () => {
   })
 
   it('register of the registration module signs the new member in', async () => {
-    const data = has(await dataOf(register.register({ phone: NEW_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS })), SIGN_IN)
+    const data = has(
+      await dataOf(
+        register.register({ phone: NEW_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS }),
+      ),
+      SIGN_IN,
+    )
     expect(data.userInfo.phone).toBe(NEW_PHONE)
     newToken = data.token
   })
 
   it('register of the sign-in module signs a member in too', async () => {
-    has(await dataOf(login.register({ phone: OTHER_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS })), SIGN_IN)
+    has(
+      await dataOf(
+        login.register({ phone: OTHER_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS }),
+      ),
+      SIGN_IN,
+    )
   })
 
   it('loginByCode signs in with an SMS code', async () => {
@@ -742,7 +917,14 @@ describe('accounts', () => {
     expect(byApp.userInfo.phone).toBe(NEW_PHONE)
     const known = await dataOf(login.hasLogin({ code: (await sandbox<{ code: string }>('/wechat/code')).code }))
     expect(known?.userInfo.phone).toBe(NEW_PHONE)
-    const byMini = await dataOf(login.wxLogin({ nickName: '微信用户', code: (await sandbox<{ code: string }>('/wechat/code')).code, avatarUrl: '', gender: 1 }))
+    const byMini = await dataOf(
+      login.wxLogin({
+        nickName: '微信用户',
+        code: (await sandbox<{ code: string }>('/wechat/code')).code,
+        avatarUrl: '',
+        gender: 1,
+      }),
+    )
     expect(byMini.userInfo.phone).toBe(NEW_PHONE)
     signInAs(demoToken)
   })

@@ -15,14 +15,18 @@ beforeAll(async () => {
 })
 afterAll(() => shop.close())
 
-const detail = async (productId: number, as = token) => (await call(shop, 'POST', '/pms/goods/detail', { token: as || undefined, data: { productId } })).data
-const storedHits = (productId: number) => (shop.shop.db.prepare('SELECT hit FROM products WHERE id = ?').get(productId) as { hit: number }).hit
+const detail = async (productId: number, as = token) =>
+  (await call(shop, 'POST', '/pms/goods/detail', { token: as || undefined, data: { productId } })).data
+const storedHits = (productId: number) =>
+  (shop.shop.db.prepare('SELECT hit FROM products WHERE id = ?').get(productId) as { hit: number }).hit
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve))
 
 describe('goods detail between views', () => {
   it('shows every view counted once, in the answers and in the database, when views arrive together', async () => {
     const first = (await detail(3)).hit
-    const hits = (await Promise.all([detail(3), detail(3), detail(3, ''), detail(3)])).map((d) => d.hit).sort((a, b) => a - b)
+    const hits = (await Promise.all([detail(3), detail(3), detail(3, ''), detail(3)]))
+      .map((d) => d.hit)
+      .sort((a, b) => a - b)
     expect(hits).toEqual([first + 1, first + 2, first + 3, first + 4])
     await nextTurn()
     expect(storedHits(3)).toBe(first + 4)
@@ -40,13 +44,23 @@ describe('goods detail between views', () => {
   it('shows the stock and sales of the moment after an order, its payment and a cancelled order', async () => {
     const sku = (await detail(6)).skuList[0]
     const address = (await call(shop, 'GET', '/address/getItemDefautl', { token })).data
-    const body = { previewType: 'PRODUCT_DETAIL', cart: { cartIds: null }, buyNow: { total: 2, skuId: sku.skuId }, addressId: address.id, useIntegration: false, couponHistoryId: '', remarks: '' }
+    const body = {
+      previewType: 'PRODUCT_DETAIL',
+      cart: { cartIds: null },
+      buyNow: { total: 2, skuId: sku.skuId },
+      addressId: address.id,
+      useIntegration: false,
+      couponHistoryId: '',
+      remarks: '',
+    }
     const stockNow = async () => (await detail(6)).skuList[0].stock
 
     const paid = (await call(shop, 'POST', '/oms/generateOrder', { token, data: body })).data.order
     expect(await stockNow()).toBe(sku.stock - 2)
     const saleBefore = (await detail(6)).sale
-    expect((await call(shop, 'GET', `/pay/yuepay/${paid.id}?payPwd=${DEMO.payPassword}`, { token })).msg).toBe('支付成功')
+    expect((await call(shop, 'GET', `/pay/yuepay/${paid.id}?payPwd=${DEMO.payPassword}`, { token })).msg).toBe(
+      '支付成功',
+    )
     expect((await detail(6)).sale).toBe(saleBefore + 2)
 
     const cancelled = (await call(shop, 'POST', '/oms/generateOrder', { token, data: body })).data.order
@@ -58,8 +72,13 @@ describe('goods detail between views', () => {
   it('shows the favourite mark and the footprint of each member only', async () => {
     const other = await register(shop, '13600000021')
     await call(shop, 'POST', '/collection/favoriteSave', { token, data: { objId: 8 } })
-    expect([(await detail(8)).favorite, (await detail(8, other)).favorite, (await detail(8, '')).favorite]).toEqual([true, false, false])
-    const footprints = async (as: string) => (await call(shop, 'GET', '/pms/viewList', { token: as, data: { pageNum: 1, pageSize: 50 } })).data
+    expect([(await detail(8)).favorite, (await detail(8, other)).favorite, (await detail(8, '')).favorite]).toEqual([
+      true,
+      false,
+      false,
+    ])
+    const footprints = async (as: string) =>
+      (await call(shop, 'GET', '/pms/viewList', { token: as, data: { pageNum: 1, pageSize: 50 } })).data
     expect((await footprints(other)).map((f: { productId: number }) => f.productId)).toEqual([8])
     expect((await footprints(token)).some((f: { productId: number }) => f.productId === 8)).toBe(true)
   })

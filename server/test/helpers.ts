@@ -47,7 +47,9 @@ export async function signIn(shop: TestShop, phone = DEMO.phone, password = DEMO
 
 /** Registers a fresh member with the demo SMS code and answers its token. */
 export async function register(shop: TestShop, phone: string): Promise<string> {
-  const res = await call(shop, 'POST', '/home/reg', { data: { phone, password: 'abc12345', confirmPassword: 'abc12345', authCode: '666666' } })
+  const res = await call(shop, 'POST', '/home/reg', {
+    data: { phone, password: 'abc12345', confirmPassword: 'abc12345', authCode: '666666' },
+  })
   if (res.code !== 200) throw new Error(`registration failed: ${res.msg}`)
   return res.data.token
 }

@@ -23,13 +23,24 @@ describe('a purchase through the service', () => {
     const before = await call(shop, 'GET', '/user/currentMember', { token })
 
     expect((await call(shop, 'POST', '/cart/addCart', { token, data: { skuId: sku.skuId, total: 2 } })).code).toBe(200)
-    const line = (await call(shop, 'GET', '/cart/list', { token })).data.items.find((l: { productId: number }) => l.productId === productId)
+    const line = (await call(shop, 'GET', '/cart/list', { token })).data.items.find(
+      (l: { productId: number }) => l.productId === productId,
+    )
     const address = (await call(shop, 'GET', '/address/getItemDefautl', { token })).data
-    const body = { previewType: 'SELECT_CART', cart: { cartIds: [line.cartItemId] }, couponHistoryId: '', addressId: address.id, useIntegration: false }
+    const body = {
+      previewType: 'SELECT_CART',
+      cart: { cartIds: [line.cartItemId] },
+      couponHistoryId: '',
+      addressId: address.id,
+      useIntegration: false,
+    }
 
     const preview = (await call(shop, 'POST', '/oms/submitPreview', { token, data: body })).data
     expect(preview.calcAmount.totalAmount).toBeCloseTo(sku.price * 2, 2)
-    const created = await call(shop, 'POST', '/oms/generateOrder', { token, data: { ...body, remarks: '', source: 'ANDROID' } })
+    const created = await call(shop, 'POST', '/oms/generateOrder', {
+      token,
+      data: { ...body, remarks: '', source: 'ANDROID' },
+    })
     expect(created.code).toBe(200)
     const order = created.data.order
     expect(order.payAmount).toBe(preview.calcAmount.payAmount)
@@ -40,7 +51,11 @@ describe('a purchase through the service', () => {
     expect((await call(shop, 'GET', '/oms/detail', { token, data: { orderId: order.id } })).data.status).toBe(2)
     const after = await call(shop, 'GET', '/user/currentMember', { token })
     expect(after.data.balance).toBeCloseTo(before.data.balance - order.payAmount, 2)
-    expect((await call(shop, 'GET', '/cart/list', { token })).data.items.some((l: { cartItemId: number }) => l.cartItemId === line.cartItemId)).toBe(false)
+    expect(
+      (await call(shop, 'GET', '/cart/list', { token })).data.items.some(
+        (l: { cartItemId: number }) => l.cartItemId === line.cartItemId,
+      ),
+    ).toBe(false)
   })
 
   it('shows the coupon used and the points taken when an order uses both, and gives them back on cancel', async () => {
@@ -48,14 +63,28 @@ describe('a purchase through the service', () => {
     const me = (await call(shop, 'GET', '/user/currentMember', { token })).data
     const address = (await call(shop, 'GET', '/address/getItemDefautl', { token })).data
     const sku = (await call(shop, 'POST', '/pms/goods/detail', { token, data: { productId: 69 } })).data.skuList[0]
-    const base = { previewType: 'PRODUCT_DETAIL', cart: { cartIds: null }, buyNow: { total: 1, skuId: sku.skuId }, addressId: address.id, useIntegration: true }
-    const preview = (await call(shop, 'POST', '/oms/submitPreview', { token, data: { ...base, couponHistoryId: '' } })).data
+    const base = {
+      previewType: 'PRODUCT_DETAIL',
+      cart: { cartIds: null },
+      buyNow: { total: 1, skuId: sku.skuId },
+      addressId: address.id,
+      useIntegration: true,
+    }
+    const preview = (await call(shop, 'POST', '/oms/submitPreview', { token, data: { ...base, couponHistoryId: '' } }))
+      .data
     const coupon = preview.coupons[0]
     expect(coupons.some((c: { couponHistoryId: number }) => c.couponHistoryId === coupon.couponHistoryId)).toBe(true)
-    const order = (await call(shop, 'POST', '/oms/generateOrder', { token, data: { ...base, couponHistoryId: coupon.couponHistoryId, remarks: '' } })).data.order
+    const order = (
+      await call(shop, 'POST', '/oms/generateOrder', {
+        token,
+        data: { ...base, couponHistoryId: coupon.couponHistoryId, remarks: '' },
+      })
+    ).data.order
     expect(order.couponAmount).toBe(coupon.amount)
     expect(order.integrationAmount).toBeGreaterThan(0)
-    expect((await call(shop, 'GET', '/user/currentMember', { token })).data.integration).toBe(me.integration - Math.round(order.integrationAmount * 100))
+    expect((await call(shop, 'GET', '/user/currentMember', { token })).data.integration).toBe(
+      me.integration - Math.round(order.integrationAmount * 100),
+    )
 
     expect((await call(shop, 'GET', '/oms/closeOrder', { token, data: { orderId: order.id } })).code).toBe(200)
     expect((await call(shop, 'GET', '/user/currentMember', { token })).data.integration).toBe(me.integration)
@@ -86,12 +115,24 @@ describe('a purchase through the service', () => {
   it('shows the order paid when the sandbox wallet confirms the online payment data', async () => {
     const address = (await call(shop, 'GET', '/address/getItemDefautl', { token })).data
     const sku = (await call(shop, 'POST', '/pms/goods/detail', { token, data: { productId: 12 } })).data.skuList[0]
-    const body = { previewType: 'PRODUCT_DETAIL', cart: { cartIds: null }, buyNow: { total: 1, skuId: sku.skuId }, couponHistoryId: '', addressId: address.id, useIntegration: false, remarks: '' }
+    const body = {
+      previewType: 'PRODUCT_DETAIL',
+      cart: { cartIds: null },
+      buyNow: { total: 1, skuId: sku.skuId },
+      couponHistoryId: '',
+      addressId: address.id,
+      useIntegration: false,
+      remarks: '',
+    }
     for (const provider of ['wxpay', 'alipay']) {
       const order = (await call(shop, 'POST', '/oms/generateOrder', { token, data: body })).data.order
       const data = (await call(shop, 'GET', `/pay/${provider}/${order.id}?payPwd=`, { token })).data
       const orderInfo = provider === 'wxpay' ? JSON.parse(data) : data
-      const confirm = await fetch(`${shop.baseURL}/sandbox/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, orderInfo }) })
+      const confirm = await fetch(`${shop.baseURL}/sandbox/pay/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ provider, orderInfo }),
+      })
       expect(await confirm.json()).toEqual({ ok: true })
       expect((await call(shop, 'GET', '/oms/detail', { token, data: { orderId: order.id } })).data.status).toBe(2)
     }
@@ -101,7 +142,11 @@ describe('a purchase through the service', () => {
     const before = (await call(shop, 'GET', '/user/currentMember', { token })).data.balance
     expect((await call(shop, 'GET', '/deposit?amount=100&give=500&type=wxpay&payPwd=', { token })).code).not.toBe(200)
     const data = (await call(shop, 'GET', '/deposit?amount=100&give=10&type=wxpay&payPwd=', { token })).data
-    await fetch(`${shop.baseURL}/sandbox/pay/confirm`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'wxpay', orderInfo: JSON.parse(data) }) })
+    await fetch(`${shop.baseURL}/sandbox/pay/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider: 'wxpay', orderInfo: JSON.parse(data) }),
+    })
     expect((await call(shop, 'GET', '/user/currentMember', { token })).data.balance).toBeCloseTo(before + 110, 2)
   })
 })

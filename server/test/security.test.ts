@@ -11,13 +11,19 @@ beforeAll(async () => {
   shop = await openShop(() => new Date(clock))
   demo = await signIn(shop)
   other = await register(shop, '13600000009')
-  ids.order = (await call(shop, 'GET', '/oms/order/list', { token: demo, data: { type: 'init', pageNum: 1, pageSize: 20 } })).data[0].id
+  ids.order = (
+    await call(shop, 'GET', '/oms/order/list', { token: demo, data: { type: 'init', pageNum: 1, pageSize: 20 } })
+  ).data[0].id
   ids.address = (await call(shop, 'GET', '/address/list', { token: demo })).data[0].id
   ids.cartLine = (await call(shop, 'GET', '/cart/list', { token: demo })).data.items[0].cartItemId
-  ids.couponHistory = (await call(shop, 'GET', '/sms/listMemberCoupon', { token: demo, data: { useStatus: 0 } })).data[0].couponHistoryId
+  ids.couponHistory = (
+    await call(shop, 'GET', '/sms/listMemberCoupon', { token: demo, data: { useStatus: 0 } })
+  ).data[0].couponHistoryId
   ids.message = (await call(shop, 'GET', '/sys/msg', { token: demo })).data.records[0].msgId
   ids.footprint = (await call(shop, 'GET', '/pms/viewList', { token: demo })).data[0].id
-  ids.chatUser = (await (await fetch(`${shop.baseURL}/chat/api/user/init`, { headers: { Authorization: `Bearer ${demo}` } })).json()).data.me.id
+  ids.chatUser = (
+    await (await fetch(`${shop.baseURL}/chat/api/user/init`, { headers: { Authorization: `Bearer ${demo}` } })).json()
+  ).data.me.id
 })
 afterAll(() => shop.close())
 
@@ -27,14 +33,43 @@ describe("another member's records", () => {
     ['order cancel', 'GET', () => '/oms/closeOrder', () => ({ orderId: ids.order })],
     ['order pay types', 'GET', () => `/allPays/${ids.order}/app`, () => ({})],
     ['balance payment', 'GET', () => `/pay/yuepay/${ids.order}?payPwd=123456`, () => ({})],
-    ['after-sale request', 'POST', () => '/oms/applyRe', () => ({ orderId: ids.order, reasonId: 1, reasonName: 'x', note: 'x' })],
+    [
+      'after-sale request',
+      'POST',
+      () => '/oms/applyRe',
+      () => ({ orderId: ids.order, reasonId: 1, reasonName: 'x', note: 'x' }),
+    ],
     ['address detail', 'GET', () => '/address/detail', () => ({ id: ids.address })],
-    ['address edit', 'POST', () => '/address/save', () => ({ id: ids.address, name: '盗用', phoneNumber: '13600000009', province: '上海市', city: '上海市', region: '浦东新区', detailAddress: 'x', defaultStatus: 0 })],
+    [
+      'address edit',
+      'POST',
+      () => '/address/save',
+      () => ({
+        id: ids.address,
+        name: '盗用',
+        phoneNumber: '13600000009',
+        province: '上海市',
+        city: '上海市',
+        region: '浦东新区',
+        detailAddress: 'x',
+        defaultStatus: 0,
+      }),
+    ],
     ['address delete', 'GET', () => '/address/delete', () => ({ id: ids.address })],
     ['cart quantity', 'GET', () => '/cart/update/quantity', () => ({ cartItemId: ids.cartLine, quantity: 5 })],
     ['cart delete', 'GET', () => '/cart/delete', () => ({ orderItemIds: `${ids.cartLine},` })],
-    ['checkout of a cart line', 'POST', () => '/oms/submitPreview', () => ({ previewType: 'SELECT_CART', cart: { cartIds: [ids.cartLine] } })],
-    ['coupon at checkout', 'POST', () => '/oms/submitPreview', () => ({ previewType: 'PRODUCT_DETAIL', buyNow: { total: 1, skuId: 1 }, couponHistoryId: ids.couponHistory })],
+    [
+      'checkout of a cart line',
+      'POST',
+      () => '/oms/submitPreview',
+      () => ({ previewType: 'SELECT_CART', cart: { cartIds: [ids.cartLine] } }),
+    ],
+    [
+      'coupon at checkout',
+      'POST',
+      () => '/oms/submitPreview',
+      () => ({ previewType: 'PRODUCT_DETAIL', buyNow: { total: 1, skuId: 1 }, couponHistoryId: ids.couponHistory }),
+    ],
     ['favourite delete', 'GET', () => '/collection/delete', () => ({ ids: '3,' })],
     ['footprint delete', 'GET', () => '/pms/deleteView', () => ({ data: ids.footprint })],
     ['message read', 'GET', () => `/sys/msg/read/${ids.message}`, () => ({})],
@@ -49,14 +84,26 @@ describe("another member's records", () => {
     expect((await call(shop, 'GET', '/oms/detail', { token: demo, data: { orderId: ids.order } })).data.status).toBe(1)
     const address = (await call(shop, 'GET', '/address/detail', { token: demo, data: { id: ids.address } })).data
     expect(address.name).not.toBe('盗用')
-    const line = (await call(shop, 'GET', '/cart/list', { token: demo })).data.items.find((l: { cartItemId: number }) => l.cartItemId === ids.cartLine)
+    const line = (await call(shop, 'GET', '/cart/list', { token: demo })).data.items.find(
+      (l: { cartItemId: number }) => l.cartItemId === ids.cartLine,
+    )
     expect(line.quantity).not.toBe(5)
-    expect((await call(shop, 'GET', '/collection/listCollect', { token: demo })).data.some((f: { objId: number }) => f.objId === 3)).toBe(true)
-    expect((await call(shop, 'GET', '/pms/viewList', { token: demo })).data.some((f: { id: number }) => f.id === ids.footprint)).toBe(true)
+    expect(
+      (await call(shop, 'GET', '/collection/listCollect', { token: demo })).data.some(
+        (f: { objId: number }) => f.objId === 3,
+      ),
+    ).toBe(true)
+    expect(
+      (await call(shop, 'GET', '/pms/viewList', { token: demo })).data.some(
+        (f: { id: number }) => f.id === ids.footprint,
+      ),
+    ).toBe(true)
   })
 
   it("shows the refusal code 13000 when a member asks for another member's chat history", async () => {
-    const res = await fetch(`${shop.baseURL}/chat/api/message/list?clientId=${ids.chatUser}&pageNum=1&pageSize=5`, { headers: { Authorization: `Bearer ${other}` } })
+    const res = await fetch(`${shop.baseURL}/chat/api/message/list?clientId=${ids.chatUser}&pageNum=1&pageSize=5`, {
+      headers: { Authorization: `Bearer ${other}` },
+    })
     expect((await res.json()).code).toBe(13000)
   })
 })
@@ -81,17 +128,24 @@ describe('sign-in and secrets', () => {
 
   it('shows no clear password, pay password or token anywhere in the database', async () => {
     const db = shop.shop.db
-    const member = db.prepare('SELECT password_hash, pay_pwd_hash FROM members WHERE phone = ?').get('13800138000') as Record<string, string>
+    const member = db
+      .prepare('SELECT password_hash, pay_pwd_hash FROM members WHERE phone = ?')
+      .get('13800138000') as Record<string, string>
     expect(member.password_hash).toMatch(/^scrypt\$/)
     expect(member.pay_pwd_hash).toMatch(/^scrypt\$/)
-    const dump = JSON.stringify(db.prepare('SELECT * FROM tokens').all()) + JSON.stringify(db.prepare('SELECT * FROM members').all())
+    const dump =
+      JSON.stringify(db.prepare('SELECT * FROM tokens').all()) +
+      JSON.stringify(db.prepare('SELECT * FROM members').all())
     expect(dump).not.toContain(demo)
     expect(dump).not.toContain('velmora123')
   })
 
   it('shows the sign-in locked after five wrong passwords, even for the right one', async () => {
     await register(shop, '13600000010')
-    for (let i = 0; i < 5; i++) expect((await call(shop, 'POST', '/home/login', { data: { phone: '13600000010', password: 'wrong-one' } })).code).not.toBe(200)
+    for (let i = 0; i < 5; i++)
+      expect(
+        (await call(shop, 'POST', '/home/login', { data: { phone: '13600000010', password: 'wrong-one' } })).code,
+      ).not.toBe(200)
     const locked = await call(shop, 'POST', '/home/login', { data: { phone: '13600000010', password: 'abc12345' } })
     expect(locked.msg).toContain('次数过多')
   })
@@ -103,7 +157,9 @@ describe('sign-in and secrets', () => {
       expect((await call(shop, 'POST', '/home/sms/codes', { data: { phone } })).code).toBe(200)
       expect((await call(shop, 'POST', '/home/sms/codes', { data: { phone } })).msg).toContain('频繁')
       for (let i = 0; i < 5; i++) await call(shop, 'POST', '/home/loginByCode', { data: { phone, authCode: '000001' } })
-      expect((await call(shop, 'POST', '/home/loginByCode', { data: { phone, authCode: '000002' } })).msg).toContain('次数过多')
+      expect((await call(shop, 'POST', '/home/loginByCode', { data: { phone, authCode: '000002' } })).msg).toContain(
+        '次数过多',
+      )
     } finally {
       shop.shop.settings.demo = true
     }
@@ -138,16 +194,31 @@ describe('outside input', () => {
 
   it('shows an order that ran out of stock leaving stock, coupon and cart as they were', async () => {
     const db = shop.shop.db
-    const sku = db.prepare('SELECT id, stock FROM skus WHERE product_id = 7 ORDER BY id LIMIT 1').get() as { id: number; stock: number }
+    const sku = db.prepare('SELECT id, stock FROM skus WHERE product_id = 7 ORDER BY id LIMIT 1').get() as {
+      id: number
+      stock: number
+    }
     db.prepare('UPDATE skus SET stock = 1 WHERE id = ?').run(sku.id)
     const address = (await call(shop, 'GET', '/address/getItemDefautl', { token: demo })).data
     const res = await call(shop, 'POST', '/oms/generateOrder', {
       token: demo,
-      data: { previewType: 'PRODUCT_DETAIL', buyNow: { total: 2, skuId: sku.id }, couponHistoryId: ids.couponHistory, addressId: address.id, useIntegration: true },
+      data: {
+        previewType: 'PRODUCT_DETAIL',
+        buyNow: { total: 2, skuId: sku.id },
+        couponHistoryId: ids.couponHistory,
+        addressId: address.id,
+        useIntegration: true,
+      },
     })
     expect(res.msg).toContain('库存不足')
     expect((db.prepare('SELECT stock FROM skus WHERE id = ?').get(sku.id) as { stock: number }).stock).toBe(1)
-    expect((db.prepare('SELECT use_status FROM member_coupons WHERE id = ?').get(ids.couponHistory) as { use_status: number }).use_status).toBe(0)
+    expect(
+      (
+        db.prepare('SELECT use_status FROM member_coupons WHERE id = ?').get(ids.couponHistory) as {
+          use_status: number
+        }
+      ).use_status,
+    ).toBe(0)
   })
 })
 
@@ -155,7 +226,11 @@ describe('uploads', () => {
   const upload = async (name: string, bytes: Buffer, target: TestShop = shop) => {
     const form = new FormData()
     form.append('file', new Blob([new Uint8Array(bytes)]), name)
-    const res = await fetch(`${target.baseURL}/chat/api/aliyun/oss/upload`, { method: 'POST', headers: { Authorization: `Bearer ${demo}`, Source: 'ZUVO_APP' }, body: form })
+    const res = await fetch(`${target.baseURL}/chat/api/aliyun/oss/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${demo}`, Source: 'ZUVO_APP' },
+      body: form,
+    })
     return { status: res.status, body: await res.json() }
   }
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])

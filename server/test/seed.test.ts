@@ -8,11 +8,16 @@ async function snapshot(): Promise<Record<string, unknown[]>> {
   const shop = await openShop(clock)
   try {
     const db = shop.shop.db
-    const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>).map((t) => t.name)
+    const tables = (
+      db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>
+    ).map((t) => t.name)
     return Object.fromEntries(
-      tables.map((t) => [t, (db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all() as Array<Record<string, unknown>>).map((row) =>
-        Object.fromEntries(Object.entries(row).filter(([k]) => !k.endsWith('_hash'))),
-      )]),
+      tables.map((t) => [
+        t,
+        (db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all() as Array<Record<string, unknown>>).map((row) =>
+          Object.fromEntries(Object.entries(row).filter(([k]) => !k.endsWith('_hash'))),
+        ),
+      ]),
     )
   } finally {
     await shop.close()

@@ -4,13 +4,18 @@ import type { Address } from '@/types/address'
 
 export const addressList = () => request<Address[]>({ url: '/address/list', method: 'get' })
 
-export const addressDetail = (params: { id: Id }) => request<Address>({ url: '/address/detail', method: 'get', data: params })
+export const addressDetail = (params: { id: Id }) =>
+  request<Address>({ url: '/address/detail', method: 'get', data: params })
 
 export const addressDefault = () => request<Address | null>({ url: '/address/getItemDefautl', method: 'get' })
 
 /** A new address goes without `id`, so the service creates one instead of editing. */
 export const saveAddress = ({ id, ...form }: Address) =>
-  request({ url: '/address/save', method: 'post', data: id === undefined || id === null || id === '' ? form : { ...form, id } })
+  request({
+    url: '/address/save',
+    method: 'post',
+    data: id === undefined || id === null || id === '' ? form : { ...form, id },
+  })
 
 export const deleteAddress = (params: { id: Id }) => request({ url: '/address/delete', method: 'get', data: params })
 

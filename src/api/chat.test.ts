@@ -15,7 +15,11 @@ describe('chat calls', () => {
     const req = fake().lastRequest()
     expect(req.url).toBe('http://127.0.0.1:8080/chat/api/message/unread/count')
     expect(req.method).toBe('GET')
-    expect(req.header).toEqual({ Source: 'ZUVO_APP', storeid: '-3', ...(authorization ? { Authorization: authorization } : {}) })
+    expect(req.header).toEqual({
+      Source: 'ZUVO_APP',
+      storeid: '-3',
+      ...(authorization ? { Authorization: authorization } : {}),
+    })
   })
 
   it('shows the data of any answer as the pair, without toasts or signing out', async () => {
@@ -23,7 +27,10 @@ describe('chat calls', () => {
     fake().answer('/chat/api/user/init', { statusCode: 200, header: {}, data: '{"code":401,"msg":"过期","data":null}' })
     fake().answer('/chat/api/message/list', ok({ records: [], pages: 2 }))
     await expect(imUserInit()).resolves.toEqual([null, null])
-    await expect(imgGetMsgList({ clientId: 5, pageNum: 1, pageSize: 5 })).resolves.toEqual([null, { records: [], pages: 2 }])
+    await expect(imgGetMsgList({ clientId: 5, pageNum: 1, pageSize: 5 })).resolves.toEqual([
+      null,
+      { records: [], pages: 2 },
+    ])
     expect(fake().lastRequest().data).toEqual({ clientId: 5, pageNum: 1, pageSize: 5 })
     expect(fake().toasts).toEqual([])
     expect(fake().navigations).toEqual([])

@@ -28,7 +28,10 @@ type Case = [name: string, call: Call, method: string, path: string, data: Recor
 
 // Functions that take no parameters are handed a record anyway: none of it may be sent.
 const given = { pageNum: 9, junk: 'x' }
-const none = (fn: (...args: any[]) => unknown): Call => () => fn(given)
+const none =
+  (fn: (...args: any[]) => unknown): Call =>
+  () =>
+    fn(given)
 
 const newAddress = {
   name: '张三',
@@ -55,14 +58,38 @@ const cases: Case[] = [
   ['home configPage', none(home.configPage), 'GET', '/home/divPage', {}],
   ['home getGlobalConfig', () => home.getGlobalConfig(), 'GET', '/home/globalConfig', { storeid: config.storeid }],
   ['home getBannerList', () => home.getBannerList({ type: 1 }), 'GET', '/home/bannerList', { type: 1 }],
-  ['home getCategoryList', () => home.getCategoryList({ pageNum: 1, pageSize: 20 }), 'GET', '/pms/category/list', { pageNum: 1, pageSize: 20 }],
+  [
+    'home getCategoryList',
+    () => home.getCategoryList({ pageNum: 1, pageSize: 20 }),
+    'GET',
+    '/pms/category/list',
+    { pageNum: 1, pageSize: 20 },
+  ],
   ['home getCouponList', () => home.getCouponList({ pageSize: 2 }), 'GET', '/home/selectNotRecive', { pageSize: 2 }],
   ['home getProcessPromotion', none(home.getProcessPromotion), 'GET', '/home/onprocessPromotion', {}],
   ['home getProcessGroup', none(home.getProcessGroup), 'GET', '/pms/onProcessGroup', {}],
-  ['home getRecommendBrand', none(home.getRecommendBrand), 'GET', '/home/recommendBrand/list', { pageSize: 10, pageNum: 1 }],
-  ['home getHotProductList', () => home.getHotProductList({ pageNum: 2 }), 'GET', '/home/hotProductList/list', { pageNum: 2 }],
+  [
+    'home getRecommendBrand',
+    none(home.getRecommendBrand),
+    'GET',
+    '/home/recommendBrand/list',
+    { pageSize: 10, pageNum: 1 },
+  ],
+  [
+    'home getHotProductList',
+    () => home.getHotProductList({ pageNum: 2 }),
+    'GET',
+    '/home/hotProductList/list',
+    { pageNum: 2 },
+  ],
   ['home getHotProductList without page', () => home.getHotProductList(), 'GET', '/home/hotProductList/list', {}],
-  ['home getNewProductList', () => home.getNewProductList({ pageSize: 20, pageNum: 3 }), 'GET', '/home/newProductList/list', { pageSize: 20, pageNum: 3 }],
+  [
+    'home getNewProductList',
+    () => home.getNewProductList({ pageSize: 20, pageNum: 3 }),
+    'GET',
+    '/home/newProductList/list',
+    { pageSize: 20, pageNum: 3 },
+  ],
   ['home getNewProductList without page', () => home.getNewProductList(), 'GET', '/home/newProductList/list', {}],
   ['home getLikeList', () => home.getLikeList({ pageNum: 4 }), 'GET', '/home/plike', { pageNum: 4 }],
   ['home getUnreadMsgCount', none(home.getUnreadMsgCount), 'GET', '/sys/msg/count', {}],
@@ -70,7 +97,13 @@ const cases: Case[] = [
   ['home checkLogin', none(home.checkLogin), 'GET', '/open/login', {}],
 
   ['flash flashPromotionList', none(flash.flashPromotionList), 'GET', '/home/flashPromotionList', {}],
-  ['flash flashPromotionSessionList', none(flash.flashPromotionSessionList), 'GET', '/home/flashPromotionSessionList', {}],
+  [
+    'flash flashPromotionSessionList',
+    none(flash.flashPromotionSessionList),
+    'GET',
+    '/home/flashPromotionSessionList',
+    {},
+  ],
   [
     'flash flashPromotionProductList',
     () => flash.flashPromotionProductList({ promotionId: 1, promotionSessionId: 2, pageNum: 1, pageSize: 20 }),
@@ -81,10 +114,22 @@ const cases: Case[] = [
   ['flash flashSubscribe', () => flash.flashSubscribe(42), 'GET', '/home/flashSubscribe/42', {}],
   ['flash addressDetail', () => flash.addressDetail({ id: 5 }), 'GET', '/address/detail', { id: 5 }],
   ['flash addressDefault', none(flash.addressDefault), 'GET', '/address/getItemDefautl', {}],
-  ['flash setAddressDefault', () => flash.setAddressDefault({ id: 5 }), 'GET', '/address/address-set-default', { id: 5 }],
+  [
+    'flash setAddressDefault',
+    () => flash.setAddressDefault({ id: 5 }),
+    'GET',
+    '/address/address-set-default',
+    { id: 5 },
+  ],
 
   ['category getCategoryList', none(category.getCategoryList), 'GET', '/pms/category/sheet/list', {}],
-  ['category getSubCategoryList', () => category.getSubCategoryList({ categoryId: 7 }), 'GET', '/pms/subCategory/list', { categoryId: 7 }],
+  [
+    'category getSubCategoryList',
+    () => category.getSubCategoryList({ categoryId: 7 }),
+    'GET',
+    '/pms/subCategory/list',
+    { categoryId: 7 },
+  ],
   [
     'category getProductsByCategory',
     () => category.getProductsByCategory({ categoryId: 7, pageSize: 10, pageNum: 1, ctype: 'whole' }),
@@ -94,9 +139,21 @@ const cases: Case[] = [
   ],
 
   ['search getHot', none(searchApi.getHot), 'GET', '/search/hot', {}],
-  ['search search', () => searchApi.search({ word: '茶', pageSize: 100, pageNum: 1 }), 'GET', '/search', { word: '茶', pageSize: 100, pageNum: 1 }],
+  [
+    'search search',
+    () => searchApi.search({ word: '茶', pageSize: 100, pageNum: 1 }),
+    'GET',
+    '/search',
+    { word: '茶', pageSize: 100, pageNum: 1 },
+  ],
 
-  ['brand getAllBrands', () => brand.getAllBrands({ pageSize: 15, pageNum: 2 }), 'GET', '/home/brand/list', { pageSize: 15, pageNum: 2 }],
+  [
+    'brand getAllBrands',
+    () => brand.getAllBrands({ pageSize: 15, pageNum: 2 }),
+    'GET',
+    '/home/brand/list',
+    { pageSize: 15, pageNum: 2 },
+  ],
   ['brand getAllBrands without a record', () => brand.getAllBrands(), 'GET', '/home/brand/list', {}],
   [
     'brand getBrandProduct',
@@ -108,17 +165,53 @@ const cases: Case[] = [
 
   ['goods getGoodsDetail', () => goods.getGoodsDetail({ productId: 7 }), 'POST', '/pms/goods/detail', { productId: 7 }],
   ['goods getPreferential', () => goods.getPreferential({ productId: 7 }), 'GET', '/pms/product/preferential/7', {}],
-  ['goods favoriteSave', () => goods.favoriteSave({ objId: 7, type: 1 }), 'POST', '/collection/favoriteSave', { objId: 7, type: 1 }],
+  [
+    'goods favoriteSave',
+    () => goods.favoriteSave({ objId: 7, type: 1 }),
+    'POST',
+    '/collection/favoriteSave',
+    { objId: 7, type: 1 },
+  ],
 
-  ['collect favoriteSave', () => collect.favoriteSave({ objId: 7, type: 1 }), 'POST', '/collection/favoriteSave', { objId: 7, type: 1 }],
-  ['collect favoriteDelete', () => collect.favoriteDelete({ ids: '3,4,' }), 'GET', '/collection/delete', { ids: '3,4,' }],
+  [
+    'collect favoriteSave',
+    () => collect.favoriteSave({ objId: 7, type: 1 }),
+    'POST',
+    '/collection/favoriteSave',
+    { objId: 7, type: 1 },
+  ],
+  [
+    'collect favoriteDelete',
+    () => collect.favoriteDelete({ ids: '3,4,' }),
+    'GET',
+    '/collection/delete',
+    { ids: '3,4,' },
+  ],
   ['collect listCollect', none(collect.listCollect), 'GET', '/collection/listCollect', {}],
 
   ['cart addCart', () => cart.addCart({ skuId: 11, total: 2 }), 'POST', '/cart/addCart', { skuId: 11, total: 2 }],
   ['cart getCartList', none(cart.getCartList), 'GET', '/cart/list', {}],
-  ['cart updateQuantity', () => cart.updateQuantity({ cartItemId: 12, quantity: 3 }), 'GET', '/cart/update/quantity', { cartItemId: 12, quantity: 3 }],
-  ['cart deleteCart', () => cart.deleteCart({ orderItemIds: '12,15,' }), 'GET', '/cart/delete', { orderItemIds: '12,15,' }],
-  ['cart singleChecked', () => cart.singleChecked({ cartItemId: 12 }), 'GET', '/cart/singleChecked', { cartItemId: 12 }],
+  [
+    'cart updateQuantity',
+    () => cart.updateQuantity({ cartItemId: 12, quantity: 3 }),
+    'GET',
+    '/cart/update/quantity',
+    { cartItemId: 12, quantity: 3 },
+  ],
+  [
+    'cart deleteCart',
+    () => cart.deleteCart({ orderItemIds: '12,15,' }),
+    'GET',
+    '/cart/delete',
+    { orderItemIds: '12,15,' },
+  ],
+  [
+    'cart singleChecked',
+    () => cart.singleChecked({ cartItemId: 12 }),
+    'GET',
+    '/cart/singleChecked',
+    { cartItemId: 12 },
+  ],
   ['cart getProduct', () => cart.getProduct({ productId: 7 }), 'GET', '/cart/getProduct', { productId: 7 }],
   ['cart clearCart', none(cart.clearCart), 'GET', '/cart/clear', {}],
 
@@ -130,7 +223,13 @@ const cases: Case[] = [
     '/oms/generateOrder',
     { ...previewBody, remarks: '请尽快发货', source: 'ANDROID' },
   ],
-  ['order orderList', () => order.orderList({ pageSize: 20, pageNum: 1, type: 1 }), 'GET', '/oms/order/list', { pageSize: 20, pageNum: 1, type: 1 }],
+  [
+    'order orderList',
+    () => order.orderList({ pageSize: 20, pageNum: 1, type: 1 }),
+    'GET',
+    '/oms/order/list',
+    { pageSize: 20, pageNum: 1, type: 1 },
+  ],
   ['order orderNum', none(order.orderNum), 'GET', '/user/memberOrder/stateNum', {}],
   ['order orderDetail', () => order.orderDetail({ orderId: 15 }), 'GET', '/oms/detail', { orderId: 15 }],
   ['order closeOrder', () => order.closeOrder({ orderId: 15 }), 'GET', '/oms/closeOrder', { orderId: 15 }],
@@ -152,9 +251,27 @@ const cases: Case[] = [
   ],
 
   ['pay payType', () => pay.payType({ orderId: 15 }), 'GET', '/allPays/15/app', {}],
-  ['pay payOrder by balance', () => pay.payOrder({ type: 'yuepay', orderId: 15, payPwd: '123456' }), 'GET', '/pay/yuepay/15?payPwd=123456', {}],
-  ['pay payOrder with an empty password', () => pay.payOrder({ type: 'wxpay', orderId: 15, payPwd: '' }), 'GET', '/pay/wxpay/15?payPwd=', {}],
-  ['pay payOrder without a password', () => pay.payOrder({ type: 'alipay', orderId: 15 }), 'GET', '/pay/alipay/15?payPwd=', {}],
+  [
+    'pay payOrder by balance',
+    () => pay.payOrder({ type: 'yuepay', orderId: 15, payPwd: '123456' }),
+    'GET',
+    '/pay/yuepay/15?payPwd=123456',
+    {},
+  ],
+  [
+    'pay payOrder with an empty password',
+    () => pay.payOrder({ type: 'wxpay', orderId: 15, payPwd: '' }),
+    'GET',
+    '/pay/wxpay/15?payPwd=',
+    {},
+  ],
+  [
+    'pay payOrder without a password',
+    () => pay.payOrder({ type: 'alipay', orderId: 15 }),
+    'GET',
+    '/pay/alipay/15?payPwd=',
+    {},
+  ],
 
   ['member getUserRechargeList', none(member.getUserRechargeList), 'GET', '/user/invest/list', {}],
   ['member getAllPays', none(member.getAllPays), 'GET', '/deposit/allPays/app', {}],
@@ -165,11 +282,29 @@ const cases: Case[] = [
     '/deposit?amount=100&give=20&type=yuepay&payPwd=123456',
     {},
   ],
-  ['member deposit without give', () => member.deposit({ amount: 50, type: 'wxpay', payPwd: '' }), 'GET', '/deposit?amount=50&give=0&type=wxpay&payPwd=', {}],
-  ['member getBalanceDetail', () => member.getBalanceDetail({ pageSize: 20, pageNum: 1 }), 'GET', '/user/balance/detail', { pageSize: 20, pageNum: 1 }],
+  [
+    'member deposit without give',
+    () => member.deposit({ amount: 50, type: 'wxpay', payPwd: '' }),
+    'GET',
+    '/deposit?amount=50&give=0&type=wxpay&payPwd=',
+    {},
+  ],
+  [
+    'member getBalanceDetail',
+    () => member.getBalanceDetail({ pageSize: 20, pageNum: 1 }),
+    'GET',
+    '/user/balance/detail',
+    { pageSize: 20, pageNum: 1 },
+  ],
   [
     'member setPayPassword',
-    () => member.setPayPassword({ phone: '13800138000', authCode: '666666', password: '123456', confirmPassword: '123456' }),
+    () =>
+      member.setPayPassword({
+        phone: '13800138000',
+        authCode: '666666',
+        password: '123456',
+        confirmPassword: '123456',
+      }),
     'POST',
     '/user/setPayPwd',
     { phone: '13800138000', authCode: '666666', password: '123456', confirmPassword: '123456' },
@@ -198,19 +333,44 @@ const cases: Case[] = [
   ],
   [
     'member updateUserMobile',
-    () => member.updateUserMobile({ phone: '13800138000', authCode: '111111', phone1: '13900139000', authCode1: '222222' }),
+    () =>
+      member.updateUserMobile({ phone: '13800138000', authCode: '111111', phone1: '13900139000', authCode1: '222222' }),
     'POST',
     '/user/resetPhone',
     { phone: '13800138000', authCode: '111111', phone1: '13900139000', authCode1: '222222' },
   ],
 
-  ['score giftList', () => score.giftList({ pageSize: 20, pageNum: 1 }), 'GET', '/pms/gift/list', { pageSize: 20, pageNum: 1 }],
-  ['score jifenPay', () => score.jifenPay({ goodsId: 7, addressId: 3 }), 'POST', '/pay/jifenPay', { goodsId: 7, addressId: 3, source: 'ANDROID' }],
-  ['score jifenPay without an address', () => score.jifenPay({ goodsId: 7 }), 'POST', '/pay/jifenPay', { goodsId: 7, addressId: '', source: 'ANDROID' }],
+  [
+    'score giftList',
+    () => score.giftList({ pageSize: 20, pageNum: 1 }),
+    'GET',
+    '/pms/gift/list',
+    { pageSize: 20, pageNum: 1 },
+  ],
+  [
+    'score jifenPay',
+    () => score.jifenPay({ goodsId: 7, addressId: 3 }),
+    'POST',
+    '/pay/jifenPay',
+    { goodsId: 7, addressId: 3, source: 'ANDROID' },
+  ],
+  [
+    'score jifenPay without an address',
+    () => score.jifenPay({ goodsId: 7 }),
+    'POST',
+    '/pay/jifenPay',
+    { goodsId: 7, addressId: '', source: 'ANDROID' },
+  ],
   ['score pointsDetail', none(score.pointsDetail), 'GET', '/integration/detail', {}],
 
   ['coupon getNotReciveCoupon', none(coupon.getNotReciveCoupon), 'GET', '/home/selectNotRecive', {}],
-  ['coupon getListMemberCoupon', () => coupon.getListMemberCoupon({ useStatus: 0 }), 'GET', '/sms/listMemberCoupon', { useStatus: 0 }],
+  [
+    'coupon getListMemberCoupon',
+    () => coupon.getListMemberCoupon({ useStatus: 0 }),
+    'GET',
+    '/sms/listMemberCoupon',
+    { useStatus: 0 },
+  ],
   ['coupon addCoupon', () => coupon.addCoupon({ couponId: 9 }), 'GET', '/sms/add/coupon/9', {}],
   ['coupon getCouponList', () => coupon.getCouponList({ pageSize: 5 }), 'GET', '/home/couponList', { pageSize: 5 }],
 
@@ -218,17 +378,71 @@ const cases: Case[] = [
   ['address addressDetail', () => address.addressDetail({ id: 5 }), 'GET', '/address/detail', { id: 5 }],
   ['address addressDefault', none(address.addressDefault), 'GET', '/address/getItemDefautl', {}],
   ['address saveAddress for a new address', () => address.saveAddress(newAddress), 'POST', '/address/save', newAddress],
-  ['address saveAddress for a blank id', () => address.saveAddress({ ...newAddress, id: '' }), 'POST', '/address/save', newAddress],
-  ['address saveAddress for an edit', () => address.saveAddress({ ...newAddress, id: 5 }), 'POST', '/address/save', { ...newAddress, id: 5 }],
+  [
+    'address saveAddress for a blank id',
+    () => address.saveAddress({ ...newAddress, id: '' }),
+    'POST',
+    '/address/save',
+    newAddress,
+  ],
+  [
+    'address saveAddress for an edit',
+    () => address.saveAddress({ ...newAddress, id: 5 }),
+    'POST',
+    '/address/save',
+    { ...newAddress, id: 5 },
+  ],
   ['address deleteAddress', () => address.deleteAddress({ id: 5 }), 'GET', '/address/delete', { id: 5 }],
-  ['address setAddressDefault', () => address.setAddressDefault({ id: 5 }), 'GET', '/address/address-set-default', { id: 5 }],
+  [
+    'address setAddressDefault',
+    () => address.setAddressDefault({ id: 5 }),
+    'GET',
+    '/address/address-set-default',
+    { id: 5 },
+  ],
 
-  ['login login', () => login.login({ phone: '13800138000', password: 'velmora123' }), 'POST', '/home/login', { phone: '13800138000', password: 'velmora123' }],
-  ['login loginByCode', () => login.loginByCode({ phone: '13800138000', authCode: '666666' }), 'POST', '/home/loginByCode', { phone: '13800138000', authCode: '666666' }],
-  ['login getCodes', () => login.getCodes({ phone: '13800138000' }), 'POST', '/home/sms/codes', { phone: '13800138000' }],
-  ['login loginByWeChat', () => login.loginByWeChat({ code: 'wx-code' }), 'POST', '/wx/wxApp/login', { code: 'wx-code' }],
-  ['login loginByApple', () => login.loginByApple({ identityToken: 'apple-token' }), 'POST', '/home/iosLogin', { identityToken: 'apple-token' }],
-  ['login loginByApple with the whole answer', () => login.loginByApple({ appleInfo: { a: 1 } }), 'POST', '/home/iosLogin', { appleInfo: { a: 1 } }],
+  [
+    'login login',
+    () => login.login({ phone: '13800138000', password: 'velmora123' }),
+    'POST',
+    '/home/login',
+    { phone: '13800138000', password: 'velmora123' },
+  ],
+  [
+    'login loginByCode',
+    () => login.loginByCode({ phone: '13800138000', authCode: '666666' }),
+    'POST',
+    '/home/loginByCode',
+    { phone: '13800138000', authCode: '666666' },
+  ],
+  [
+    'login getCodes',
+    () => login.getCodes({ phone: '13800138000' }),
+    'POST',
+    '/home/sms/codes',
+    { phone: '13800138000' },
+  ],
+  [
+    'login loginByWeChat',
+    () => login.loginByWeChat({ code: 'wx-code' }),
+    'POST',
+    '/wx/wxApp/login',
+    { code: 'wx-code' },
+  ],
+  [
+    'login loginByApple',
+    () => login.loginByApple({ identityToken: 'apple-token' }),
+    'POST',
+    '/home/iosLogin',
+    { identityToken: 'apple-token' },
+  ],
+  [
+    'login loginByApple with the whole answer',
+    () => login.loginByApple({ appleInfo: { a: 1 } }),
+    'POST',
+    '/home/iosLogin',
+    { appleInfo: { a: 1 } },
+  ],
   [
     'login wxLogin',
     () => login.wxLogin({ nickName: '微信用户', code: 'c', avatarUrl: '', gender: 1 }),
@@ -236,11 +450,29 @@ const cases: Case[] = [
     '/wx/mini/login',
     { nickName: '微信用户', code: 'c', avatarUrl: '', gender: 1 },
   ],
-  ['login wxBindPhone', () => login.wxBindPhone({ encryptedData: 'enc', iv: 'iv' }), 'POST', '/wx/mini/phone', { encryptedData: 'enc', iv: 'iv' }],
+  [
+    'login wxBindPhone',
+    () => login.wxBindPhone({ encryptedData: 'enc', iv: 'iv' }),
+    'POST',
+    '/wx/mini/phone',
+    { encryptedData: 'enc', iv: 'iv' },
+  ],
   ['login hasLogin', () => login.hasLogin({ code: 'abc' }), 'GET', '/wx/mini/beforeLogin/abc', {}],
-  ['login bindAppPhone', () => login.bindAppPhone({ phone: '13800138000', authCode: '666666' }), 'POST', '/user/addPhone', { phone: '13800138000', authCode: '666666' }],
+  [
+    'login bindAppPhone',
+    () => login.bindAppPhone({ phone: '13800138000', authCode: '666666' }),
+    'POST',
+    '/user/addPhone',
+    { phone: '13800138000', authCode: '666666' },
+  ],
   ['login bindWx', () => login.bindWx({ code: 'wx-code' }), 'POST', '/user/bindWx', { code: 'wx-code' }],
-  ['login destoryAccount', () => login.destoryAccount({ authCode: '666666' }), 'POST', '/user/deleteUser', { authCode: '666666' }],
+  [
+    'login destoryAccount',
+    () => login.destoryAccount({ authCode: '666666' }),
+    'POST',
+    '/user/deleteUser',
+    { authCode: '666666' },
+  ],
   ['login register', () => login.register({ phone: '1' }), 'POST', '/home/reg', { phone: '1' }],
   ['login updatePassword', () => login.updatePassword({ phone: '1' }), 'POST', '/home/updatePassword', { phone: '1' }],
 
@@ -251,7 +483,13 @@ const cases: Case[] = [
     '/home/reg',
     { phone: '13800138000', password: 'a1', confirmPassword: 'a1', authCode: '666666' },
   ],
-  ['register getCode', () => register.getCode({ phone: '13800138000' }), 'POST', '/home/sms/codes', { phone: '13800138000' }],
+  [
+    'register getCode',
+    () => register.getCode({ phone: '13800138000' }),
+    'POST',
+    '/home/sms/codes',
+    { phone: '13800138000' },
+  ],
   [
     'register updatePwd',
     () => register.updatePwd({ phone: '13800138000', password: 'b2', authCode: '666666' }),
@@ -265,8 +503,20 @@ const cases: Case[] = [
   ['sign signRecord', none(sign.signRecord), 'GET', '/sign/record', {}],
 
   ['article getSubjectCategory', none(article.getSubjectCategory), 'GET', '/cms/subjectCategory/list', {}],
-  ['article subjectList', () => article.subjectList({ pageNum: 1, pageSize: 20, categoryId: 4 }), 'GET', '/cms/subject/list', { pageNum: 1, pageSize: 20, categoryId: 4 }],
-  ['article subjectList for all', () => article.subjectList({ pageNum: 1, pageSize: 20 }), 'GET', '/cms/subject/list', { pageNum: 1, pageSize: 20 }],
+  [
+    'article subjectList',
+    () => article.subjectList({ pageNum: 1, pageSize: 20, categoryId: 4 }),
+    'GET',
+    '/cms/subject/list',
+    { pageNum: 1, pageSize: 20, categoryId: 4 },
+  ],
+  [
+    'article subjectList for all',
+    () => article.subjectList({ pageNum: 1, pageSize: 20 }),
+    'GET',
+    '/cms/subject/list',
+    { pageNum: 1, pageSize: 20 },
+  ],
   [
     'article getRecommendSubjectList',
     () => article.getRecommendSubjectList({ pageNum: 1, pageSize: 20 }),
@@ -292,7 +542,13 @@ const cases: Case[] = [
   ],
   ['support getAboutUs', none(support.getAboutUs), 'GET', '/open/aboutUs', {}],
   ['support getAbountContent', none(support.getAbountContent), 'GET', '/sys/aboutUs', {}],
-  ['support viewList', () => support.viewList({ pageNum: 1, pageSize: 20 }), 'GET', '/pms/viewList', { pageNum: 1, pageSize: 20 }],
+  [
+    'support viewList',
+    () => support.viewList({ pageNum: 1, pageSize: 20 }),
+    'GET',
+    '/pms/viewList',
+    { pageNum: 1, pageSize: 20 },
+  ],
   ['support deleteView', () => support.deleteView({ data: [3, 4] }), 'GET', '/pms/deleteView', { data: [3, 4] }],
 ]
 
@@ -303,7 +559,28 @@ async function sent(call: Call) {
   return fake().requests[0]
 }
 
-const modules = { home, flash, category, search: searchApi, brand, goods, collect, cart, order, pay, score, coupon, address, login, register, member, sign, article, message, support }
+const modules = {
+  home,
+  flash,
+  category,
+  search: searchApi,
+  brand,
+  goods,
+  collect,
+  cart,
+  order,
+  pay,
+  score,
+  coupon,
+  address,
+  login,
+  register,
+  member,
+  sign,
+  article,
+  message,
+  support,
+}
 
 describe('endpoint functions', () => {
   it('has a case for every function of every module', () => {
@@ -325,9 +602,21 @@ describe('endpoint functions', () => {
   })
 
   it.each([
-    ['an order id', () => pay.payOrder({ type: 'yuepay', orderId: '15/../1', payPwd: '1' }), '/pay/yuepay/15%2F..%2F1?payPwd=1'],
-    ['a pay password', () => pay.payOrder({ type: 'yuepay', orderId: 15, payPwd: '12&type=x' }), '/pay/yuepay/15?payPwd=12%26type%3Dx'],
-    ['a top-up kind', () => member.deposit({ amount: 1, type: 'wxpay&give=999', payPwd: '' }), '/deposit?amount=1&give=0&type=wxpay%26give%3D999&payPwd='],
+    [
+      'an order id',
+      () => pay.payOrder({ type: 'yuepay', orderId: '15/../1', payPwd: '1' }),
+      '/pay/yuepay/15%2F..%2F1?payPwd=1',
+    ],
+    [
+      'a pay password',
+      () => pay.payOrder({ type: 'yuepay', orderId: 15, payPwd: '12&type=x' }),
+      '/pay/yuepay/15?payPwd=12%26type%3Dx',
+    ],
+    [
+      'a top-up kind',
+      () => member.deposit({ amount: 1, type: 'wxpay&give=999', payPwd: '' }),
+      '/deposit?amount=1&give=0&type=wxpay%26give%3D999&payPwd=',
+    ],
     ['a WeChat code', () => login.hasLogin({ code: 'a/b?c' }), '/wx/mini/beforeLogin/a%2Fb%3Fc'],
     ['a help category', () => support.getFaqList('../user'), '/cms/helpList/..%2Fuser'],
   ])('keeps %s inside its place in the address', async (_what, call, path) => {

@@ -25,7 +25,8 @@ export const getCategoryList = (params: { pageNum: number; pageSize: number }) =
 export const getCouponList = (params: { pageSize: number }) =>
   request<Coupon[]>({ url: '/home/selectNotRecive', method: 'get', data: params })
 
-export const getProcessPromotion = () => request<CurrentFlashSale | null>({ url: '/home/onprocessPromotion', method: 'get' })
+export const getProcessPromotion = () =>
+  request<CurrentFlashSale | null>({ url: '/home/onprocessPromotion', method: 'get' })
 
 export const getProcessGroup = () => request<GroupBuyOffer | null>({ url: '/pms/onProcessGroup', method: 'get' })
 

@@ -34,8 +34,11 @@ export const bindAppPhone = (params: { phone: string; authCode: string }) =>
 
 export const bindWx = (params: { code: string }) => request({ url: '/user/bindWx', method: 'post', data: params })
 
-export const destoryAccount = (params: { authCode: string }) => request({ url: '/user/deleteUser', method: 'post', data: params })
+export const destoryAccount = (params: { authCode: string }) =>
+  request({ url: '/user/deleteUser', method: 'post', data: params })
 
-export const register = (params: Params = {}) => request<SignInAnswer>({ url: '/home/reg', method: 'post', data: params })
+export const register = (params: Params = {}) =>
+  request<SignInAnswer>({ url: '/home/reg', method: 'post', data: params })
 
-export const updatePassword = (params: Params = {}) => request({ url: '/home/updatePassword', method: 'post', data: params })
+export const updatePassword = (params: Params = {}) =>
+  request({ url: '/home/updatePassword', method: 'post', data: params })

@@ -6,7 +6,14 @@ import type { BalanceRecord, PayType, RechargeOption } from '@/types/pay'
 export const getUserInfo = () => request<Member>({ url: '/user/currentMember', method: 'get' })
 
 /** The service counts gender as 1 for male and 2 for everything else. */
-export const updateUserInfo = ({ gender, ...profile }: { nickName?: string; gender?: string | number; icon?: string }) =>
+export const updateUserInfo = ({
+  gender,
+  ...profile
+}: {
+  nickName?: string
+  gender?: string | number
+  icon?: string
+}) =>
   request({
     url: '/user/updateMember',
     method: 'post',
@@ -33,5 +40,9 @@ export const deposit = (params: { amount: number | string; give?: number | strin
 export const getBalanceDetail = (params: { pageSize: number; pageNum: number }) =>
   request<BalanceRecord[]>({ url: '/user/balance/detail', method: 'get', data: params })
 
-export const setPayPassword = (params: { phone: string; authCode: string; password: string; confirmPassword: string }) =>
-  request({ url: '/user/setPayPwd', method: 'post', data: params })
+export const setPayPassword = (params: {
+  phone: string
+  authCode: string
+  password: string
+  confirmPassword: string
+}) => request({ url: '/user/setPayPwd', method: 'post', data: params })

@@ -15,11 +15,13 @@ export const orderList = (params: { pageSize: number; pageNum: number; type?: Id
 
 export const orderNum = () => request<OrderStateCounts>({ url: '/user/memberOrder/stateNum', method: 'get' })
 
-export const orderDetail = (params: { orderId: Id }) => request<Order>({ url: '/oms/detail', method: 'get', data: params })
+export const orderDetail = (params: { orderId: Id }) =>
+  request<Order>({ url: '/oms/detail', method: 'get', data: params })
 
 export const closeOrder = (params: { orderId: Id }) => request({ url: '/oms/closeOrder', method: 'get', data: params })
 
-export const confimDelivery = (params: { orderId: Id }) => request({ url: '/oms/confimDelivery', method: 'get', data: params })
+export const confimDelivery = (params: { orderId: Id }) =>
+  request({ url: '/oms/confimDelivery', method: 'get', data: params })
 
 export const getRefundReason = (params: Record<string, unknown> = {}) =>
   request<Array<{ id: Id; name?: string }>>({ url: '/oms/order/getRefundReason', method: 'get', data: params })

@@ -5,7 +5,8 @@ import type { AboutTexts, Footprint, HelpCategory, HelpEntry } from '@/types/mem
 
 export const getFaqCategory = () => request<HelpCategory[] | null>({ url: '/cms/helpCategory/list', method: 'get' })
 
-export const getFaqList = (categoryId: Id) => request<HelpEntry[] | null>({ url: `/cms/helpList/${urlPart(categoryId)}`, method: 'get' })
+export const getFaqList = (categoryId: Id) =>
+  request<HelpEntry[] | null>({ url: `/cms/helpList/${urlPart(categoryId)}`, method: 'get' })
 
 export const addMessage = (params: { contactWay: string; content: string; pics: string[] }) =>
   request({ url: '/user/advise', method: 'post', data: params })

@@ -6,7 +6,8 @@ import { config, mergeProfile } from './profile'
 import { screens, screenOf, tabBar } from './screens'
 import { globalValues } from '@/mixins/global.mixin'
 
-const vars = (text: string) => Object.fromEntries([...text.matchAll(/(--[\w-]+): (#[0-9A-Fa-f]{6});/g)].map((m) => [m[1], m[2]]))
+const vars = (text: string) =>
+  Object.fromEntries([...text.matchAll(/(--[\w-]+): (#[0-9A-Fa-f]{6});/g)].map((m) => [m[1], m[2]]))
 
 describe('generateThemeColors', () => {
   it('derives the four shades of the brand yellow', () => {
@@ -22,7 +23,12 @@ describe('generateThemeColors', () => {
   it('writes each variable on its own tabbed line in a fixed order', () => {
     const text = generateThemeColors('#FED813')
     expect(text.startsWith('\n\t--theme-primary: #FED813;\n\t--theme-primary-dark: ')).toBe(true)
-    expect(text.split('\n\t').slice(1).map((l) => l.split(':')[0])).toEqual([
+    expect(
+      text
+        .split('\n\t')
+        .slice(1)
+        .map((l) => l.split(':')[0]),
+    ).toEqual([
       '--theme-primary',
       '--theme-primary-dark',
       '--theme-primary-darker',
@@ -33,7 +39,12 @@ describe('generateThemeColors', () => {
 
   it.each([
     ['keeps the profile letter case on the first variable', '#f8b83c', '--theme-primary', '#f8b83c'],
-    ['prints derived colours upper case', '#f8b83c', '--theme-primary-lighter', expect.stringMatching(/^#[0-9A-F]{6}$/)],
+    [
+      'prints derived colours upper case',
+      '#f8b83c',
+      '--theme-primary-lighter',
+      expect.stringMatching(/^#[0-9A-F]{6}$/),
+    ],
     ['holds a negative lightness at black', '#050505', '--theme-primary-dark', '#000000'],
     ['falls back to the default red', undefined, '--theme-primary', '#FC4542'],
   ])('%s', (_name, colour, variable, expected) => {
@@ -53,7 +64,11 @@ describe('brand profile', () => {
   })
 
   it("ignores a brand's nested service addresses", () => {
-    const merged = mergeProfile(brands.hestrel, { baseURL: 'https://a.test', wsBaseURL: 'wss://a.test:9326/' }, 'https://img.test')
+    const merged = mergeProfile(
+      brands.hestrel,
+      { baseURL: 'https://a.test', wsBaseURL: 'wss://a.test:9326/' },
+      'https://img.test',
+    )
     expect(merged.baseURL).toBe('https://a.test')
     expect(merged.wsBaseURL).toBe('wss://a.test:9326/')
     expect(merged.service).toEqual(brands.hestrel.service)
@@ -71,11 +86,20 @@ describe('screen list', () => {
     expect(screens).toHaveLength(55)
     expect(new Set(screens.map((s) => s.path)).size).toBe(55)
     expect(screens[0].path).toBe('/pages/tabbar/index/index')
-    expect(screens.filter((s) => s.tab).map((s) => s.path).sort()).toEqual(tabBar.list.map((t) => `/${t.pagePath}`).sort())
+    expect(
+      screens
+        .filter((s) => s.tab)
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual(tabBar.list.map((t) => `/${t.pagePath}`).sort())
   })
 
   it('finds a screen by path with or without a query', () => {
-    expect(screenOf('/pages/me/my-order/my-order?tab=1')).toMatchObject({ title: '我的订单', barColor: '#F23D3D', whiteTitle: true })
+    expect(screenOf('/pages/me/my-order/my-order?tab=1')).toMatchObject({
+      title: '我的订单',
+      barColor: '#F23D3D',
+      whiteTitle: true,
+    })
     expect(screenOf('pages/me/my-coupon/my-coupon')?.pullDownRefresh).toBe(true)
     expect(screenOf('/pages/nowhere/nowhere')).toBeUndefined()
   })

@@ -104,11 +104,36 @@ export const tabBar = {
   spacing: '6px',
   iconWidth: '25px',
   list: [
-    { pagePath: 'pages/tabbar/index/index', text: '首页', iconPath: 'static/tabbar/tab_icon_home.png', selectedIconPath: 'static/tabbar/-2/home_02.png' },
-    { pagePath: 'pages/tabbar/category/category', text: '分类', iconPath: 'static/tabbar/tab_icon_category.png', selectedIconPath: 'static/tabbar/-2/classify_02.png' },
-    { pagePath: 'pages/tabbar/member-center/member-center', text: '会员中心', iconPath: 'static/tabbar/tab_icon_member.png', selectedIconPath: 'static/tabbar/-2/members_02.png' },
-    { pagePath: 'pages/tabbar/cart/cart', text: '购物车', iconPath: 'static/tabbar/tab_icon_cart.png', selectedIconPath: 'static/tabbar/-2/shopping_02.png' },
-    { pagePath: 'pages/tabbar/me/me', text: '我的', iconPath: 'static/tabbar/tab_icon_me.png', selectedIconPath: 'static/tabbar/-2/person_02.png' },
+    {
+      pagePath: 'pages/tabbar/index/index',
+      text: '首页',
+      iconPath: 'static/tabbar/tab_icon_home.png',
+      selectedIconPath: 'static/tabbar/-2/home_02.png',
+    },
+    {
+      pagePath: 'pages/tabbar/category/category',
+      text: '分类',
+      iconPath: 'static/tabbar/tab_icon_category.png',
+      selectedIconPath: 'static/tabbar/-2/classify_02.png',
+    },
+    {
+      pagePath: 'pages/tabbar/member-center/member-center',
+      text: '会员中心',
+      iconPath: 'static/tabbar/tab_icon_member.png',
+      selectedIconPath: 'static/tabbar/-2/members_02.png',
+    },
+    {
+      pagePath: 'pages/tabbar/cart/cart',
+      text: '购物车',
+      iconPath: 'static/tabbar/tab_icon_cart.png',
+      selectedIconPath: 'static/tabbar/-2/shopping_02.png',
+    },
+    {
+      pagePath: 'pages/tabbar/me/me',
+      text: '我的',
+      iconPath: 'static/tabbar/tab_icon_me.png',
+      selectedIconPath: 'static/tabbar/-2/person_02.png',
+    },
   ] satisfies TabItem[],
 }
 

@@ -36,7 +36,17 @@ function hslToHex([h, s, l]: Hsl): string {
     channels = [hueToChannel(p, q, h + 1 / 3), hueToChannel(p, q, h), hueToChannel(p, q, h - 1 / 3)]
   }
   // Math.round rounds halves upwards, as the colour texts expect.
-  return '#' + channels.map((c) => Math.round(c * 255).toString(16).padStart(2, '0').toUpperCase()).join('')
+  return (
+    '#' +
+    channels
+      .map((c) =>
+        Math.round(c * 255)
+          .toString(16)
+          .padStart(2, '0')
+          .toUpperCase(),
+      )
+      .join('')
+  )
 }
 
 /** The five theme variables as an inline style text; the first keeps the given colour as written. */

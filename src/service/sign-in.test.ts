@@ -28,7 +28,9 @@ describe('finishSignIn', () => {
 
   it('stores both halves and switches to the home tab only after the chat start has finished', async () => {
     let started!: () => void
-    vi.mocked(imWebsocketInit).mockImplementationOnce(() => new Promise((resolve) => (started = () => resolve(undefined))))
+    vi.mocked(imWebsocketInit).mockImplementationOnce(
+      () => new Promise((resolve) => (started = () => resolve(undefined))),
+    )
     const done = finishSignIn({ token: 'tk', userInfo: member })
     await flushPromises()
     expect(fake().platform.storage.get('token')).toBe('tk')

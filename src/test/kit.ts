@@ -23,7 +23,10 @@ export function fake(): FakePlatform {
 }
 
 /** Signs the shopper in the way the sign-in screens leave the device. */
-export function signIn(token = 'test-token', userInfo: Record<string, unknown> = { userId: 1, nickname: '测试会员' }): void {
+export function signIn(
+  token = 'test-token',
+  userInfo: Record<string, unknown> = { userId: 1, nickname: '测试会员' },
+): void {
   current.platform.storage.set('token', token)
   current.platform.storage.set('userInfo', userInfo)
 }
@@ -48,14 +51,17 @@ export async function mountPage<T extends Component>(
   options: ComponentMountingOptions<T> = {},
 ): Promise<MountedPage<T>> {
   const page = createPageContext('/test', query)
-  const wrapper = mount(screen as Component, {
-    ...options,
-    global: {
-      ...options.global,
-      ...appGlobals(),
-      provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: page },
-    },
-  } as ComponentMountingOptions<Component>) as ReturnType<typeof mount<T>>
+  const wrapper = mount(
+    screen as Component,
+    {
+      ...options,
+      global: {
+        ...options.global,
+        ...appGlobals(),
+        provide: { ...(options.global?.provide ?? {}), [PAGE_CONTEXT as symbol]: page },
+      },
+    } as ComponentMountingOptions<Component>,
+  ) as ReturnType<typeof mount<T>>
   page.load()
   page.show()
   await flushPromises()

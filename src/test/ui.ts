@@ -30,9 +30,12 @@ export async function agree(wrapper: Wrapper): Promise<void> {
 
 /** Mounts a component outside any page, with the brand values every template sees. */
 export function mountPart<T extends Component>(part: T, props: Record<string, unknown> = {}, attachTo?: HTMLElement) {
-  return mount(part as Component, {
-    props,
-    attachTo,
-    global: { config: { globalProperties: { ...globalValues } } },
-  } as ComponentMountingOptions<Component>) as ReturnType<typeof mount<T>>
+  return mount(
+    part as Component,
+    {
+      props,
+      attachTo,
+      global: { config: { globalProperties: { ...globalValues } } },
+    } as ComponentMountingOptions<Component>,
+  ) as ReturnType<typeof mount<T>>
 }

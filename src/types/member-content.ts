@@ -16,7 +16,14 @@ export interface SystemMessage {
 export interface Favourite {
   id: Id
   objId?: Id
-  product?: { pic?: string; name?: string; markingLabel?: string; giftLabel?: string; price?: number; originalPrice?: number }
+  product?: {
+    pic?: string
+    name?: string
+    markingLabel?: string
+    giftLabel?: string
+    price?: number
+    originalPrice?: number
+  }
 }
 
 export interface Footprint {

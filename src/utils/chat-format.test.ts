@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { decodeContent, formatMessage, randomId } from './chat-format'
 import type { ChatMessage } from '@/types/chat'
 
-const emoji = (name: string, file: string) => `<img class="chat-emoji" src="/static/emoji/${file}" width="20" alt="${name}">`
+const emoji = (name: string, file: string) =>
+  `<img class="chat-emoji" src="/static/emoji/${file}" width="20" alt="${name}">`
 
 describe('decodeContent', () => {
   it.each([
@@ -45,7 +46,12 @@ describe('formatMessage', () => {
       'image',
       [{ fileName: 'a.png', thumbnailUrl: 't', fileUrl: 'f' }],
     ],
-    ['a product card parsed', message({ content: '{"productId":3,"name":"杯子"}' }), 'product', { productId: 3, name: '杯子' }],
+    [
+      'a product card parsed',
+      message({ content: '{"productId":3,"name":"杯子"}' }),
+      'product',
+      { productId: 3, name: '杯子' },
+    ],
     ['an unknown type as empty content', message({ content: 'x' }), 'video', ''],
     ['an image content that is not JSON as null', message({ content: '坏了' }), 'image', null],
   ])('shows %s', (_case, input, type, content) => {

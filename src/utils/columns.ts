@@ -7,7 +7,11 @@ export function splitColumns<T>(items: readonly T[]): { left: T[]; right: T[] } 
 }
 
 /** Adds one loaded page to two columns; page 1 starts them afresh. */
-export function addPage<T>(columns: { left: T[]; right: T[] }, items: readonly T[], pageNum: number): { left: T[]; right: T[] } {
+export function addPage<T>(
+  columns: { left: T[]; right: T[] },
+  items: readonly T[],
+  pageNum: number,
+): { left: T[]; right: T[] } {
   const { left, right } = splitColumns(items)
   if (pageNum === 1) return { left, right }
   return { left: [...columns.left, ...left], right: [...columns.right, ...right] }

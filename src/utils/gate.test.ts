@@ -19,10 +19,30 @@ describe('formatQueryParmas', () => {
 
 describe('navigateTo', () => {
   it.each([
-    ['/me/chat/chat', { productId: 12 }, 'navigateTo', { method: 'navigateTo', url: '/pages/me/chat/chat?productId=12' }],
-    ['/pages/bind-phone/bind-phone', undefined, 'navigateTo', { method: 'navigateTo', url: '/pages/bind-phone/bind-phone' }],
-    ['/pages/tabbar/category/category', undefined, 'switchTab', { method: 'switchTab', url: '/pages/tabbar/category/category' }],
-    ['/logistics/logistics?orderId=3', { n: 1 }, 'navigateTo', { method: 'navigateTo', url: '/pages/logistics/logistics?orderId=3&n=1' }],
+    [
+      '/me/chat/chat',
+      { productId: 12 },
+      'navigateTo',
+      { method: 'navigateTo', url: '/pages/me/chat/chat?productId=12' },
+    ],
+    [
+      '/pages/bind-phone/bind-phone',
+      undefined,
+      'navigateTo',
+      { method: 'navigateTo', url: '/pages/bind-phone/bind-phone' },
+    ],
+    [
+      '/pages/tabbar/category/category',
+      undefined,
+      'switchTab',
+      { method: 'switchTab', url: '/pages/tabbar/category/category' },
+    ],
+    [
+      '/logistics/logistics?orderId=3',
+      { n: 1 },
+      'navigateTo',
+      { method: 'navigateTo', url: '/pages/logistics/logistics?orderId=3&n=1' },
+    ],
   ] as const)('takes a member from %s to the target', (path, query, mode, expected) => {
     signIn()
     navigateTo(path, query, mode)
@@ -106,18 +126,27 @@ describe('advertisement links', () => {
 
 describe('tapped push notices', () => {
   it('switches to a tab and leaves the sub-category for it', () => {
-    handlePushNotice({ type: 'click', data: { payload: { path: '/pages/tabbar/category/category', subCategoryId: 5 } } })
+    handlePushNotice({
+      type: 'click',
+      data: { payload: { path: '/pages/tabbar/category/category', subCategoryId: 5 } },
+    })
     expect(fake().platform.storage.get('subCategoryId')).toBe(5)
     expect(fake().navigations).toEqual([{ method: 'switchTab', url: '/pages/tabbar/category/category' }])
   })
 
   it('opens another screen through the login gate', () => {
-    const notice = { type: 'click', data: { payload: { path: '/me/order-detail/order-detail', query: { orderId: 4 } } } }
+    const notice = {
+      type: 'click',
+      data: { payload: { path: '/me/order-detail/order-detail', query: { orderId: 4 } } },
+    }
     handlePushNotice(notice)
     expect(fake().navigations).toEqual([LOGIN])
     signIn()
     handlePushNotice(notice)
-    expect(fake().lastNavigation()).toEqual({ method: 'navigateTo', url: '/pages/me/order-detail/order-detail?orderId=4' })
+    expect(fake().lastNavigation()).toEqual({
+      method: 'navigateTo',
+      url: '/pages/me/order-detail/order-detail?orderId=4',
+    })
   })
 
   it.each([

@@ -24,7 +24,9 @@ describe('privacy page', () => {
   })
 
   it('sends an outside store id encoded, so it cannot add parameters or change the path', () => {
-    expect(policyAddress('1&admin=1/../x')).toBe(`${config.baseURL}/app/api/open/agree/policy?storeId=1%26admin%3D1%2F..%2Fx`)
+    expect(policyAddress('1&admin=1/../x')).toBe(
+      `${config.baseURL}/app/api/open/agree/policy?storeId=1%26admin%3D1%2F..%2Fx`,
+    )
   })
 
   // Script removal is checked in a real browser (e2e/signin.e2e.ts): the test DOM cannot run DOMPurify faithfully.

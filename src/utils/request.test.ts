@@ -110,7 +110,11 @@ describe('HTTP status other than 200', () => {
   })
 
   it('decodes a text body as JSON', async () => {
-    fake().answer('/home/recommendBrand/list', { statusCode: 200, header: {}, data: '{"code":200,"msg":"","data":[3]}' })
+    fake().answer('/home/recommendBrand/list', {
+      statusCode: 200,
+      header: {},
+      data: '{"code":200,"msg":"","data":[3]}',
+    })
     await expect(call()).resolves.toMatchObject({ data: [3] })
   })
 })

@@ -4,16 +4,32 @@ import { mobileMask, numberMask } from './masks'
 
 describe('formatRichText', () => {
   it.each([
-    ['turns a width declaration into a max-width', '<div style="width:300px;color:red">x</div>', '<div style="max-width:100%;color:red">x</div>'],
+    [
+      'turns a width declaration into a max-width',
+      '<div style="width:300px;color:red">x</div>',
+      '<div style="max-width:100%;color:red">x</div>',
+    ],
     [
       'strips sizes from images and gives them the fixed style',
       `<img src="a.png" width="300" height='200' style="border:1px">`,
       '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" src="a.png">',
     ],
-    ['matches tags regardless of case', '<IMG SRC="a.png" WIDTH="3">', '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" SRC="a.png">'],
+    [
+      'matches tags regardless of case',
+      '<IMG SRC="a.png" WIDTH="3">',
+      '<img style="max-width:100%;height:auto;display:inline-block;margin:10rpx auto;" SRC="a.png">',
+    ],
     ['removes self-closing line breaks only', '<p>a<br/>b<br>c<BR /></p>', '<p>ab<br>c</p>'],
-    ['leaves max-width and min-width alone', '<p style="max-width:50px;min-width:2px;">x</p>', '<p style="max-width:50px;min-width:2px;">x</p>'],
-    ['rewrites every width declaration of one attribute', '<p style="width:1px;width:2px;">x</p>', '<p style="max-width:100%;max-width:100%;">x</p>'],
+    [
+      'leaves max-width and min-width alone',
+      '<p style="max-width:50px;min-width:2px;">x</p>',
+      '<p style="max-width:50px;min-width:2px;">x</p>',
+    ],
+    [
+      'rewrites every width declaration of one attribute',
+      '<p style="width:1px;width:2px;">x</p>',
+      '<p style="max-width:100%;max-width:100%;">x</p>',
+    ],
     ['returns an empty text for nothing', '', ''],
   ])('%s', (_name, input, output) => {
     expect(formatRichText(input)).toBe(output)

@@ -23,9 +23,7 @@ const IMG_FIXED_STYLE = 'max-width:100%;height:auto;display:inline-block;margin:
 export function formatRichText(html: string): string {
   if (!html) return ''
   return html
-    .replace(/<img[^>]*>/gi, (tag) =>
-      tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''),
-    )
+    .replace(/<img[^>]*>/gi, (tag) => tag.replace(/\s(?:style|width|height)\s*=\s*(?:"[^"]*"|'[^']*')/gi, ''))
     .replace(/style\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/(?<=["';\s])width\s*:[^;]*;/gi, 'max-width:100%;'))
     .replace(/<br[^>]*\/>/gi, '')
     .replace(/<img/gi, `<img style="${IMG_FIXED_STYLE}"`)

@@ -21,7 +21,14 @@ describe('compareVersion', () => {
 })
 
 describe('checkAppVersion', () => {
-  const info = (over: object) => ({ Androidversion: '1.0.1', IOSversion: '', updateType: '0', apkpackage: 'https://x/app.apk', pkgpackage: 'https://x/res.wgt', ...over })
+  const info = (over: object) => ({
+    Androidversion: '1.0.1',
+    IOSversion: '',
+    updateType: '0',
+    apkpackage: 'https://x/app.apk',
+    pkgpackage: 'https://x/res.wgt',
+    ...over,
+  })
 
   it('does nothing for the installed version', async () => {
     const whole = vi.fn()

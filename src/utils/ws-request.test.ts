@@ -119,18 +119,27 @@ describe('incoming frames', () => {
     const message = { cid: 'c1', content: '您好', contentType: 'text', toId: 9 }
     socket.receive({ code: '2', message })
     socket.receive({ code: '10', message: { cid: 'c0' } })
-    socket.receive({ code: '5', message: { title: '发货通知', content: '已发货', payload: { path: '/me/order/order' } } })
+    socket.receive({
+      code: '5',
+      message: { title: '发货通知', content: '已发货', payload: { path: '/me/order/order' } },
+    })
     socket.receive('not json')
     socket.receive({ code: '2' })
     expect(onmessage).toHaveBeenCalledExactlyOnceWith(message)
     expect(onSendOk).toHaveBeenCalledExactlyOnceWith({ cid: 'c0' })
     expect(imWebsocket.unreadMsgCount).toBe(1)
-    expect(fake().localNotices).toEqual([{ title: '发货通知', content: '已发货', payload: { path: '/me/order/order' } }])
+    expect(fake().localNotices).toEqual([
+      { title: '发货通知', content: '已发货', payload: { path: '/me/order/order' } },
+    ])
   })
 
   it('shows the screen a tapped pushed notice names, as a tapped push notice does', () => {
     fake().platform.push.onNotice(handlePushNotice)
-    imWebsocket.onPush({ title: '优惠', content: '新券', payload: { path: '/pages/tabbar/category/category', subCategoryId: 5 } })
+    imWebsocket.onPush({
+      title: '优惠',
+      content: '新券',
+      payload: { path: '/pages/tabbar/category/category', subCategoryId: 5 },
+    })
     const notice = fake().localNotices[0]
     fake().tapNotice({ type: 'click', data: { payload: notice.payload as object } })
     expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/category/category' })
@@ -222,7 +231,7 @@ describe('sending', () => {
     expect(imWebsocket.cacheMessage).toEqual([])
   })
 
-  it('shows messages cached before a sign-out never sent on the next member\'s connection', () => {
+  it("shows messages cached before a sign-out never sent on the next member's connection", () => {
     openSocket().serverClose()
     imWebsocket.sendMessage('上一位会员的消息')
     imWebsocket.close()
@@ -303,4 +312,3 @@ describe('imWebsocketInit', () => {
     expect(fake().toasts).toEqual([])
   })
 })
-

@@ -48,7 +48,11 @@ export function chatUserOf(shop: Shop, member: MemberRow): ChatUser {
     stmt(shop, 'UPDATE chat_users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, row.id)
     return { id: row.id, name, avatar }
   }
-  const info = stmt(shop, 'INSERT INTO chat_users (member_id, name, avatar) VALUES (?, ?, ?)').run(member.id, name, avatar)
+  const info = stmt(shop, 'INSERT INTO chat_users (member_id, name, avatar) VALUES (?, ?, ?)').run(
+    member.id,
+    name,
+    avatar,
+  )
   return { id: Number(info.lastInsertRowid), name, avatar }
 }
 
@@ -77,12 +81,26 @@ export function saveMessage(shop: Shop, ownerId: number, m: ChatMessage): ChatMe
       `INSERT INTO chat_messages (owner_id, cid, from_id, to_id, username, avatar, content, content_type, type, read_status, timestamp, source)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(ownerId, m.cid, m.fromId, m.toId, m.username, m.avatar, m.content, m.contentType, m.type, m.readStatus, m.timestamp, m.source)
+    .run(
+      ownerId,
+      m.cid,
+      m.fromId,
+      m.toId,
+      m.username,
+      m.avatar,
+      m.content,
+      m.contentType,
+      m.type,
+      m.readStatus,
+      m.timestamp,
+      m.source,
+    )
   return m
 }
 
 export function historyPage(shop: Shop, ownerId: number, pageNum: number, pageSize: number) {
-  const total = (stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ?').get(ownerId) as { n: number }).n
+  const total = (stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ?').get(ownerId) as { n: number })
+    .n
   const rows = shop.db
     .prepare('SELECT * FROM chat_messages WHERE owner_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?')
     .all(ownerId, pageSize, (pageNum - 1) * pageSize) as MessageRow[]
@@ -91,7 +109,10 @@ export function historyPage(shop: Shop, ownerId: number, pageNum: number, pageSi
 
 export function unreadFromShop(shop: Shop, ownerId: number): number {
   return (
-    stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ? AND to_id = ? AND read_status = 0').get(ownerId, ownerId) as {
+    stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ? AND to_id = ? AND read_status = 0').get(
+      ownerId,
+      ownerId,
+    ) as {
       n: number
     }
   ).n
@@ -99,7 +120,10 @@ export function unreadFromShop(shop: Shop, ownerId: number): number {
 
 /** The member looks at the conversation: everything the shop wrote counts as read. */
 export function markShopMessagesRead(shop: Shop, ownerId: number): void {
-  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(ownerId, ownerId)
+  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(
+    ownerId,
+    ownerId,
+  )
 }
 
 export function markRead(shop: Shop, ownerId: number, cid: string): void {
@@ -108,7 +132,10 @@ export function markRead(shop: Shop, ownerId: number, cid: string): void {
 
 /** The staff has seen the member's messages once it answers them. */
 export function markMemberMessagesRead(shop: Shop, ownerId: number): void {
-  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(ownerId, STORE)
+  stmt(shop, 'UPDATE chat_messages SET read_status = 1 WHERE owner_id = ? AND to_id = ? AND read_status = 0').run(
+    ownerId,
+    STORE,
+  )
 }
 
 export { STORE as STORE_NUMBER }

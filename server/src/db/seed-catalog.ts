@@ -19,9 +19,19 @@ function cartesian(groups: Array<[string, string[]]>): Array<Record<string, stri
 export function seedCatalog(shop: Shop): void {
   const db = shop.db
   const rnd = seeded(20260301)
-  const brand = db.prepare('INSERT INTO brands (id, name, logo, big_pic, story, factory_status, recommend) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const brand = db.prepare(
+    'INSERT INTO brands (id, name, logo, big_pic, story, factory_status, recommend) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   BRANDS.forEach(([name, story], i) =>
-    brand.run(i + 1, name, imagePath(`brand/${i + 1}.png`), imagePath(`brand/${i + 1}_big.png`), story, i % 3 === 0 ? 1 : 0, i < 8 ? 1 : 0),
+    brand.run(
+      i + 1,
+      name,
+      imagePath(`brand/${i + 1}.png`),
+      imagePath(`brand/${i + 1}_big.png`),
+      story,
+      i % 3 === 0 ? 1 : 0,
+      i < 8 ? 1 : 0,
+    ),
   )
 
   const category = db.prepare('INSERT INTO categories (id, parent_id, name, icon, sort) VALUES (?, ?, ?, ?, ?)')
@@ -44,7 +54,7 @@ export function seedCatalog(shop: Shop): void {
         const id = productId
         const [brandName, story] = BRANDS[shelf.brand - 1]
         const base = rnd.int(shelf.price[0], shelf.price[1]) * 100 - (rnd.next() < 0.4 ? 10 : 0)
-        const step = Math.round(base * 0.08 / 100) * 100
+        const step = Math.round((base * 0.08) / 100) * 100
         const original = rnd.next() < 0.2 ? base : Math.round((base * (1.2 + rnd.next() * 0.4)) / 100) * 100
         const combos = cartesian(dept.specs)
         const hasGift = id % 5 === 0
@@ -52,11 +62,26 @@ export function seedCatalog(shop: Shop): void {
         const isHot = id % 3 === 0
         const sale = rnd.int(20, 5000)
         const pics = [1, 2, 3].map((n) => imagePath(`goods/${id}_${n}.png`))
-        const parameters = { 品牌: brandName, 产地: rnd.pick(ORIGINS), 类别: shelf.name, 包装: id % 7 === 0 ? '' : '盒装' }
-        const specList = dept.specs.map(([groupName, values]) => ({ name: groupName, list: values.map((v) => ({ productAttributeValueName: v })) }))
+        const parameters = {
+          品牌: brandName,
+          产地: rnd.pick(ORIGINS),
+          类别: shelf.name,
+          包装: id % 7 === 0 ? '' : '盒装',
+        }
+        const specList = dept.specs.map(([groupName, values]) => ({
+          name: groupName,
+          list: values.map((v) => ({ productAttributeValueName: v })),
+        }))
         const gift = FREE_GIFTS[id % FREE_GIFTS.length]
         const gifts = hasGift
-          ? [{ basicGiftName: '下单即送', giftsList: [{ pic: imagePath(`freegift/${id % FREE_GIFTS.length}.png`), name: gift[0], price: gift[1], count: 1 }] }]
+          ? [
+              {
+                basicGiftName: '下单即送',
+                giftsList: [
+                  { pic: imagePath(`freegift/${id % FREE_GIFTS.length}.png`), name: gift[0], price: gift[1], count: 1 },
+                ],
+              },
+            ]
           : []
         const markings = ACTIVITY.departments.includes(top) ? [{ basicMarkingName: ACTIVITY.name }] : []
         const detail =
@@ -64,10 +89,28 @@ export function seedCatalog(shop: Shop): void {
           `<img src="${imagePath(`goods/${id}_d.png`)}" width="750" height="750" style="width:750px">` +
           `<p style="width:100%;color:#999">${name}，${brandName}出品。图片仅供参考，请以收到的实物为准。</p>`
         product.run(
-          id, shelfId, shelf.brand, `${brandName} ${name}`, SUBTITLES[id % SUBTITLES.length], base, original, pics[0], pics.join(','), detail,
-          JSON.stringify(parameters), JSON.stringify(specList), JSON.stringify(gifts), JSON.stringify(markings),
-          isNew ? '新品' : isHot ? '热卖' : '', hasGift ? '赠品' : '', sale, sale * 3 + rnd.int(0, 500),
-          isNew ? 1 : 0, isHot ? 1 : 0, top === 2 || top === 5 ? 1 : 0, '满99元包邮，48小时内发货',
+          id,
+          shelfId,
+          shelf.brand,
+          `${brandName} ${name}`,
+          SUBTITLES[id % SUBTITLES.length],
+          base,
+          original,
+          pics[0],
+          pics.join(','),
+          detail,
+          JSON.stringify(parameters),
+          JSON.stringify(specList),
+          JSON.stringify(gifts),
+          JSON.stringify(markings),
+          isNew ? '新品' : isHot ? '热卖' : '',
+          hasGift ? '赠品' : '',
+          sale,
+          sale * 3 + rnd.int(0, 500),
+          isNew ? 1 : 0,
+          isHot ? 1 : 0,
+          top === 2 || top === 5 ? 1 : 0,
+          '满99元包邮，48小时内发货',
         )
         combos.forEach((combo, i) => {
           const stock = id === SOLD_OUT_PRODUCT ? 0 : rnd.int(20, 300)

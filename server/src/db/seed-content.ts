@@ -14,23 +14,38 @@ const SUBJECTS: Array<[number, string, string, number[]]> = [
 ]
 
 const HELP: Array<[string, Array<[string, string]>]> = [
-  ['账户问题', [
-    ['如何修改登录密码？', '<p>进入「我的」-「系统设置」-「账户与安全」-「修改登录密码」，通过短信验证码即可修改。</p>'],
-    ['如何设置支付密码？', '<p>进入「账户与安全」-「设置支付密码」，验证手机号后设置6位数字密码。</p>'],
-  ]],
-  ['订单与支付', [
-    ['支持哪些支付方式？', '<p>支持余额支付、微信支付和支付宝支付。</p>'],
-    ['订单多久未支付会关闭？', '<p>订单提交后30分钟内未支付将自动关闭，库存与优惠券会退回。</p>'],
-    ['如何取消订单？', '<p>待付款订单可在订单详情中点击「取消订单」。</p>'],
-  ]],
-  ['配送与售后', [
-    ['多久可以发货？', '<p>支付成功后48小时内发货，节假日顺延。</p>'],
-    ['如何申请退货？', '<p>在订单详情中点击「申请退单」，填写原因后等待商家审核。</p>'],
-  ]],
-  ['优惠与积分', [
-    ['积分如何获得？', '<p>每日签到可获得积分，积分可在积分商城兑换好礼。</p>'],
-    ['优惠券如何使用？', '<p>下单时在确认订单页选择可用的优惠券即可抵扣。</p>'],
-  ]],
+  [
+    '账户问题',
+    [
+      [
+        '如何修改登录密码？',
+        '<p>进入「我的」-「系统设置」-「账户与安全」-「修改登录密码」，通过短信验证码即可修改。</p>',
+      ],
+      ['如何设置支付密码？', '<p>进入「账户与安全」-「设置支付密码」，验证手机号后设置6位数字密码。</p>'],
+    ],
+  ],
+  [
+    '订单与支付',
+    [
+      ['支持哪些支付方式？', '<p>支持余额支付、微信支付和支付宝支付。</p>'],
+      ['订单多久未支付会关闭？', '<p>订单提交后30分钟内未支付将自动关闭，库存与优惠券会退回。</p>'],
+      ['如何取消订单？', '<p>待付款订单可在订单详情中点击「取消订单」。</p>'],
+    ],
+  ],
+  [
+    '配送与售后',
+    [
+      ['多久可以发货？', '<p>支付成功后48小时内发货，节假日顺延。</p>'],
+      ['如何申请退货？', '<p>在订单详情中点击「申请退单」，填写原因后等待商家审核。</p>'],
+    ],
+  ],
+  [
+    '优惠与积分',
+    [
+      ['积分如何获得？', '<p>每日签到可获得积分，积分可在积分商城兑换好礼。</p>'],
+      ['优惠券如何使用？', '<p>下单时在确认订单页选择可用的优惠券即可抵扣。</p>'],
+    ],
+  ],
 ]
 
 const POLICY = `<h2>Velmora隐私政策</h2>
@@ -54,7 +69,19 @@ export function seedContent(shop: Shop): void {
     const content =
       `<p>${desc}</p><img src="${imagePath(`subject/${id}.png`)}" width="690" height="360" style="width:690px">` +
       `<p style="width:100%">编辑为你精选了几件好物，点击下方商品即可查看详情。</p>`
-    subject.run(id, cat, title, desc, imagePath(`subject/${id}.png`), content, today - (i + 1) * DAY + 10 * 3600_000, 12 + i * 3, 40 + i * 7, i % 2 === 0 ? 1 : 0, JSON.stringify(products))
+    subject.run(
+      id,
+      cat,
+      title,
+      desc,
+      imagePath(`subject/${id}.png`),
+      content,
+      today - (i + 1) * DAY + 10 * 3600_000,
+      12 + i * 3,
+      40 + i * 7,
+      i % 2 === 0 ? 1 : 0,
+      JSON.stringify(products),
+    )
   })
 
   const helpCategory = db.prepare('INSERT INTO help_categories (id, name) VALUES (?, ?)')
@@ -65,7 +92,10 @@ export function seedContent(shop: Shop): void {
   })
 
   const texts = db.prepare('INSERT INTO texts (key, value) VALUES (?, ?)')
-  texts.run('content', '<p>Velmora是一家专注品质生活的线上商城，甄选服饰、美妆、食品、家居与数码好物，致力于让每一位会员买得放心、用得安心。</p>')
+  texts.run(
+    'content',
+    '<p>Velmora是一家专注品质生活的线上商城，甄选服饰、美妆、食品、家居与数码好物，致力于让每一位会员买得放心、用得安心。</p>',
+  )
   texts.run('privacyPolicy', POLICY)
   texts.run('specialExplanation', '<p>商城内商品图片仅供参考，请以实物为准；促销活动的最终解释权归Velmora所有。</p>')
 }

@@ -14,7 +14,14 @@ const GIFTS: Array<[string, number, string]> = [
   ['20寸登机拉杆箱', 5000, 'PC材质，静音万向轮。'],
 ]
 
-export const COUPONS: Array<{ name: string; amount: number; min: number; scope: string; scopeId?: number; days: [number, number] }> = [
+export const COUPONS: Array<{
+  name: string
+  amount: number
+  min: number
+  scope: string
+  scopeId?: number
+  days: [number, number]
+}> = [
   { name: '新人无门槛券', amount: 5, min: 0, scope: 'all', days: [-10, 30] },
   { name: '全场满99减10', amount: 10, min: 99, scope: 'all', days: [-10, 30] },
   { name: '全场满199减30', amount: 30, min: 199, scope: 'all', days: [-5, 20] },
@@ -47,26 +54,55 @@ export function seedPromotions(shop: Shop): void {
         const productId = promotion === 1 ? 1 + ((sessionId * 11 + k * 17) % 80) : 49 + ((sessionId * 7 + k * 13) % 40)
         const s = firstSku.get(productId) as { id: number; price_cents: number }
         const stock = rnd.int(50, 200)
-        relation.run(promotion, sessionId, productId, s.id, Math.round((s.price_cents * (0.6 + rnd.next() * 0.2)) / 10) * 10, stock, rnd.int(0, stock - 10))
+        relation.run(
+          promotion,
+          sessionId,
+          productId,
+          s.id,
+          Math.round((s.price_cents * (0.6 + rnd.next() * 0.2)) / 10) * 10,
+          stock,
+          rnd.int(0, stock - 10),
+        )
       }
     }
   }
 
-  db.prepare('INSERT INTO group_offers (id, product_id, peoples, limit_goods, group_price_cents, end_time) VALUES (1, 36, 3, 100, 3958, ?)').run('23:59:59')
+  db.prepare(
+    'INSERT INTO group_offers (id, product_id, peoples, limit_goods, group_price_cents, end_time) VALUES (1, 36, 3, 100, 3958, ?)',
+  ).run('23:59:59')
 
   const gift = db.prepare('INSERT INTO points_gifts (id, title, icon, price, content, stock) VALUES (?, ?, ?, ?, ?, ?)')
   GIFTS.forEach(([title, price, text], i) =>
-    gift.run(i + 1, title, imagePath(`gift/${i + 1}.png`), price, i % 3 === 2 ? '' : `<p>${text}</p><p>兑换后7个工作日内发货。</p>`, 100),
+    gift.run(
+      i + 1,
+      title,
+      imagePath(`gift/${i + 1}.png`),
+      price,
+      i % 3 === 2 ? '' : `<p>${text}</p><p>兑换后7个工作日内发货。</p>`,
+      100,
+    ),
   )
 
   const coupon = db.prepare(
     'INSERT INTO coupons (id, name, amount_cents, min_point_cents, scope, scope_id, start_at, end_at, remaining) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   COUPONS.forEach((c, i) =>
-    coupon.run(i + 1, c.name, c.amount * 100, c.min * 100, c.scope, c.scopeId ?? null, today + c.days[0] * DAY, today + (c.days[1] + 1) * DAY - 1000, 1000),
+    coupon.run(
+      i + 1,
+      c.name,
+      c.amount * 100,
+      c.min * 100,
+      c.scope,
+      c.scopeId ?? null,
+      today + c.days[0] * DAY,
+      today + (c.days[1] + 1) * DAY - 1000,
+      1000,
+    ),
   )
 
-  const option = db.prepare('INSERT INTO recharge_options (id, invest_cents, give_cents, star, remark) VALUES (?, ?, ?, ?, ?)')
+  const option = db.prepare(
+    'INSERT INTO recharge_options (id, invest_cents, give_cents, star, remark) VALUES (?, ?, ?, ?, ?)',
+  )
   const remark =
     '<p>1. 充值金额仅限本商城消费使用，不可提现、不可转赠。</p><p>2. 赠送金额随充值一并到账。</p><p>3. 如有疑问请联系在线客服。</p>'
   ;[
@@ -78,7 +114,9 @@ export function seedPromotions(shop: Shop): void {
   ].forEach(([invest, give, star], i) => option.run(i + 1, invest, give, star, remark))
 
   const reason = db.prepare('INSERT INTO refund_reasons (id, name) VALUES (?, ?)')
-  ;['拍错/多拍/不想要', '商品质量问题', '商品与描述不符', '收到商品破损', '少件/漏发', '发货太慢', '其他原因'].forEach((n, i) => reason.run(i + 1, n))
+  ;['拍错/多拍/不想要', '商品质量问题', '商品与描述不符', '收到商品破损', '少件/漏发', '发货太慢', '其他原因'].forEach(
+    (n, i) => reason.run(i + 1, n),
+  )
   const company = db.prepare('INSERT INTO delivery_companies (id, name) VALUES (?, ?)')
   ;['顺丰速运', '中通快递', '圆通速递', '京东物流'].forEach((n, i) => company.run(i + 1, n))
   const word = db.prepare('INSERT INTO hot_words (id, word) VALUES (?, ?)')

@@ -18,7 +18,10 @@ export function stmt(shop: Shop, sql: string): Database.Statement<unknown[]> {
  */
 export function deleteOwned(shop: Shop, table: 'cart_items' | 'footprints', memberId: number, ids: number[]): boolean {
   const list = JSON.stringify(ids)
-  const owned = stmt(shop, `SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).get(memberId, list) as { n: number }
+  const owned = stmt(
+    shop,
+    `SELECT COUNT(*) AS n FROM ${table} WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`,
+  ).get(memberId, list) as { n: number }
   if (owned.n !== ids.length) return false
   stmt(shop, `DELETE FROM ${table} WHERE member_id = ? AND id IN (SELECT value FROM json_each(?))`).run(memberId, list)
   return true

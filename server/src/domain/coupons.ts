@@ -40,7 +40,10 @@ export function couponRecord(shop: Shop, c: CouponRow, extra: Record<string, unk
 }
 
 /** Whether a coupon covers a product (by its shelf and department). */
-export function covers(c: Pick<CouponRow, 'scope' | 'scope_id'>, product: { id: number; category_id: number; top_id: number }): boolean {
+export function covers(
+  c: Pick<CouponRow, 'scope' | 'scope_id'>,
+  product: { id: number; category_id: number; top_id: number },
+): boolean {
   if (c.scope === 'category') return c.scope_id === product.category_id || c.scope_id === product.top_id
   if (c.scope === 'product') return c.scope_id === product.id
   return true

@@ -11,7 +11,8 @@ export interface Session {
 }
 
 const LAST = 86399
-const clock = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':')
+const clock = (s: number) =>
+  [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':')
 const seconds = (t: string) => t.split(':').reduce((acc, part) => acc * 60 + Number(part), 0)
 const secondsNow = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds()
 
@@ -20,9 +21,18 @@ const secondsNow = (d: Date) => d.getHours() * 3600 + d.getMinutes() * 60 + d.ge
  * one is still to come (except in the last seconds of the day); otherwise they are the shop's.
  */
 export function sessions(shop: Shop): Session[] {
-  const slot = (id: number, start: number, end: number): Session => ({ id, name: clock(start).slice(0, 5), startTime: clock(start), endTime: clock(end) })
+  const slot = (id: number, start: number, end: number): Session => ({
+    id,
+    name: clock(start).slice(0, 5),
+    startTime: clock(start),
+    endTime: clock(end),
+  })
   if (!shop.settings.demo) {
-    const rows = stmt(shop, 'SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all() as Array<{ id: number; start_time: string; end_time: string }>
+    const rows = stmt(shop, 'SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all() as Array<{
+      id: number
+      start_time: string
+      end_time: string
+    }>
     return rows.map((r) => slot(r.id, seconds(r.start_time), seconds(r.end_time)))
   }
   const now = secondsNow(shop.now())
@@ -62,7 +72,11 @@ export interface RelationRow {
   per_member: number
 }
 
-export function flashProduct(shop: Shop, r: RelationRow & { name: string; pic: string; sku_price: number }, remind: boolean) {
+export function flashProduct(
+  shop: Shop,
+  r: RelationRow & { name: string; pic: string; sku_price: number },
+  remind: boolean,
+) {
   return {
     productId: r.product_id,
     skuId: r.sku_id,
@@ -81,22 +95,40 @@ export const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_pri
   JOIN products p ON p.id = r.product_id JOIN skus s ON s.id = r.sku_id`
 
 /** The running flash offer of a SKU, as the goods detail and the order preview see it. */
-export function runningRelation(shop: Shop, skuId: number, relationId?: number): (RelationRow & { endTime: string }) | null {
+export function runningRelation(
+  shop: Shop,
+  skuId: number,
+  relationId?: number,
+): (RelationRow & { endTime: string }) | null {
   const running = runningSession(shop)
   if (!running) return null
   const row = (
     relationId
-      ? stmt(shop, 'SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(relationId, skuId, running.id)
-      : stmt(shop, 'SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1').get(skuId, running.id)
+      ? stmt(shop, 'SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(
+          relationId,
+          skuId,
+          running.id,
+        )
+      : stmt(shop, 'SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1').get(
+          skuId,
+          running.id,
+        )
   ) as RelationRow | undefined
   return row ? { ...row, endTime: running.endTime } : null
 }
 
 /** The running flash offers of a product's SKUs, by SKU id. */
-export function runningOffers(shop: Shop, productId: number, running = runningSession(shop)): Map<number, RelationRow & { endTime: string }> {
+export function runningOffers(
+  shop: Shop,
+  productId: number,
+  running = runningSession(shop),
+): Map<number, RelationRow & { endTime: string }> {
   const offers = new Map<number, RelationRow & { endTime: string }>()
   if (!running) return offers
-  const rows = stmt(shop, 'SELECT * FROM flash_products WHERE product_id = ? AND session_id = ? ORDER BY id DESC').all(productId, running.id) as RelationRow[]
+  const rows = stmt(shop, 'SELECT * FROM flash_products WHERE product_id = ? AND session_id = ? ORDER BY id DESC').all(
+    productId,
+    running.id,
+  ) as RelationRow[]
   for (const r of rows) offers.set(r.sku_id, { ...r, endTime: running.endTime })
   return offers
 }

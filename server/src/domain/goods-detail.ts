@@ -28,12 +28,16 @@ interface SharedDetail {
 // A view only fills its count and the member's favourite mark into the kept text, instead of
 // serialising the whole product again. The holes are marked by a text no product can hold.
 const HOLE = randomUUID()
-const piecesOf = (answer: ReturnType<typeof buildAnswer>) => JSON.stringify(ok({ ...answer, hit: HOLE, favorite: HOLE })).split(JSON.stringify(HOLE))
+const piecesOf = (answer: ReturnType<typeof buildAnswer>) =>
+  JSON.stringify(ok({ ...answer, hit: HOLE, favorite: HOLE })).split(JSON.stringify(HOLE))
 
 const slotOf = (running: Session | null) => (running ? `${running.id}|${running.endTime}` : '')
 
 function buildAnswer(shop: Shop, p: ProductRow, running: Session | null) {
-  const brand = stmt(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id) as { name: string; logo: string }
+  const brand = stmt(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id) as {
+    name: string
+    logo: string
+  }
   const skus = stmt(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id) as SkuRow[]
   const offers = runningOffers(shop, p.id, running)
   return {
@@ -47,7 +51,10 @@ function buildAnswer(shop: Shop, p: ProductRow, running: Session | null) {
     sale: p.sale,
     vipBuy: !!p.vip_buy,
     freightInfo: p.freight_info,
-    albumPics: p.album_pics.split(',').map((u) => img(shop, u)).join(','),
+    albumPics: p.album_pics
+      .split(',')
+      .map((u) => img(shop, u))
+      .join(','),
     pic: img(shop, p.pic),
     detailHtml: absoluteHtml(shop, p.detail_html),
     parameters: JSON.parse(p.parameters),
@@ -66,7 +73,15 @@ function buildAnswer(shop: Shop, p: ProductRow, running: Session | null) {
         price: yuan(s.price_cents),
         stock: s.stock,
         skuSpecs: s.specs,
-        ...(flash ? { secKill: { flashPromotionPrice: yuan(flash.price_cents), endTime: flash.endTime, flashPromotionRelationId: flash.id } } : {}),
+        ...(flash
+          ? {
+              secKill: {
+                flashPromotionPrice: yuan(flash.price_cents),
+                endTime: flash.endTime,
+                flashPromotionRelationId: flash.id,
+              },
+            }
+          : {}),
       }
     }),
   }

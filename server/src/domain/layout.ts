@@ -3,7 +3,10 @@ import { stmt } from '../db/stmt'
 import { summary, type ProductRow } from './products'
 
 const link = (type: string, query: Record<string, unknown> = {}) => ({ type, query })
-const picture = (file: string, adLink: ReturnType<typeof link>) => (shop: Shop) => ({ adImg: img(shop, imagePath(file)), adLink })
+const picture = (file: string, adLink: ReturnType<typeof link>) => (shop: Shop) => ({
+  adImg: img(shop, imagePath(file)),
+  adLink,
+})
 
 const BANNERS = [
   picture('home/banner1.png', link('goods', { id: 9 })),
@@ -20,7 +23,9 @@ const GRID = [
 export const bannerItems = (shop: Shop) => BANNERS.map((b) => b(shop))
 
 function goodsItems(shop: Shop, ids: number[]) {
-  const rows = stmt(shop, 'SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as ProductRow[]
+  const rows = stmt(shop, 'SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))').all(
+    JSON.stringify(ids),
+  ) as ProductRow[]
   return ids.flatMap((id) => rows.filter((r) => r.id === id).map((p) => summary(shop, p)))
 }
 

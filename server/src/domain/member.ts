@@ -33,7 +33,9 @@ export function memberRecord(shop: Shop, m: MemberRow) {
     bindWx: !!m.wx_openid,
     balance: yuan(m.balance_cents),
     integration: m.integration,
-    ...(level ? { memberLevelId: level.id, memberLevelName: level.name, memberDiscount: level.discount, levelNote: level.note } : {}),
+    ...(level
+      ? { memberLevelId: level.id, memberLevelName: level.name, memberDiscount: level.discount, levelNote: level.note }
+      : {}),
     priviledgeMemberPrice: !!level?.member_price,
     priviledgeSignIn: true,
     priviledgeFreeFreight: !!level?.free_freight,
@@ -53,7 +55,15 @@ export function signInAnswer(shop: Shop, memberId: number) {
 /** A new member with a member number of its own and the shop's welcome message. */
 export function createMember(
   shop: Shop,
-  fields: { phone?: string | null; passwordHash?: string | null; nickname?: string; icon?: string; gender?: number; wxOpenid?: string; appleSub?: string },
+  fields: {
+    phone?: string | null
+    passwordHash?: string | null
+    nickname?: string
+    icon?: string
+    gender?: number
+    wxOpenid?: string
+    appleSub?: string
+  },
 ): number {
   const now = shop.now().getTime()
   const next = (stmt(shop, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM members').get() as { n: number }).n
@@ -76,7 +86,9 @@ export function createMember(
     )
   const id = Number(info.lastInsertRowid)
   shop.db
-    .prepare('INSERT INTO sys_messages (member_id, type, title, description, body, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sys_messages (member_id, type, title, description, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(id, 'subject', '欢迎加入Velmora', '新人专享好礼已备好，快去看看吧', '1', now)
   return id
 }

@@ -62,19 +62,25 @@ export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRo
 
 /** Puts back what an unpaid order held: stock, flash stock, the coupon and the points. */
 export function releaseOrder(shop: Shop, o: OrderRow): void {
-  const items = stmt(shop, 'SELECT sku_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{ sku_id: number | null; quantity: number }>
-  for (const it of items) if (it.sku_id) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(it.quantity, it.sku_id)
+  const items = stmt(shop, 'SELECT sku_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{
+    sku_id: number | null
+    quantity: number
+  }>
+  for (const it of items)
+    if (it.sku_id) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(it.quantity, it.sku_id)
   catalogueChanged(shop)
   if (o.flash_relation_id) {
     const qty = items.reduce((s, it) => s + it.quantity, 0)
     stmt(shop, 'UPDATE flash_products SET sold = MAX(0, sold - ?) WHERE id = ?').run(qty, o.flash_relation_id)
   }
-  if (o.member_coupon_id) stmt(shop, 'UPDATE member_coupons SET use_status = 0, order_id = NULL WHERE id = ?').run(o.member_coupon_id)
+  if (o.member_coupon_id)
+    stmt(shop, 'UPDATE member_coupons SET use_status = 0, order_id = NULL WHERE id = ?').run(o.member_coupon_id)
   if (o.integration_cents) {
     stmt(shop, 'UPDATE members SET integration = integration + ? WHERE id = ?').run(o.integration_cents, o.member_id)
-    stmt(shop, 'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)').run(
-      o.member_id, `订单取消退回积分：${o.order_sn}`, o.integration_cents, shop.now().getTime(),
-    )
+    stmt(
+      shop,
+      'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)',
+    ).run(o.member_id, `订单取消退回积分：${o.order_sn}`, o.integration_cents, shop.now().getTime())
   }
   stmt(shop, 'UPDATE orders SET status = 30 WHERE id = ?').run(o.id)
 }
@@ -90,7 +96,8 @@ export function closeOverdue(shop: Shop, memberId: number): void {
 
 export function orderRecord(shop: Shop, o: OrderRow) {
   const items = stmt(shop, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(o.id) as ItemRow[]
-  const ret = stmt(shop, 'SELECT reason, description FROM order_returns WHERE order_id = ?').get(o.id) as { reason: string; description: string } | undefined
+  const ret = stmt(shop, 'SELECT reason, description FROM order_returns WHERE order_id = ?').get(o.id) as
+    { reason: string; description: string } | undefined
   const left = o.status === 1 ? Math.max(0, Math.floor((o.created_at + PAY_WINDOW - shop.now().getTime()) / 1000)) : 0
   const gifts = JSON.parse(o.gifts) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
   return {
@@ -138,14 +145,18 @@ export function orderRecord(shop: Shop, o: OrderRow) {
 export function markPaid(shop: Shop, o: OrderRow, payType: number): void {
   const now = shop.now().getTime()
   stmt(shop, 'UPDATE orders SET status = 2, pay_type = ?, paid_at = ? WHERE id = ?').run(payType, now, o.id)
-  const items = stmt(shop, 'SELECT product_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{ product_id: number; quantity: number }>
+  const items = stmt(shop, 'SELECT product_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{
+    product_id: number
+    quantity: number
+  }>
   for (const it of items) stmt(shop, 'UPDATE products SET sale = sale + ? WHERE id = ?').run(it.quantity, it.product_id)
   catalogueChanged(shop)
   const earned = Math.floor(o.pay_cents / 100)
   if (earned > 0) {
     stmt(shop, 'UPDATE members SET integration = integration + ? WHERE id = ?').run(earned, o.member_id)
-    stmt(shop, 'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)').run(
-      o.member_id, '购物赠送积分', earned, now,
-    )
+    stmt(
+      shop,
+      'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)',
+    ).run(o.member_id, '购物赠送积分', earned, now)
   }
 }

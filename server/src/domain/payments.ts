@@ -9,7 +9,16 @@ import { markPaid, PAY_TYPE, type OrderRow } from './orders'
 export const ONLINE = new Set(['wxpay', 'alipay'])
 
 export const payTypes = (shop: Shop, withBalance: { setPayPwd: boolean } | null) => [
-  ...(withBalance ? [{ type: 'yuepay', name: '余额支付', icon: img(shop, imagePath('pay/yuepay.png')), setPayPwd: withBalance.setPayPwd }] : []),
+  ...(withBalance
+    ? [
+        {
+          type: 'yuepay',
+          name: '余额支付',
+          icon: img(shop, imagePath('pay/yuepay.png')),
+          setPayPwd: withBalance.setPayPwd,
+        },
+      ]
+    : []),
   { type: 'wxpay', name: '微信支付', icon: img(shop, imagePath('pay/wxpay.png')) },
   { type: 'alipay', name: '支付宝支付', icon: img(shop, imagePath('pay/alipay.png')) },
 ]
@@ -18,14 +27,32 @@ export const payTypes = (shop: Shop, withBalance: { setPayPwd: boolean } | null)
  * Payment data for the platform's wallet. It carries a random reference, of which only the hash
  * is kept, so only a payment that was really started can be confirmed.
  */
-export function startOnlinePayment(shop: Shop, memberId: number, provider: string, kind: 'order' | 'deposit', targetId: number | null, amountCents: number, giveCents = 0): string {
+export function startOnlinePayment(
+  shop: Shop,
+  memberId: number,
+  provider: string,
+  kind: 'order' | 'deposit',
+  targetId: number | null,
+  amountCents: number,
+  giveCents = 0,
+): string {
   const ref = randomBytes(18).toString('base64url')
-  stmt(shop, 'INSERT INTO payments (ref_hash, member_id, kind, target_id, amount_cents, give_cents, provider, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
-    sha256(ref), memberId, kind, targetId, amountCents, giveCents, provider, shop.now().getTime(),
-  )
+  stmt(
+    shop,
+    'INSERT INTO payments (ref_hash, member_id, kind, target_id, amount_cents, give_cents, provider, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(sha256(ref), memberId, kind, targetId, amountCents, giveCents, provider, shop.now().getTime())
   const amount = yuan(amountCents).toFixed(2)
-  if (provider === 'alipay') return `app_id=velmora-sandbox&method=alipay.trade.app.pay&out_trade_no=${ref}&total_amount=${amount}`
-  return JSON.stringify({ appid: 'wx-velmora-sandbox', partnerid: 'velmora', prepayid: ref, package: 'Sign=WXPay', noncestr: ref.slice(0, 16), timestamp: String(Math.floor(shop.now().getTime() / 1000)), sign: 'SANDBOX' })
+  if (provider === 'alipay')
+    return `app_id=velmora-sandbox&method=alipay.trade.app.pay&out_trade_no=${ref}&total_amount=${amount}`
+  return JSON.stringify({
+    appid: 'wx-velmora-sandbox',
+    partnerid: 'velmora',
+    prepayid: ref,
+    package: 'Sign=WXPay',
+    noncestr: ref.slice(0, 16),
+    timestamp: String(Math.floor(shop.now().getTime() / 1000)),
+    sign: 'SANDBOX',
+  })
 }
 
 export function referenceOf(orderInfo: unknown): string {
@@ -41,18 +68,37 @@ export function referenceOf(orderInfo: unknown): string {
 /** Completes a started online payment: the order is paid, or the top-up lands on the balance. */
 export function completePayment(shop: Shop, ref: string): boolean {
   const p = stmt(shop, 'SELECT * FROM payments WHERE ref_hash = ? AND paid = 0').get(sha256(ref)) as
-    | { ref_hash: string; member_id: number; kind: string; target_id: number | null; amount_cents: number; give_cents: number; provider: string }
+    | {
+        ref_hash: string
+        member_id: number
+        kind: string
+        target_id: number | null
+        amount_cents: number
+        give_cents: number
+        provider: string
+      }
     | undefined
   if (!p) return false
   return shop.db.transaction(() => {
     if (p.kind === 'order') {
-      const o = stmt(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(p.target_id, p.member_id) as OrderRow | undefined
+      const o = stmt(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(p.target_id, p.member_id) as
+        OrderRow | undefined
       if (!o || o.status !== 1) return false
       markPaid(shop, o, p.provider === 'wxpay' ? PAY_TYPE.wxpay : PAY_TYPE.alipay)
     } else {
-      stmt(shop, 'UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(p.amount_cents + p.give_cents, p.member_id)
-      stmt(shop, 'INSERT INTO balance_records (member_id, label, symbol, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        p.member_id, p.give_cents ? `余额充值（赠送${yuan(p.give_cents)}元）` : '余额充值', '+', p.amount_cents + p.give_cents, shop.now().getTime(),
+      stmt(shop, 'UPDATE members SET balance_cents = balance_cents + ? WHERE id = ?').run(
+        p.amount_cents + p.give_cents,
+        p.member_id,
+      )
+      stmt(
+        shop,
+        'INSERT INTO balance_records (member_id, label, symbol, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        p.member_id,
+        p.give_cents ? `余额充值（赠送${yuan(p.give_cents)}元）` : '余额充值',
+        '+',
+        p.amount_cents + p.give_cents,
+        shop.now().getTime(),
       )
     }
     stmt(shop, 'UPDATE payments SET paid = 1 WHERE ref_hash = ?').run(p.ref_hash)

@@ -47,8 +47,7 @@ export function linesOf(shop: Shop, member: MemberRow, body: Body): { kind: stri
     const lines = ids.map((raw) => {
       const cartId = id({ v: raw }, 'v')
       const c = stmt(shop, 'SELECT member_id, sku_id, quantity FROM cart_items WHERE id = ?').get(cartId) as
-        | { member_id: number; sku_id: number; quantity: number }
-        | undefined
+        { member_id: number; sku_id: number; quantity: number } | undefined
       if (!c) return refuse('购物车商品不存在')
       if (c.member_id !== member.id) return forbidden()
       return { ...skuLine(shop, c.sku_id, c.quantity), cartItemId: cartId }
@@ -86,12 +85,14 @@ export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], body: B
     shop,
     'SELECT c.*, m.id AS history_id FROM member_coupons m JOIN coupons c ON c.id = m.coupon_id WHERE m.member_id = ? AND m.use_status = 0 AND c.end_at > ? AND c.start_at <= ?',
   ).all(member.id, now, now) as MemberCoupon[]
-  const eligible = (c: CouponRow) => sum(lines.filter((l) => covers(c, { id: l.productId, category_id: l.categoryId, top_id: l.topId })))
+  const eligible = (c: CouponRow) =>
+    sum(lines.filter((l) => covers(c, { id: l.productId, category_id: l.categoryId, top_id: l.topId })))
   const usable = owned.filter((c) => eligible(c) > 0 && eligible(c) >= c.min_point_cents)
   let chosen: MemberCoupon | null = null
   if (!isBlank(body.couponHistoryId)) {
     const historyId = id(body, 'couponHistoryId')
-    const mine = stmt(shop, 'SELECT member_id FROM member_coupons WHERE id = ?').get(historyId) as { member_id: number } | undefined
+    const mine = stmt(shop, 'SELECT member_id FROM member_coupons WHERE id = ?').get(historyId) as
+      { member_id: number } | undefined
     if (mine && mine.member_id !== member.id) return forbidden()
     chosen = usable.find((c) => c.history_id === historyId) ?? refuse('该优惠券不可用于本订单')
   }
@@ -103,7 +104,15 @@ export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], body: B
   const useIntegration = flag(body, 'useIntegration')
   const pay = afterDiscounts + freight - (useIntegration ? pointsCents : 0)
   return {
-    total, promotion, vip, coupon, freight, pointsCents, useIntegration, pay, chosen,
+    total,
+    promotion,
+    vip,
+    coupon,
+    freight,
+    pointsCents,
+    useIntegration,
+    pay,
+    chosen,
     preferential: promotion ? { [ACTIVITY.name]: yuan(promotion) } : {},
     usable: usable.map((c) => couponRecord(shop, c, { couponHistoryId: c.history_id })),
   }

@@ -28,10 +28,17 @@ export interface ProductRow {
   delete_status: number
 }
 
-export const SUMMARY_COLUMNS = 'p.id, p.name, p.pic, p.price_cents, p.original_price_cents, p.marking_label, p.gift_label, p.sale, p.delete_status'
+export const SUMMARY_COLUMNS =
+  'p.id, p.name, p.pic, p.price_cents, p.original_price_cents, p.marking_label, p.gift_label, p.sale, p.delete_status'
 
 /** A product as every list and card shows it. */
-export function summary(shop: Shop, p: Pick<ProductRow, 'id' | 'name' | 'pic' | 'price_cents' | 'original_price_cents' | 'marking_label' | 'gift_label' | 'sale'>) {
+export function summary(
+  shop: Shop,
+  p: Pick<
+    ProductRow,
+    'id' | 'name' | 'pic' | 'price_cents' | 'original_price_cents' | 'marking_label' | 'gift_label' | 'sale'
+  >,
+) {
   return {
     productId: p.id,
     id: p.id,

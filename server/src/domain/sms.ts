@@ -40,7 +40,8 @@ export function checkCode(shop: Shop, phone: string, code: unknown): void {
     stmt(shop, 'DELETE FROM sms_codes WHERE phone = ?').run(phone)
     return
   }
-  const row = stmt(shop, 'SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
+  const row = stmt(shop, 'SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE phone = ?').get(phone) as
+    CodeRow | undefined
   if (!row || row.expires_at <= shop.now().getTime()) return refuse('验证码已失效，请重新获取')
   if (row.tries >= MAX_TRIES) return refuse('验证码错误次数过多，请重新获取')
   if (!same(row.code_hash, sha256(`${phone}:${text}`))) {

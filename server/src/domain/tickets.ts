@@ -14,15 +14,22 @@ export function createTicket(shop: Shop, kind: TicketKind, subject: string): str
   const value = randomBytes(24).toString('base64url')
   const now = shop.now().getTime()
   stmt(shop, 'DELETE FROM oauth_tickets WHERE expires_at <= ?').run(now)
-  stmt(shop, 'INSERT INTO oauth_tickets (hash, kind, subject, expires_at) VALUES (?, ?, ?, ?)').run(sha256(value), kind, subject, now + 5 * MINUTE)
+  stmt(shop, 'INSERT INTO oauth_tickets (hash, kind, subject, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(value),
+    kind,
+    subject,
+    now + 5 * MINUTE,
+  )
   return value
 }
 
 export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string | null {
   if (typeof value !== 'string' || !value || value.length > 200) return null
-  const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(sha256(value), kind, shop.now().getTime()) as
-    | { subject: string }
-    | undefined
+  const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(
+    sha256(value),
+    kind,
+    shop.now().getTime(),
+  ) as { subject: string } | undefined
   return row?.subject ?? null
 }
 

@@ -52,7 +52,11 @@ export function issueToken(shop: Shop, memberId: number): string {
   const token = randomBytes(32).toString('base64url')
   const now = shop.now().getTime()
   stmt(shop, 'DELETE FROM tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now)
-  stmt(shop, 'INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), memberId, now + TOKEN_LIFE)
+  stmt(shop, 'INSERT INTO tokens (hash, member_id, expires_at) VALUES (?, ?, ?)').run(
+    sha256(token),
+    memberId,
+    now + TOKEN_LIFE,
+  )
   return token
 }
 
@@ -64,10 +68,10 @@ export function bearerOf(value: unknown): string {
 
 export function memberByToken(shop: Shop, token: string): MemberRow | null {
   if (!token || token.length > 200) return null
-  const row = stmt(shop, 'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?').get(
-    sha256(token),
-    shop.now().getTime(),
-  ) as MemberRow | undefined
+  const row = stmt(
+    shop,
+    'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?',
+  ).get(sha256(token), shop.now().getTime()) as MemberRow | undefined
   return row ?? null
 }
 

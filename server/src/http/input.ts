@@ -61,7 +61,9 @@ export function page(bag: Bag, defaultSize = 20): { pageNum: number; pageSize: n
 
 /** Ids written as "12,15," or as a repeated key: every part must be a positive whole number. */
 export function idList(v: unknown, key: string): number[] {
-  const parts = (Array.isArray(v) ? v : [v]).flatMap((p) => (typeof p === 'number' ? [String(p)] : String(p ?? '').split(',')))
+  const parts = (Array.isArray(v) ? v : [v]).flatMap((p) =>
+    typeof p === 'number' ? [String(p)] : String(p ?? '').split(','),
+  )
   const ids = parts.map((p) => p.trim()).filter((p) => p !== '')
   if (ids.length > 200 || ids.some((p) => !/^\d{1,12}$/.test(p))) return badRequest(`参数格式错误：${key}`)
   return [...new Set(ids.map(Number))]

@@ -90,13 +90,21 @@ export class Canvas {
   }
 
   triangle(ax: number, ay: number, bx: number, by: number, cx: number, cy: number, c: Rgba): this {
-    const side = (x: number, y: number, x1: number, y1: number, x2: number, y2: number) => (x - x2) * (y1 - y2) - (x1 - x2) * (y - y2)
-    return this.shape(Math.min(ax, bx, cx), Math.min(ay, by, cy), Math.max(ax, bx, cx), Math.max(ay, by, cy), c, (x, y) => {
-      const d1 = side(x, y, ax, ay, bx, by)
-      const d2 = side(x, y, bx, by, cx, cy)
-      const d3 = side(x, y, cx, cy, ax, ay)
-      return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
-    })
+    const side = (x: number, y: number, x1: number, y1: number, x2: number, y2: number) =>
+      (x - x2) * (y1 - y2) - (x1 - x2) * (y - y2)
+    return this.shape(
+      Math.min(ax, bx, cx),
+      Math.min(ay, by, cy),
+      Math.max(ax, bx, cx),
+      Math.max(ay, by, cy),
+      c,
+      (x, y) => {
+        const d1 = side(x, y, ax, ay, bx, by)
+        const d2 = side(x, y, bx, by, cx, cy)
+        const d3 = side(x, y, cx, cy, ax, ay)
+        return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
+      },
+    )
   }
 
   png(): Buffer {

@@ -94,10 +94,24 @@ function icon(seed: number, size = 120): Canvas {
 type Recipe = (theme: Rgba, n: number) => Canvas
 
 const FIXED: Record<string, Recipe> = {
-  'auth_logo.png': (t) => new Canvas(200, 200).circle(100, 100, 96, t).triangle(55, 60, 100, 150, 145, 60, WHITE).triangle(78, 60, 100, 105, 122, 60, t),
-  'updateBg.png': (t) => new Canvas(600, 720).rect(0, 0, 600, 720, WHITE, 36).rect(0, 0, 600, 300, t, 36).circle(470, 110, 90, [255, 255, 255, 70]).circle(120, 230, 50, [255, 255, 255, 60]),
+  'auth_logo.png': (t) =>
+    new Canvas(200, 200)
+      .circle(100, 100, 96, t)
+      .triangle(55, 60, 100, 150, 145, 60, WHITE)
+      .triangle(78, 60, 100, 105, 122, 60, t),
+  'updateBg.png': (t) =>
+    new Canvas(600, 720)
+      .rect(0, 0, 600, 720, WHITE, 36)
+      .rect(0, 0, 600, 300, t, 36)
+      .circle(470, 110, 90, [255, 255, 255, 70])
+      .circle(120, 230, 50, [255, 255, 255, 60]),
   'top_bg.png': (t) => new Canvas(750, 420).gradient(t, mix(t, WHITE, 0.55)).circle(640, 80, 150, [255, 255, 255, 50]),
-  'cart_icon.png': (t) => new Canvas(60, 60).circle(30, 30, 29, t).rect(16, 20, 28, 16, WHITE, 3).circle(22, 42, 4, WHITE).circle(38, 42, 4, WHITE),
+  'cart_icon.png': (t) =>
+    new Canvas(60, 60)
+      .circle(30, 30, 29, t)
+      .rect(16, 20, 28, 16, WHITE, 3)
+      .circle(22, 42, 4, WHITE)
+      .circle(38, 42, 4, WHITE),
   'home_bg_coupon@2x.png': () => ticket(320, 160, hex('#FF5A4E')),
   'coupon-back.png': () => ticket(690, 200, hex('#FF6A5B')),
   'test.jpg': () =>
@@ -111,12 +125,18 @@ const FIXED: Record<string, Recipe> = {
   'banner3@2x.png': (t) => banner(t, 750, 300, 3),
   'bg-coupon.png': () => banner(hex('#F23D3D'), 750, 360, 4),
   'confirm_order_bg@2x.png': (t) => new Canvas(750, 300).gradient(t, mix(t, hex('#F23D3D'), 0.35)),
-  'bg_integral.png': (t) => new Canvas(750, 420).gradient(mix(t, hex('#FF8A00'), 0.3), t).circle(600, 120, 130, [255, 255, 255, 50]),
+  'bg_integral.png': (t) =>
+    new Canvas(750, 420).gradient(mix(t, hex('#FF8A00'), 0.3), t).circle(600, 120, 130, [255, 255, 255, 50]),
   'sign.png': () => icon(11).rect(42, 50, 36, 30, hex('#F23D3D'), 4),
   'coupon.png': () => icon(12).rect(34, 48, 52, 26, hex('#FF6A5B'), 5),
   'collect_active.png': () => new Canvas(48, 48).heart(24, 25, 20, hex('#F23D3D')),
-  'icon_service_msg.png': () => new Canvas(96, 96).circle(48, 48, 47, hex('#3D8BF2')).rect(24, 30, 48, 30, WHITE, 10).triangle(34, 58, 46, 58, 34, 70, WHITE),
-  'chat-staff.png': (t) => new Canvas(96, 96).circle(48, 48, 47, t).circle(48, 38, 16, WHITE).rect(24, 58, 48, 26, WHITE, 13),
+  'icon_service_msg.png': () =>
+    new Canvas(96, 96)
+      .circle(48, 48, 47, hex('#3D8BF2'))
+      .rect(24, 30, 48, 30, WHITE, 10)
+      .triangle(34, 58, 46, 58, 34, 70, WHITE),
+  'chat-staff.png': (t) =>
+    new Canvas(96, 96).circle(48, 48, 47, t).circle(48, 38, 16, WHITE).rect(24, 58, 48, 26, WHITE, 13),
 }
 
 const PATTERNED: Array<[RegExp, (m: RegExpMatchArray, theme: Rgba, kindOf: (id: number) => number) => Canvas]> = [

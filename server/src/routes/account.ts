@@ -20,9 +20,15 @@ export function passwordOf(body: Body, key = 'password'): string {
   return pw
 }
 
-const byPhone = (shop: Shop, phone: string) => stmt(shop, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+const byPhone = (shop: Shop, phone: string) =>
+  stmt(shop, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 
-function findOrCreate(shop: Shop, column: 'wx_openid' | 'apple_sub', subject: string, profile: { nickname?: string; icon?: string; gender?: number }) {
+function findOrCreate(
+  shop: Shop,
+  column: 'wx_openid' | 'apple_sub',
+  subject: string,
+  profile: { nickname?: string; icon?: string; gender?: number },
+) {
   const found = stmt(shop, `SELECT id FROM members WHERE ${column} = ?`).get(subject) as { id: number } | undefined
   if (found) return found.id
   return createMember(shop, { ...profile, ...(column === 'wx_openid' ? { wxOpenid: subject } : { appleSub: subject }) })
@@ -31,7 +37,9 @@ function findOrCreate(shop: Shop, column: 'wx_openid' | 'apple_sub', subject: st
 function appleToken(body: Body): unknown {
   if (body.identityToken !== undefined) return body.identityToken
   const info = body.appleInfo as Body | undefined
-  return info && typeof info === 'object' ? (info.identityToken ?? (info.authResult as Body | undefined)?.identityToken) : undefined
+  return info && typeof info === 'object'
+    ? (info.identityToken ?? (info.authResult as Body | undefined)?.identityToken)
+    : undefined
 }
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
@@ -101,7 +109,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { code: string } }>('/wx/mini/beforeLogin/:code', async (req) => {
     const openid = peekTicket(shop, 'wx-code', req.params.code)
-    const member = openid && (stmt(shop, 'SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined)
+    const member =
+      openid && (stmt(shop, 'SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined)
     if (!member) return ok(null)
     useTicket(shop, 'wx-code', req.params.code, '微信授权已失效，请重新授权')
     return ok(signInAnswer(shop, member.id), '登录成功')

@@ -54,13 +54,23 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/address/list', async (req) => {
     const member = memberOf(shop, req)
-    return ok((stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? ORDER BY default_status DESC, id').all(member.id) as AddressRow[]).map(addressRecord))
+    return ok(
+      (
+        stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? ORDER BY default_status DESC, id').all(
+          member.id,
+        ) as AddressRow[]
+      ).map(addressRecord),
+    )
   })
 
-  app.get('/address/detail', async (req) => ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, id(req.query as Query, 'id')))))
+  app.get('/address/detail', async (req) =>
+    ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, id(req.query as Query, 'id')))),
+  )
 
   app.get('/address/getItemDefautl', async (req) => {
-    const row = stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? AND default_status = 1').get(memberOf(shop, req).id) as AddressRow | undefined
+    const row = stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? AND default_status = 1').get(
+      memberOf(shop, req).id,
+    ) as AddressRow | undefined
     return ok(row ? addressRecord(row) : null)
   })
 
@@ -77,8 +87,16 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
     if (!detail) return badRequest('请输入详细地址')
     const wantsDefault = int(b, 'defaultStatus', 0, 0, 1) === 1
     const fields = [
-      name, phone, text(b, 'postCode', { max: 10 }), province, text(b, 'city', { max: 20 }), text(b, 'region', { max: 20 }), detail,
-      text(b, 'longitude', { max: 20 }), text(b, 'latitude', { max: 20 }), text(b, 'area', { max: 80 }),
+      name,
+      phone,
+      text(b, 'postCode', { max: 10 }),
+      province,
+      text(b, 'city', { max: 20 }),
+      text(b, 'region', { max: 20 }),
+      detail,
+      text(b, 'longitude', { max: 20 }),
+      text(b, 'latitude', { max: 20 }),
+      text(b, 'area', { max: 80 }),
     ]
     return shop.db.transaction(() => {
       let addressId: number
@@ -111,7 +129,9 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
     shop.db.transaction(() => {
       stmt(shop, 'DELETE FROM addresses WHERE id = ?').run(a.id)
       // The book keeps one default while it has addresses.
-      const next = stmt(shop, 'SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(member.id) as { id: number } | undefined
+      const next = stmt(shop, 'SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(
+        member.id,
+      ) as { id: number } | undefined
       if (a.default_status && next) makeDefault(member.id, next.id)
     })()
     return ok(null, '删除成功')

@@ -28,11 +28,12 @@ interface LineRow {
 
 export function cartRoutes(app: FastifyInstance, shop: Shop): void {
   const skuStock = (skuId: number) =>
-    stmt(shop, 'SELECT s.stock, p.delete_status FROM skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?').get(skuId) as
-      | { stock: number; delete_status: number }
-      | undefined
+    stmt(shop, 'SELECT s.stock, p.delete_status FROM skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?').get(
+      skuId,
+    ) as { stock: number; delete_status: number } | undefined
   const ownLine = (memberId: number, lineId: number) => {
-    const line = stmt(shop, 'SELECT * FROM cart_items WHERE id = ?').get(lineId) as { member_id: number; sku_id: number } | undefined
+    const line = stmt(shop, 'SELECT * FROM cart_items WHERE id = ?').get(lineId) as
+      { member_id: number; sku_id: number } | undefined
     if (!line) return refuse('购物车商品不存在')
     if (line.member_id !== memberId) return forbidden()
     return line
@@ -44,7 +45,10 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
     const total = int(req.body, 'total', 1, 1, MAX_QUANTITY)
     const sku = skuStock(skuId)
     if (!sku || sku.delete_status) return refuse('商品不存在或已下架')
-    const existing = stmt(shop, 'SELECT quantity FROM cart_items WHERE member_id = ? AND sku_id = ?').get(member.id, skuId) as { quantity: number } | undefined
+    const existing = stmt(shop, 'SELECT quantity FROM cart_items WHERE member_id = ? AND sku_id = ?').get(
+      member.id,
+      skuId,
+    ) as { quantity: number } | undefined
     const quantity = (existing?.quantity ?? 0) + total
     if (quantity > sku.stock) return refuse('库存不足')
     stmt(
@@ -106,7 +110,9 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/cart/getProduct', async (req) => {
     memberOf(shop, req)
     const productId = id(req.query as Query, 'productId')
-    const skus = stmt(shop, 'SELECT id, specs, price_cents, stock, pic FROM skus WHERE product_id = ? ORDER BY id').all(productId) as Array<{
+    const skus = stmt(shop, 'SELECT id, specs, price_cents, stock, pic FROM skus WHERE product_id = ? ORDER BY id').all(
+      productId,
+    ) as Array<{
       id: number
       specs: string
       price_cents: number
@@ -114,7 +120,15 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
       pic: string
     }>
     if (!skus.length) return refuse('商品不存在或已下架')
-    return ok(skus.map((s) => ({ skuId: s.id, skuSpecs: s.specs, price: yuan(s.price_cents), stock: s.stock, pic: img(shop, s.pic) })))
+    return ok(
+      skus.map((s) => ({
+        skuId: s.id,
+        skuSpecs: s.specs,
+        price: yuan(s.price_cents),
+        stock: s.stock,
+        pic: img(shop, s.pic),
+      })),
+    )
   })
 
   app.get('/cart/delete', async (req) => {

@@ -30,12 +30,24 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
   const withIcons = (rows: Array<{ icon: string }>) => rows.map((c) => ({ ...c, icon: img(shop, c.icon) }))
 
   app.get('/pms/category/sheet/list', async () =>
-    ok(withIcons(stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all() as Array<{ icon: string }>)),
+    ok(
+      withIcons(
+        stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all() as Array<{
+          icon: string
+        }>,
+      ),
+    ),
   )
 
   app.get('/pms/subCategory/list', async (req) => {
     const parent = id(req.query as Query, 'categoryId')
-    return ok(withIcons(stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parent) as Array<{ icon: string }>))
+    return ok(
+      withIcons(
+        stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parent) as Array<{
+          icon: string
+        }>,
+      ),
+    )
   })
 
   app.get('/pms/productsByCategory/list', async (req) => {
@@ -55,18 +67,32 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/search/hot', async () => ok((stmt(shop, 'SELECT word FROM hot_words ORDER BY id').all() as Array<{ word: string }>).map((w) => w.word)))
+  app.get('/search/hot', async () =>
+    ok((stmt(shop, 'SELECT word FROM hot_words ORDER BY id').all() as Array<{ word: string }>).map((w) => w.word)),
+  )
 
   app.get('/search', async (req) => {
     const q = req.query as Query
     const word = text(q, 'word', { max: 50 }).trim()
     const { pageSize, offset } = page(q)
-    return ok(summaries(shop, `${LISTED} AND p.name LIKE ? ESCAPE '\\' ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, likePattern(word), pageSize, offset))
+    return ok(
+      summaries(
+        shop,
+        `${LISTED} AND p.name LIKE ? ESCAPE '\\' ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`,
+        likePattern(word),
+        pageSize,
+        offset,
+      ),
+    )
   })
 
   app.get('/home/brand/list', async (req) => {
     const { pageSize, offset } = page(req.query as Query, 15)
-    return ok((stmt(shop, 'SELECT * FROM brands ORDER BY id LIMIT ? OFFSET ?').all(pageSize, offset) as BrandRow[]).map((b) => brandRecord(shop, b)))
+    return ok(
+      (stmt(shop, 'SELECT * FROM brands ORDER BY id LIMIT ? OFFSET ?').all(pageSize, offset) as BrandRow[]).map((b) =>
+        brandRecord(shop, b),
+      ),
+    )
   })
 
   app.get('/home/brand/product', async (req) => {
@@ -78,7 +104,14 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     const priceSort = text(q, 'priceSort', { max: 4 })
     const saleSort = text(q, 'saleSort', { max: 4 })
     // Only these fixed orders ever reach the query text.
-    const order = priceSort === 'asc' ? 'p.price_cents ASC' : priceSort === 'desc' ? 'p.price_cents DESC' : saleSort ? 'p.sale DESC' : 'p.id'
+    const order =
+      priceSort === 'asc'
+        ? 'p.price_cents ASC'
+        : priceSort === 'desc'
+          ? 'p.price_cents DESC'
+          : saleSort
+            ? 'p.sale DESC'
+            : 'p.id'
     const list = summaries(
       shop,
       `${LISTED} AND p.brand_id = ? AND p.name LIKE ? ESCAPE '\\' ORDER BY ${order}, p.id LIMIT ? OFFSET ?`,

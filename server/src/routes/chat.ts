@@ -12,7 +12,8 @@ type Query = Record<string, unknown>
 /** The picture kinds accepted, told by the file's first bytes rather than by its name. */
 function pictureType(bytes: Buffer): string | null {
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
-  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png'
   return null
 }
 
@@ -38,7 +39,13 @@ export function chatRoutes(app: FastifyInstance, shop: Shop): void {
     const mime = pictureType(bytes)
     if (!mime) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
     const name = `${randomBytes(12).toString('hex')}.${mime === 'image/png' ? 'png' : 'jpg'}`
-    stmt(shop, 'INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, mime, bytes, shop.now().getTime())
+    stmt(shop, 'INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      name,
+      member.id,
+      mime,
+      bytes,
+      shop.now().getTime(),
+    )
     const url = `${shop.publicURL}/oss/${STORE_ID}/uploads/${name}`
     return reply.send(ok({ fileName: name, fileUrl: url, thumbnailUrl: url }, '上传成功'))
   })
@@ -49,7 +56,8 @@ export function chatRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const title = text(req.body, 'title', { max: 50 }) || 'Velmora'
     const content = text(req.body, 'content', { max: 200 }) || '您有一条新通知'
-    const payload = req.body?.payload && typeof req.body.payload === 'object' ? req.body.payload : { path: '/pages/message/message' }
+    const payload =
+      req.body?.payload && typeof req.body.payload === 'object' ? req.body.payload : { path: '/pages/message/message' }
     return ok({ delivered: shop.hub.send(member.id, { code: '5', message: { title, content, payload } }) })
   })
 }

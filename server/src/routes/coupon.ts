@@ -30,10 +30,15 @@ export function couponRoutes(app: FastifyInstance, shop: Shop): void {
     return shop.db.transaction(() => {
       const c = stmt(shop, 'SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
       if (!c || c.end_at <= now || c.start_at > now) return refuse('优惠券不存在或已过期')
-      if (stmt(shop, 'SELECT 1 FROM member_coupons WHERE member_id = ? AND coupon_id = ?').get(member.id, couponId)) return refuse('您已领取过该优惠券')
+      if (stmt(shop, 'SELECT 1 FROM member_coupons WHERE member_id = ? AND coupon_id = ?').get(member.id, couponId))
+        return refuse('您已领取过该优惠券')
       if (c.remaining <= 0) return refuse('优惠券已领完')
       stmt(shop, 'UPDATE coupons SET remaining = remaining - 1 WHERE id = ?').run(couponId)
-      stmt(shop, 'INSERT INTO member_coupons (member_id, coupon_id, created_at) VALUES (?, ?, ?)').run(member.id, couponId, now)
+      stmt(shop, 'INSERT INTO member_coupons (member_id, coupon_id, created_at) VALUES (?, ?, ?)').run(
+        member.id,
+        couponId,
+        now,
+      )
       return ok(null, '领取成功')
     })()
   })
@@ -44,7 +49,11 @@ export function couponRoutes(app: FastifyInstance, shop: Shop): void {
     if (![0, 1, 2].includes(state)) return badRequest('优惠券状态错误')
     const now = shop.now().getTime()
     const condition =
-      state === 0 ? 'm.use_status = 0 AND c.end_at > ?' : state === 1 ? 'm.use_status = 1 AND ? > 0' : 'm.use_status = 0 AND c.end_at <= ?'
+      state === 0
+        ? 'm.use_status = 0 AND c.end_at > ?'
+        : state === 1
+          ? 'm.use_status = 1 AND ? > 0'
+          : 'm.use_status = 0 AND c.end_at <= ?'
     const rows = stmt(
       shop,
       `SELECT c.*, m.id AS history_id FROM member_coupons m JOIN coupons c ON c.id = m.coupon_id WHERE m.member_id = ? AND ${condition} ORDER BY m.created_at DESC`,

@@ -17,7 +17,8 @@ function giftGroups(shop: Shop, json: string) {
 }
 
 export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
-  const product = (productId: number) => stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
+  const product = (productId: number) =>
+    stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
 
   app.post<{ Body: Query }>('/pms/goods/detail', async (req, reply) => {
     const detail = openGoodsDetail(shop, id(req.body, 'productId'), optionalMember(shop, req))
@@ -29,13 +30,21 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     const p = product(id(req.params, 'productId'))
     if (!p) return refuse('商品不存在或已下架')
     const member = optionalMember(shop, req)
-    const top = (stmt(shop, 'SELECT parent_id FROM categories WHERE id = ?').get(p.category_id) as { parent_id: number }).parent_id
+    const top = (
+      stmt(shop, 'SELECT parent_id FROM categories WHERE id = ?').get(p.category_id) as { parent_id: number }
+    ).parent_id
     const now = shop.now().getTime()
-    const coupons = (stmt(shop, 'SELECT * FROM coupons WHERE end_at > ? AND start_at <= ? ORDER BY id').all(now, now) as CouponRow[]).filter((c) =>
-      covers(c, { id: p.id, category_id: p.category_id, top_id: top }),
-    )
+    const coupons = (
+      stmt(shop, 'SELECT * FROM coupons WHERE end_at > ? AND start_at <= ? ORDER BY id').all(now, now) as CouponRow[]
+    ).filter((c) => covers(c, { id: p.id, category_id: p.category_id, top_id: top }))
     const claimed = new Set(
-      member ? (stmt(shop, 'SELECT coupon_id FROM member_coupons WHERE member_id = ?').all(member.id) as Array<{ coupon_id: number }>).map((r) => r.coupon_id) : [],
+      member
+        ? (
+            stmt(shop, 'SELECT coupon_id FROM member_coupons WHERE member_id = ?').all(member.id) as Array<{
+              coupon_id: number
+            }>
+          ).map((r) => r.coupon_id)
+        : [],
     )
     return ok({
       productCoupons: coupons.map((c) => couponRecord(shop, c, { have: claimed.has(c.id) })),
@@ -48,7 +57,11 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const p = product(id(req.body, 'objId'))
     if (!p) return refuse('商品不存在或已下架')
-    stmt(shop, 'INSERT OR IGNORE INTO favorites (member_id, product_id, created_at) VALUES (?, ?, ?)').run(member.id, p.id, shop.now().getTime())
+    stmt(shop, 'INSERT OR IGNORE INTO favorites (member_id, product_id, created_at) VALUES (?, ?, ?)').run(
+      member.id,
+      p.id,
+      shop.now().getTime(),
+    )
     return ok(null, '收藏成功')
   })
 
@@ -57,7 +70,9 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const ids = idList((req.query as Query).ids, 'ids')
     if (!ids.length) return badRequest('请选择商品')
-    const own = stmt(shop, 'SELECT product_id FROM favorites WHERE member_id = ?').all(member.id) as Array<{ product_id: number }>
+    const own = stmt(shop, 'SELECT product_id FROM favorites WHERE member_id = ?').all(member.id) as Array<{
+      product_id: number
+    }>
     const mine = new Set(own.map((r) => r.product_id))
     if (ids.some((i) => !mine.has(i))) return forbidden()
     const del = stmt(shop, 'DELETE FROM favorites WHERE member_id = ? AND product_id = ?')

@@ -19,26 +19,41 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
   })
 
   app.get('/home/globalConfig', async () =>
-    ok({ MS: true, PT: true, JF: true, templateIds: { delivery: 'TPL_DELIVERY_NOTICE', pay: 'TPL_PAY_NOTICE', flash: 'TPL_FLASH_REMIND' } }),
+    ok({
+      MS: true,
+      PT: true,
+      JF: true,
+      templateIds: { delivery: 'TPL_DELIVERY_NOTICE', pay: 'TPL_PAY_NOTICE', flash: 'TPL_FLASH_REMIND' },
+    }),
   )
 
-  app.get('/home/bannerList', async () => ok(bannerItems(shop).map((b, i) => ({ id: i + 1, pic: b.adImg, adLink: b.adLink }))))
+  app.get('/home/bannerList', async () =>
+    ok(bannerItems(shop).map((b, i) => ({ id: i + 1, pic: b.adImg, adLink: b.adLink }))),
+  )
 
   app.get('/pms/category/list', async (req) => {
     const { pageSize, offset } = page(req.query as Query)
-    const rows = stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?').all(pageSize, offset) as Array<{ icon: string }>
+    const rows = stmt(
+      shop,
+      'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
+    ).all(pageSize, offset) as Array<{ icon: string }>
     return ok(rows.map((c) => ({ ...c, icon: img(shop, c.icon) })))
   })
 
   app.get('/home/recommendBrand/list', async (req) => {
     const { pageSize, offset } = page(req.query as Query, 10)
-    const rows = stmt(shop, 'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?').all(pageSize, offset) as Array<{ logo: string }>
+    const rows = stmt(shop, 'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?').all(
+      pageSize,
+      offset,
+    ) as Array<{ logo: string }>
     return ok(rows.map((b) => ({ ...b, logo: img(shop, b.logo) })))
   })
 
   app.get('/home/hotProductList/list', async (req) => {
     const { pageSize, offset } = page(req.query as Query, 10)
-    return ok(summaries(shop, `${LISTED} AND p.is_hot = 1 ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, pageSize, offset))
+    return ok(
+      summaries(shop, `${LISTED} AND p.is_hot = 1 ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, pageSize, offset),
+    )
   })
 
   app.get('/home/newProductList/list', async (req) => {
@@ -56,7 +71,17 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
     const row = stmt(
       shop,
       `SELECT g.*, p.name, p.pic, p.price_cents, p.original_price_cents FROM group_offers g JOIN products p ON p.id = g.product_id ORDER BY g.id LIMIT 1`,
-    ).get() as { end_time: string; pic: string; name: string; peoples: number; limit_goods: number; group_price_cents: number; original_price_cents: number } | undefined
+    ).get() as
+      | {
+          end_time: string
+          pic: string
+          name: string
+          peoples: number
+          limit_goods: number
+          group_price_cents: number
+          original_price_cents: number
+        }
+      | undefined
     if (!row) return ok(null)
     return ok({
       endTime: row.end_time,
@@ -73,6 +98,14 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
     if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
     const update = shop.settings.appUpdate
     if (!update) return ok(null)
-    return ok({ Androidversion: '', IOSversion: '', updateType: '0', apkpackage: '', IOSAddress: '', pkgpackage: '', ...update })
+    return ok({
+      Androidversion: '',
+      IOSversion: '',
+      updateType: '0',
+      apkpackage: '',
+      IOSAddress: '',
+      pkgpackage: '',
+      ...update,
+    })
   })
 }

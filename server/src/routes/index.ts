@@ -17,6 +17,16 @@ export type Routes = (app: FastifyInstance, shop: Shop) => void
 
 /** Every REST route file, registered under /app/api. */
 export const apiRoutes: Routes[] = [
-  accountRoutes, homeRoutes, catalogRoutes, flashRoutes, goodsRoutes, couponRoutes, cartRoutes, addressRoutes, orderRoutes, payRoutes,
-  memberRoutes, contentRoutes,
+  accountRoutes,
+  homeRoutes,
+  catalogRoutes,
+  flashRoutes,
+  goodsRoutes,
+  couponRoutes,
+  cartRoutes,
+  addressRoutes,
+  orderRoutes,
+  payRoutes,
+  memberRoutes,
+  contentRoutes,
 ]

@@ -29,7 +29,12 @@ export function memberRoutes(app: FastifyInstance, shop: Shop): void {
     const icon = text(req.body, 'icon', { max: 500 })
     if (icon && !/^https?:\/\//.test(icon)) return badRequest('头像地址无效')
     const gender = int(req.body, 'gender', member.gender, 0, 2)
-    stmt(shop, 'UPDATE members SET nickname = ?, gender = ?, icon = ? WHERE id = ?').run(nickname, gender, icon, member.id)
+    stmt(shop, 'UPDATE members SET nickname = ?, gender = ?, icon = ? WHERE id = ?').run(
+      nickname,
+      gender,
+      icon,
+      member.id,
+    )
     return ok(null, '保存成功')
   })
 
@@ -58,7 +63,8 @@ export function memberRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const openid = useTicket(shop, 'wx-code', req.body?.code, '微信授权已失效，请重新授权')
     const other = stmt(shop, 'SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined
-    if (other && other.id !== member.id) throw new ShopError(CODE.failed, '该微信已绑定其他账号', '该微信已绑定其他账号')
+    if (other && other.id !== member.id)
+      throw new ShopError(CODE.failed, '该微信已绑定其他账号', '该微信已绑定其他账号')
     stmt(shop, 'UPDATE members SET wx_openid = ? WHERE id = ?').run(openid, member.id)
     return ok(null, '微信绑定成功')
   })
@@ -99,9 +105,14 @@ export function memberRoutes(app: FastifyInstance, shop: Shop): void {
     if (!contact) return badRequest('请输入联系方式')
     if (!content) return badRequest('请填写反馈内容')
     const pics = req.body?.pics ?? []
-    if (!Array.isArray(pics) || pics.length > 3 || pics.some((p) => typeof p !== 'string' || p.length > 500)) return badRequest('图片参数错误')
+    if (!Array.isArray(pics) || pics.length > 3 || pics.some((p) => typeof p !== 'string' || p.length > 500))
+      return badRequest('图片参数错误')
     stmt(shop, 'INSERT INTO feedback (member_id, contact_way, content, pics, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      member.id, contact, content, JSON.stringify(pics), shop.now().getTime(),
+      member.id,
+      contact,
+      content,
+      JSON.stringify(pics),
+      shop.now().getTime(),
     )
     return ok(null, '提交成功')
   })

@@ -30,9 +30,12 @@ export function ossRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { store: string; name: string } }>('/:store/uploads/:name', async (req, reply) => {
     const row = shop.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(req.params.name) as
-      | { mime: string; bytes: Buffer }
-      | undefined
+      { mime: string; bytes: Buffer } | undefined
     if (!row) return reply.code(404).send()
-    return reply.type(row.mime).header('x-content-type-options', 'nosniff').header('cache-control', 'public, max-age=86400').send(row.bytes)
+    return reply
+      .type(row.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=86400')
+      .send(row.bytes)
   })
 }

@@ -41,12 +41,19 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     const paid = shop.db.transaction(() => {
       const fresh = ownOrder(shop, member.id, o.id)
       if (fresh.status !== 1) return false
-      if (stmt(shop, 'UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(fresh.pay_cents, member.id, fresh.pay_cents).changes !== 1) {
+      if (
+        stmt(shop, 'UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(
+          fresh.pay_cents,
+          member.id,
+          fresh.pay_cents,
+        ).changes !== 1
+      ) {
         return refuse('余额不足')
       }
-      stmt(shop, 'INSERT INTO balance_records (member_id, label, symbol, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        member.id, `订单支付：${fresh.order_sn}`, '-', fresh.pay_cents, shop.now().getTime(),
-      )
+      stmt(
+        shop,
+        'INSERT INTO balance_records (member_id, label, symbol, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(member.id, `订单支付：${fresh.order_sn}`, '-', fresh.pay_cents, shop.now().getTime())
       markPaid(shop, fresh, PAY_TYPE.balance)
       return true
     })()
@@ -55,13 +62,23 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
   })
 
   app.get('/user/invest/list', async () => {
-    const rows = stmt(shop, 'SELECT invest_cents, give_cents, star, remark FROM recharge_options ORDER BY invest_cents').all() as Array<{
+    const rows = stmt(
+      shop,
+      'SELECT invest_cents, give_cents, star, remark FROM recharge_options ORDER BY invest_cents',
+    ).all() as Array<{
       invest_cents: number
       give_cents: number
       star: number
       remark: string
     }>
-    return ok(rows.map((r) => ({ investAmount: yuan(r.invest_cents), give: yuan(r.give_cents), star: !!r.star, remark: r.remark })))
+    return ok(
+      rows.map((r) => ({
+        investAmount: yuan(r.invest_cents),
+        give: yuan(r.give_cents),
+        star: !!r.star,
+        remark: r.remark,
+      })),
+    )
   })
 
   app.get('/deposit/allPays/app', async (req) => {
@@ -75,7 +92,8 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     const amount = cents(Number(text(q, 'amount', { required: true, max: 12 })))
     const give = cents(Number(text(q, 'give', { max: 12 }) || 0))
     // The bonus is the shop's, never the caller's: only an offered option can be paid.
-    const option = stmt(shop, 'SELECT give_cents FROM recharge_options WHERE invest_cents = ?').get(amount) as { give_cents: number } | undefined
+    const option = stmt(shop, 'SELECT give_cents FROM recharge_options WHERE invest_cents = ?').get(amount) as
+      { give_cents: number } | undefined
     if (!option || option.give_cents !== give) return badRequest('充值金额无效')
     const type = text(q, 'type', { required: true, max: 10 })
     if (!ONLINE.has(type)) return badRequest('请选择微信或支付宝充值')
@@ -85,30 +103,54 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/user/balance/detail', async (req) => {
     const member = memberOf(shop, req)
     const { pageSize, offset } = page(req.query as Query)
-    const rows = stmt(shop, 'SELECT * FROM balance_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(member.id, pageSize, offset) as Array<{
+    const rows = stmt(
+      shop,
+      'SELECT * FROM balance_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    ).all(member.id, pageSize, offset) as Array<{
       id: number
       label: string
       symbol: string
       amount_cents: number
       created_at: number
     }>
-    return ok(rows.map((r) => ({ id: r.id, type: r.label, date: dateTime(new Date(r.created_at)), symbol: r.symbol, amount: yuan(r.amount_cents) })))
+    return ok(
+      rows.map((r) => ({
+        id: r.id,
+        type: r.label,
+        date: dateTime(new Date(r.created_at)),
+        symbol: r.symbol,
+        amount: yuan(r.amount_cents),
+      })),
+    )
   })
 
   app.get('/integration/detail', async (req) => {
     const member = memberOf(shop, req)
-    const rows = stmt(shop, 'SELECT * FROM points_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(member.id) as Array<{
+    const rows = stmt(
+      shop,
+      'SELECT * FROM points_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+    ).all(member.id) as Array<{
       label: string
       type: number
       change_count: number
       created_at: number
     }>
-    return ok(rows.map((r) => ({ desc: r.label, opTime: dateTime(new Date(r.created_at)), type: r.type, changeCount: r.change_count })))
+    return ok(
+      rows.map((r) => ({
+        desc: r.label,
+        opTime: dateTime(new Date(r.created_at)),
+        type: r.type,
+        changeCount: r.change_count,
+      })),
+    )
   })
 
   app.get('/pms/gift/list', async (req) => {
     const { pageSize, offset } = page(req.query as Query)
-    const rows = stmt(shop, 'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?').all(pageSize, offset) as Array<{ icon: string }>
+    const rows = stmt(
+      shop,
+      'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?',
+    ).all(pageSize, offset) as Array<{ icon: string }>
     return ok(rows.map((g) => ({ ...g, icon: img(shop, g.icon) })))
   })
 
@@ -116,30 +158,53 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const body = req.body ?? {}
     const gift = stmt(shop, 'SELECT * FROM points_gifts WHERE id = ?').get(id(body, 'goodsId')) as
-      | { id: number; title: string; icon: string; price: number; stock: number }
-      | undefined
+      { id: number; title: string; icon: string; price: number; stock: number } | undefined
     if (!gift) return refuse('兑换商品不存在')
     const addressId = int(body, 'addressId', 0, 0)
     if (!addressId) return refuse('请选择收货地址')
     const a = ownAddress(shop, member.id, addressId)
     const now = shop.now().getTime()
     const orderId = shop.db.transaction(() => {
-      if (stmt(shop, 'UPDATE members SET integration = integration - ? WHERE id = ? AND integration >= ?').run(gift.price, member.id, gift.price).changes !== 1) {
+      if (
+        stmt(shop, 'UPDATE members SET integration = integration - ? WHERE id = ? AND integration >= ?').run(
+          gift.price,
+          member.id,
+          gift.price,
+        ).changes !== 1
+      ) {
         return refuse('积分不足')
       }
-      if (stmt(shop, 'UPDATE points_gifts SET stock = stock - 1 WHERE id = ? AND stock > 0').run(gift.id).changes !== 1) return refuse('该商品已兑完')
-      stmt(shop, 'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 2, ?, ?)').run(member.id, `积分兑换：${gift.title}`, -gift.price, now)
+      if (stmt(shop, 'UPDATE points_gifts SET stock = stock - 1 WHERE id = ? AND stock > 0').run(gift.id).changes !== 1)
+        return refuse('该商品已兑完')
+      stmt(
+        shop,
+        'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 2, ?, ?)',
+      ).run(member.id, `积分兑换：${gift.title}`, -gift.price, now)
       const info = stmt(
         shop,
         `INSERT INTO orders (member_id, order_sn, order_type, status, pay_type, total_cents, freight_cents, coupon_cents, integration_cents, promotion_cents,
            preferential, vip_cents, pay_cents, use_integration, created_at, paid_at, receiver_name, receiver_phone, receiver_province, receiver_city,
            receiver_region, receiver_detail, gifts, source)
          VALUES (?, ?, 'jifen', 2, 4, 0, 0, 0, 0, 0, '{}', 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
-      ).run(member.id, `JF${now}${member.id}`, gift.price, now, now, a.name, a.phone_number, a.province, a.city, a.region, a.detail_address, text(body, 'source', { max: 20 }))
-      const newId = Number(info.lastInsertRowid)
-      stmt(shop, 'INSERT INTO order_items (order_id, product_id, sku_id, product_name, product_pic, price_cents, quantity, sku_specs) VALUES (?, 0, NULL, ?, ?, 0, 1, ?)').run(
-        newId, gift.title, gift.icon, '{}',
+      ).run(
+        member.id,
+        `JF${now}${member.id}`,
+        gift.price,
+        now,
+        now,
+        a.name,
+        a.phone_number,
+        a.province,
+        a.city,
+        a.region,
+        a.detail_address,
+        text(body, 'source', { max: 20 }),
       )
+      const newId = Number(info.lastInsertRowid)
+      stmt(
+        shop,
+        'INSERT INTO order_items (order_id, product_id, sku_id, product_name, product_pic, price_cents, quantity, sku_specs) VALUES (?, 0, NULL, ?, ?, 0, 1, ?)',
+      ).run(newId, gift.title, gift.icon, '{}')
       return newId
     })()
     return ok(orderId, '兑换成功')

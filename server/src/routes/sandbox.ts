@@ -18,7 +18,10 @@ function freshPhone(shop: Shop): string {
 /** Plain JSON stand-ins for WeChat, Apple and the wallets, which a browser does not have. */
 export function sandboxRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/wechat/code', async () => ({ code: createTicket(shop, 'wx-code', SANDBOX_OPENID) }))
-  app.post('/wechat/phone', async () => ({ encryptedData: createTicket(shop, 'wx-phone', freshPhone(shop)), iv: 'sandbox-iv' }))
+  app.post('/wechat/phone', async () => ({
+    encryptedData: createTicket(shop, 'wx-phone', freshPhone(shop)),
+    iv: 'sandbox-iv',
+  }))
   app.post('/apple/identity', async () => ({
     identityToken: createTicket(shop, 'apple', SANDBOX_APPLE_SUB),
     authorizationCode: createTicket(shop, 'apple', SANDBOX_APPLE_SUB),

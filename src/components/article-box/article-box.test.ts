@@ -22,7 +22,10 @@ describe('ArticleBox', () => {
     const [guest, member] = fake().navigations.map((n) => n.url)
     expect(guest).toBe('/pages/login/login')
     expect(member.split('?')[0]).toBe('/pages/member/article-detail/article-detail')
-    expect(Object.fromEntries(new URLSearchParams(member.split('?')[1]))).toEqual({ title: '春茶&subjectId=9', subjectId: '4' })
+    expect(Object.fromEntries(new URLSearchParams(member.split('?')[1]))).toEqual({
+      title: '春茶&subjectId=9',
+      subjectId: '4',
+    })
   })
 })
 

@@ -37,7 +37,12 @@ describe('PhoneAuthDialog', () => {
     const wrapper = await openDialog()
     bodyButton('获取手机号').click()
     await flushPromises()
-    expect(requestTo('/wx/mini/login')?.data).toEqual({ nickName: '阿花', avatarUrl: 'https://img/a.png', gender: 2, code: 'wx-code' })
+    expect(requestTo('/wx/mini/login')?.data).toEqual({
+      nickName: '阿花',
+      avatarUrl: 'https://img/a.png',
+      gender: 2,
+      code: 'wx-code',
+    })
     expect(fake().platform.storage.get('token')).toBe('tk-mini')
     expect(requestTo('/wx/mini/phone')?.data).toEqual({ encryptedData: 'enc', iv: 'iv' })
     expect(fake().lastToast().title).toBe('手机号码绑定成功')

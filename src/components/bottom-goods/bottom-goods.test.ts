@@ -9,9 +9,13 @@ const columnNames = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
 
 describe('BottomGoods', () => {
   it('shows the given columns in list form and opens a card by productId, else by id', async () => {
-    const { wrapper } = await mountPage(BottomGoods, {}, {
-      props: { leftList: [{ productId: 3, name: 'a' }], rightList: [{ id: 9, name: 'b', sale: 12 }] },
-    })
+    const { wrapper } = await mountPage(
+      BottomGoods,
+      {},
+      {
+        props: { leftList: [{ productId: 3, name: 'a' }], rightList: [{ id: 9, name: 'b', sale: 12 }] },
+      },
+    )
     expect(columnNames(wrapper)).toEqual([['a'], ['b']])
     expect(wrapper.text()).toContain('已售0件')
     expect(wrapper.text()).toContain('已售12件')
@@ -30,12 +34,18 @@ describe('BottomGoods', () => {
   it('shows nothing for type 3 until the screen asks, then appends page 2 and replaces on page 1', async () => {
     const { wrapper } = await mountPage(BottomGoods, {}, { props: { type: 3 } })
     expect(fake().requests).toEqual([])
-    const api = wrapper.vm as unknown as { getLikeList(p: number): Promise<void>; setList(l: unknown[], r: unknown[]): void }
+    const api = wrapper.vm as unknown as {
+      getLikeList(p: number): Promise<void>
+      setList(l: unknown[], r: unknown[]): void
+    }
     api.setList(goods('a'), goods('b'))
     await flushPromises()
     fake().answerOnce('GET /home/plike', ok(goods('c', 'd')))
     await api.getLikeList(2)
-    expect(columnNames(wrapper)).toEqual([['a', 'c'], ['b', 'd']])
+    expect(columnNames(wrapper)).toEqual([
+      ['a', 'c'],
+      ['b', 'd'],
+    ])
     fake().answerOnce('GET /home/plike', ok([]))
     await api.getLikeList(1)
     expect(columnNames(wrapper)).toEqual([[], []])
@@ -49,7 +59,10 @@ describe('BottomGoods', () => {
     await api.getLikeList(1)
     fake().answerOnce('GET /home/hotProductList/list', httpStatus(500))
     await api.getLikeList(2)
-    expect(fake().requests.map((r) => r.url.split('/app/api')[1])).toEqual(['/home/hotProductList/list', '/home/hotProductList/list'])
+    expect(fake().requests.map((r) => r.url.split('/app/api')[1])).toEqual([
+      '/home/hotProductList/list',
+      '/home/hotProductList/list',
+    ])
     expect(columnNames(wrapper)).toEqual([['a'], ['b']])
     expect(wrapper.emitted('updateIsLast')).toEqual([[false]])
   })

@@ -18,7 +18,10 @@ describe('brand, hot and new blocks', () => {
     expect(wrapper.text()).toContain('推荐品牌')
     await wrapper.find('.top-title__more').trigger('click')
     await wrapper.find('[aria-label="山野"]').trigger('click')
-    expect(fake().navigations.map((n) => n.url)).toEqual(['/pages/brand-list/brand-list', '/pages/recommendBranch/recommendBranch?brandId=4'])
+    expect(fake().navigations.map((n) => n.url)).toEqual([
+      '/pages/brand-list/brand-list',
+      '/pages/recommendBranch/recommendBranch?brandId=4',
+    ])
   })
 
   it('still shows "热销商品" for an empty hot list', async () => {

@@ -4,7 +4,8 @@ import { fake, flushPromises, mountPage } from '@/test/kit'
 import { BusEvent, eventBus } from '@/utils/event-bus'
 import CategoryEntry from './category-entry.vue'
 
-const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, icon: `c${i + 1}.png` }))
+const categories = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `分类${i + 1}`, icon: `c${i + 1}.png` }))
 
 describe('CategoryEntry', () => {
   it.each([

@@ -1,7 +1,8 @@
 const DAY_MS = 86_400_000
 
 /** A service date-time text ("2024-05-01 10:00:00") read as local time; NaN when unreadable. */
-const readLocal = (text: unknown) => (typeof text === 'string' && text ? new Date(text.replace(/-/g, '/')).getTime() : NaN)
+const readLocal = (text: unknown) =>
+  typeof text === 'string' && text ? new Date(text.replace(/-/g, '/')).getTime() : NaN
 
 /** Days between a coupon's start and end, unrounded; null when either date cannot be read. */
 export function couponValidDays(start: unknown, end: unknown): number | null {

@@ -4,7 +4,13 @@ import { fake, flushPromises, mountPage } from '@/test/kit'
 import { BusEvent, eventBus } from '@/utils/event-bus'
 import DrawCoupon from './draw-coupon.vue'
 
-const coupon = (id: number, start: string, end: string) => ({ couponId: id, amount: 10, couponName: `券${id}`, start, end })
+const coupon = (id: number, start: string, end: string) => ({
+  couponId: id,
+  amount: 10,
+  couponName: `券${id}`,
+  start,
+  end,
+})
 
 describe('DrawCoupon', () => {
   it('stays empty until "refresh_home", then shows up to two coupons with their validity days', async () => {
@@ -35,7 +41,10 @@ describe('DrawCoupon', () => {
     await wrapper.find('.draw-coupon__coupon').trigger('click')
     await flushPromises()
     expect(fake().lastToast().title).toBe('领取成功')
-    expect(fake().requests.map((r) => r.url.split('/app/api')[1])).toEqual(['/home/selectNotRecive', '/sms/add/coupon/8'])
+    expect(fake().requests.map((r) => r.url.split('/app/api')[1])).toEqual([
+      '/home/selectNotRecive',
+      '/sms/add/coupon/8',
+    ])
   })
 
   it('opens the coupon centre from "立即领取"', async () => {

@@ -8,7 +8,10 @@ describe('gridCells', () => {
     [6, 3, 2, 0],
     [0, 2, 0, 0],
   ])('shows %i items in %i columns as %i rows with %i empty cells', (count, col, rows, empty) => {
-    const cells = gridCells(Array.from({ length: count }, (_, i) => i), col)
+    const cells = gridCells(
+      Array.from({ length: count }, (_, i) => i),
+      col,
+    )
     expect(cells.length / col).toBe(rows)
     expect(cells.filter((c) => c === null)).toHaveLength(empty)
     expect(cells.slice(count).every((c) => c === null)).toBe(true)

@@ -31,7 +31,10 @@ describe('policyAgreement', () => {
     ['《隐私政策》', '/pages/me/policy/policy'],
   ])('opens %s for a guest', async (label, url) => {
     const wrapper = mountLine()
-    await wrapper.findAll('button').find((b) => b.text() === label)!.trigger('click')
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     expect(fake().lastNavigation()).toEqual({ method: 'navigateTo', url })
   })
 })

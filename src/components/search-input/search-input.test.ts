@@ -5,14 +5,17 @@ import CustomHeader from '@/components/custom-header/custom-header.vue'
 import TopTitle from '@/components/top-title/top-title.vue'
 
 describe('searchInput', () => {
-  it.each([['搜索商品、品牌'], ['a&sort=1']])('opens the search page with the hint "%s" as the whole keyword when read-only', async (hint) => {
-    signIn()
-    const { wrapper } = await mountPage(SearchInput, {}, { props: { placeholder: hint } })
-    await wrapper.find('button').trigger('click')
-    const url = fake().lastNavigation().url
-    expect(url.split('?')[0]).toBe('/pages/search/search')
-    expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ keyword: hint })
-  })
+  it.each([['搜索商品、品牌'], ['a&sort=1']])(
+    'opens the search page with the hint "%s" as the whole keyword when read-only',
+    async (hint) => {
+      signIn()
+      const { wrapper } = await mountPage(SearchInput, {}, { props: { placeholder: hint } })
+      await wrapper.find('button').trigger('click')
+      const url = fake().lastNavigation().url
+      expect(url.split('?')[0]).toBe('/pages/search/search')
+      expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ keyword: hint })
+    },
+  )
 
   it('sends a guest who taps the read-only box to the login screen', async () => {
     const { wrapper } = await mountPage(SearchInput, {}, { props: { placeholder: '耳机' } })

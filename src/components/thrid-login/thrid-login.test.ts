@@ -19,10 +19,28 @@ const apple = (w: ReturnType<typeof mountBlock>) => w.find('[aria-label="Apple�
 
 describe('ThridLogin', () => {
   it.each([
-    { phone: 'iPhone with WeChat', info: { osName: 'ios', uniPlatform: 'app' }, apps: ['weixin://'], wx: true, ios: true },
+    {
+      phone: 'iPhone with WeChat',
+      info: { osName: 'ios', uniPlatform: 'app' },
+      apps: ['weixin://'],
+      wx: true,
+      ios: true,
+    },
     { phone: 'iPhone without WeChat', info: { osName: 'ios', uniPlatform: 'app' }, apps: [], wx: false, ios: true },
-    { phone: 'Android with WeChat', info: { osName: 'android', uniPlatform: 'app' }, apps: ['com.tencent.mm'], wx: true, ios: false },
-    { phone: 'Android without WeChat', info: { osName: 'android', uniPlatform: 'app' }, apps: [], wx: true, ios: false },
+    {
+      phone: 'Android with WeChat',
+      info: { osName: 'android', uniPlatform: 'app' },
+      apps: ['com.tencent.mm'],
+      wx: true,
+      ios: false,
+    },
+    {
+      phone: 'Android without WeChat',
+      info: { osName: 'android', uniPlatform: 'app' },
+      apps: [],
+      wx: true,
+      ios: false,
+    },
     { phone: 'iPhone browser', info: { osName: 'ios', uniPlatform: 'web' }, apps: [], wx: true, ios: false },
   ] as const)('shows the right buttons on an $phone', ({ info, apps, wx, ios }) => {
     fake().setSystemInfo(info)
@@ -103,7 +121,10 @@ describe('ThridLogin', () => {
     })
 
     it('sends the identity token of the Apple information before that of the authorisation result', async () => {
-      fake().setAppleAnswer(async () => ({ appleInfo: { identityToken: 'from-info' }, authResult: { identityToken: 'from-result' } }))
+      fake().setAppleAnswer(async () => ({
+        appleInfo: { identityToken: 'from-info' },
+        authResult: { identityToken: 'from-result' },
+      }))
       fake().answer('POST /home/iosLogin', ok({ token: 'tk-apple', userInfo: member }))
       await apple(onIPhone()).trigger('click')
       await flushPromises()
@@ -113,8 +134,16 @@ describe('ThridLogin', () => {
     })
 
     it.each([
-      { when: 'Apple sign-in fails', script: () => fake().setAppleAnswer(() => Promise.reject(new Error('no'))), last: 'Apple 授权失败' },
-      { when: 'the service refuses', script: () => fake().answer('POST /home/iosLogin', refusal(500, '登录失败')), last: 'Apple 登录失败' },
+      {
+        when: 'Apple sign-in fails',
+        script: () => fake().setAppleAnswer(() => Promise.reject(new Error('no'))),
+        last: 'Apple 授权失败',
+      },
+      {
+        when: 'the service refuses',
+        script: () => fake().answer('POST /home/iosLogin', refusal(500, '登录失败')),
+        last: 'Apple 登录失败',
+      },
     ])('toasts "$last" when $when', async ({ script, last }) => {
       script()
       await apple(onIPhone()).trigger('click')

@@ -47,7 +47,10 @@ describe('bind-phone screen', () => {
     await fill(wrapper, '11位手机号', '13900139000')
     await fill(wrapper, '短信验证码', '666666')
     await tap(wrapper, '绑定手机号')
-    expect(fake().requests.find((r) => r.url.endsWith('/user/addPhone'))?.data).toEqual({ phone: '13900139000', authCode: '666666' })
+    expect(fake().requests.find((r) => r.url.endsWith('/user/addPhone'))?.data).toEqual({
+      phone: '13900139000',
+      authCode: '666666',
+    })
     expect(titles()).toEqual(['绑定成功'])
     expect(fake().platform.storage.get('userInfo')).toEqual({ userId: 1, phone: '13900139000' })
     await vi.advanceTimersByTimeAsync(1499)

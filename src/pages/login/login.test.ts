@@ -12,7 +12,13 @@ const titles = () => fake().toasts.map((t) => t.title)
 
 describe('login screen', () => {
   it.each([
-    { when: 'the consent line is unticked, even with empty fields', ticked: false, mobile: '', password: '', toast: '请阅读并同意用户协议' },
+    {
+      when: 'the consent line is unticked, even with empty fields',
+      ticked: false,
+      mobile: '',
+      password: '',
+      toast: '请阅读并同意用户协议',
+    },
     { when: 'the number is empty', ticked: true, mobile: '', password: 'secret', toast: '请输入手机号' },
     { when: 'the password is empty', ticked: true, mobile: '13800138000', password: '', toast: '请输入密码' },
   ])('shows only "$toast" when $when', async ({ ticked, mobile, password, toast }) => {
@@ -61,8 +67,14 @@ describe('login screen', () => {
 
   it('limits the number to 11 characters and the password to 20, masked', async () => {
     const { wrapper } = await mountPage(Login)
-    expect(wrapper.get('input[placeholder="请输入手机号"]').attributes()).toMatchObject({ maxlength: '11', inputmode: 'numeric' })
-    expect(wrapper.get('input[placeholder="请输入密码"]').attributes()).toMatchObject({ maxlength: '20', type: 'password' })
+    expect(wrapper.get('input[placeholder="请输入手机号"]').attributes()).toMatchObject({
+      maxlength: '11',
+      inputmode: 'numeric',
+    })
+    expect(wrapper.get('input[placeholder="请输入密码"]').attributes()).toMatchObject({
+      maxlength: '20',
+      type: 'password',
+    })
   })
 
   it.each([

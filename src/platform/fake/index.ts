@@ -145,7 +145,9 @@ export function createFakePlatform() {
     transfer: {
       async upload(req) {
         uploads.push(req)
-        return uploadAnswers.shift() ?? { statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/x.png' }) }
+        return (
+          uploadAnswers.shift() ?? { statusCode: 200, data: JSON.stringify({ code: 200, data: 'https://img/x.png' }) }
+        )
       },
       async download(url) {
         downloads.push(url)

@@ -4,7 +4,10 @@ import { fake, flushPromises, mountPage } from '@/test/kit'
 import MyCoupon from './my-coupon.vue'
 
 const byStatus: Record<string, unknown[]> = {
-  '0': [{ couponId: 1, couponName: '可用券' }, { couponId: 2, couponName: '可用券二' }],
+  '0': [
+    { couponId: 1, couponName: '可用券' },
+    { couponId: 2, couponName: '可用券二' },
+  ],
   '1': [],
   '2': [{ couponId: 3, couponName: '过期券' }],
 }

@@ -4,7 +4,7 @@ import { fake, flushPromises, mountPage } from '@/test/kit'
 import Policy from './policy.vue'
 
 describe('privacy policy page', () => {
-  it('shows the shop\'s privacy policy to a guest, loaded once', async () => {
+  it("shows the shop's privacy policy to a guest, loaded once", async () => {
     fake().answer('GET /open/aboutUs', ok({ content: '公司简介', privacyPolicy: '<p>我们如何保护您的信息</p>' }))
     const { wrapper, page } = await mountPage(Policy)
     page.hide()

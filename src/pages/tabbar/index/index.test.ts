@@ -37,7 +37,8 @@ async function settle() {
   await flushPromises()
 }
 
-const tabTexts = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.tab-header__tab').map((t) => t.text())
+const tabTexts = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
+  w.findAll('.tab-header__tab').map((t) => t.text())
 const hint = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('.search-input__hint').text()
 
 describe('home tab: layout', () => {
@@ -51,7 +52,12 @@ describe('home tab: layout', () => {
   })
 
   it('renders nothing for an unknown block type while the other blocks still render', async () => {
-    serveHome({ template: layout([{ components: '多列图片组', options: {} }, { components: 'hot', options: {} }]) })
+    serveHome({
+      template: layout([
+        { components: '多列图片组', options: {} },
+        { components: 'hot', options: {} },
+      ]),
+    })
     fake().answer('GET /home/hotProductList/list', ok([]))
     const { wrapper } = await mountPage(Home)
     expect(wrapper.text()).toContain('热销商品')
@@ -60,7 +66,10 @@ describe('home tab: layout', () => {
 
   it('mounts the first three blocks at once and the rest one task after another', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const blocks = Array.from({ length: 6 }, () => ({ components: 'imgTem', options: { colorGroup: [{ imgUrl: 'a.png' }] } }))
+    const blocks = Array.from({ length: 6 }, () => ({
+      components: 'imgTem',
+      options: { colorGroup: [{ imgUrl: 'a.png' }] },
+    }))
     serveHome({ template: layout(blocks) })
     const { wrapper } = await mountPage(Home)
     const shown = () => wrapper.findAll('.home__block').length
@@ -75,7 +84,10 @@ describe('home tab: layout', () => {
     serveHome({ template: layout([{ components: 'like' }]), likes: goods('a', 'b', 'c', 'd', 'e') })
     const { wrapper } = await mountPage(Home)
     const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
-    expect(columns).toEqual([['a', 'c', 'e'], ['b', 'd']])
+    expect(columns).toEqual([
+      ['a', 'c', 'e'],
+      ['b', 'd'],
+    ])
     expect(fake().requests.find((r) => r.url.endsWith('/home/plike'))?.data).toEqual({ pageNum: 1 })
   })
 
@@ -90,7 +102,9 @@ describe('home tab: layout', () => {
     await flushPromises()
     page.reachBottom()
     await flushPromises()
-    const pages = fake().requests.filter((r) => r.url.endsWith('/home/plike')).map((r) => r.data.pageNum)
+    const pages = fake()
+      .requests.filter((r) => r.url.endsWith('/home/plike'))
+      .map((r) => r.data.pageNum)
     expect(pages).toEqual([1, 2, 3])
     expect(wrapper.findAll('.bottom-goods__column h3').map((h) => h.text())).toEqual(['a', 'c', 'b'])
   })
@@ -104,7 +118,8 @@ describe('home tab: layout', () => {
 })
 
 describe('home tab: ad links', () => {
-  const banner = (adLink: unknown) => layout([{ components: 'imgTem', options: { colorGroup: [{ adImg: 'a.png', adLink }] } }])
+  const banner = (adLink: unknown) =>
+    layout([{ components: 'imgTem', options: { colorGroup: [{ adImg: 'a.png', adLink }] } }])
 
   it('stores the category of a "jingang" link and switches to the category tab', async () => {
     signIn()
@@ -226,7 +241,12 @@ describe('home tab: sign-in on show', () => {
   it('styles the tab bar in the theme colour on every show', async () => {
     serveHome()
     await mountPage(Home)
-    expect(fake().tabBarStyle).toEqual({ color: '#999999', selectedColor: '#FED813', backgroundColor: '#ffffff', borderStyle: 'white' })
+    expect(fake().tabBarStyle).toEqual({
+      color: '#999999',
+      selectedColor: '#FED813',
+      backgroundColor: '#ffffff',
+      borderStyle: 'white',
+    })
   })
 })
 
@@ -243,7 +263,9 @@ describe('home tab: blocks and tabs', () => {
     const before = fake().requests.length
     eventBus.emit(BusEvent.refreshHome)
     await flushPromises()
-    const after = fake().requests.slice(before).map((r) => r.url.split('/app/api')[1])
+    const after = fake()
+      .requests.slice(before)
+      .map((r) => r.url.split('/app/api')[1])
     expect(after).not.toContain('/pms/category/list')
     expect(after).not.toContain('/home/selectNotRecive')
   })
@@ -299,7 +321,13 @@ describe('home tab: bad answers', () => {
   })
 
   it('tolerates answers without the fields the page reads', async () => {
-    serveHome({ template: { datas: JSON.stringify({ currentTemplate: [null, { components: 'banner' }, { components: 'doubleImgTem' }] }) }, config: null, likes: { rows: 1 } })
+    serveHome({
+      template: {
+        datas: JSON.stringify({ currentTemplate: [null, { components: 'banner' }, { components: 'doubleImgTem' }] }),
+      },
+      config: null,
+      likes: { rows: 1 },
+    })
     const { wrapper } = await mountPage(Home)
     expect(wrapper.find('.home__blocks').exists()).toBe(true)
     expect(wrapper.find('.mult-img-grid').exists()).toBe(true)
@@ -309,7 +337,10 @@ describe('home tab: bad answers', () => {
 
 describe('home tab: update check', () => {
   it('opens the update dialog for a whole package and opens the download address on "立即升级"', async () => {
-    fake().answer(/GET .*\/home\/appUpdate\/AND$/, ok({ Androidversion: '1.0.1', updateType: '0', apkpackage: 'https://dl/app.apk' }))
+    fake().answer(
+      /GET .*\/home\/appUpdate\/AND$/,
+      ok({ Androidversion: '1.0.1', updateType: '0', apkpackage: 'https://dl/app.apk' }),
+    )
     serveHome()
     const { wrapper } = await mountPage(Home, {}, { attachTo: document.body })
     await settle()

@@ -19,7 +19,9 @@ export function templateBlocks(data: unknown): TemplateBlock[] {
     else if (datas && typeof datas === 'object') layout = datas
   }
   const blocks =
-    layout && typeof layout === 'object' ? asList<TemplateBlock>((layout as { currentTemplate?: unknown }).currentTemplate) : []
+    layout && typeof layout === 'object'
+      ? asList<TemplateBlock>((layout as { currentTemplate?: unknown }).currentTemplate)
+      : []
   const known = blocks.filter((b) => b && typeof b === 'object')
   return known.length ? known : [...defaultTemplate.currentTemplate]
 }

@@ -40,7 +40,10 @@ function recordingScreen(name: string) {
 
 function entry(path: string, name: string, settings?: Partial<ScreenSettings>): [string, ScreenEntry] {
   const component = recordingScreen(name)
-  return [path, { settings: { ...(screenOf(path) ?? { path }), ...settings }, load: async () => ({ default: component }) }]
+  return [
+    path,
+    { settings: { ...(screenOf(path) ?? { path }), ...settings }, load: async () => ({ default: component }) },
+  ]
 }
 
 function setup(options: { history?: HistoryPort; extra?: Array<[string, ScreenEntry]> } = {}) {
@@ -76,7 +79,15 @@ describe('page hooks', () => {
     await settle()
     nav.navigateBack()
     await settle()
-    expect(log).toEqual(['home#1:load', 'home#1:show', 'home#1:hide', 'detail#1:load{"id":"7"}', 'detail#1:show', 'detail#1:unload', 'home#1:show'])
+    expect(log).toEqual([
+      'home#1:load',
+      'home#1:show',
+      'home#1:hide',
+      'detail#1:load{"id":"7"}',
+      'detail#1:show',
+      'detail#1:unload',
+      'home#1:show',
+    ])
   })
 
   it('unloads the top page on replace', async () => {
@@ -203,7 +214,13 @@ describe('paths', () => {
     nav.start(null)
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(true)
-    expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual(['首页', '分类', '会员中心', '购物车', '我的'])
+    expect(wrapper.findAll('.tab-bar__item').map((b) => b.text())).toEqual([
+      '首页',
+      '分类',
+      '会员中心',
+      '购物车',
+      '我的',
+    ])
     nav.navigateTo(ORDER)
     await settle()
     expect(wrapper.find('.tab-bar').exists()).toBe(false)

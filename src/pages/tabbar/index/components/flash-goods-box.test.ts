@@ -6,7 +6,11 @@ import FlashGoodsBox from './flash-goods-box.vue'
 
 const goods = { productId: 7, skuId: 70, flashPromotionRelationId: 42, remind: false }
 const mountBox = (props: Record<string, unknown> = {}) =>
-  mountPage(FlashGoodsBox, {}, { props: { goodsId: 7, goods, goodsState: 'unstart', price: 9, originPrice: 19, ...props } })
+  mountPage(
+    FlashGoodsBox,
+    {},
+    { props: { goodsId: 7, goods, goodsState: 'unstart', price: 9, originPrice: 19, ...props } },
+  )
 const tap = async (w: Awaited<ReturnType<typeof mountBox>>['wrapper']) => {
   await w.find('article').trigger('click')
   await flushPromises()

@@ -22,7 +22,11 @@ describe('flash-sale time slots', () => {
   })
 
   it('shows the state texts of each state', () => {
-    expect(withSlotStates(sessions, at('13:00:00')).map((s) => s.currStateText)).toEqual(['已结束', '进行中', '即将开始'])
+    expect(withSlotStates(sessions, at('13:00:00')).map((s) => s.currStateText)).toEqual([
+      '已结束',
+      '进行中',
+      '即将开始',
+    ])
   })
 
   it('shows a slot without times as ended', () => {

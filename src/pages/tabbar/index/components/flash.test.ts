@@ -9,10 +9,24 @@ const sessions = [
   { id: 2, name: '12:00场', startTime: '12:00:00', endTime: '14:00:00' },
   { id: 3, name: '20:00场', startTime: '20:00:00', endTime: '22:00:00' },
 ]
-const product = { productId: 7, skuId: 70, flashPromotionRelationId: 700, productName: '秒杀茶', flashPromotionPrice: 9.9, productPrice: 19.9, percent: 40 }
+const product = {
+  productId: 7,
+  skuId: 70,
+  flashPromotionRelationId: 700,
+  productName: '秒杀茶',
+  flashPromotionPrice: 9.9,
+  productPrice: 19.9,
+  percent: 40,
+}
 
 function serve(sessionList: unknown = sessions) {
-  fake().answer('GET /home/flashPromotionList', ok([{ id: 5, title: '周末秒杀' }, { id: 6, title: '夜场' }]))
+  fake().answer(
+    'GET /home/flashPromotionList',
+    ok([
+      { id: 5, title: '周末秒杀' },
+      { id: 6, title: '夜场' },
+    ]),
+  )
   fake().answer('GET /home/flashPromotionSessionList', ok(sessionList))
   fake().answer('GET /home/flashPromotionProductList', ok([product]))
 }
@@ -27,7 +41,8 @@ const productQueries = () =>
   fake()
     .requests.filter((r) => r.url.endsWith('/home/flashPromotionProductList'))
     .map((r) => r.data)
-const selectedSlot = (w: Awaited<ReturnType<typeof mountAt>>['wrapper']) => w.find('.flash__slot--on .flash__slot-name').text()
+const selectedSlot = (w: Awaited<ReturnType<typeof mountAt>>['wrapper']) =>
+  w.find('.flash__slot--on .flash__slot-name').text()
 
 describe('Flash', () => {
   it('at 11:00 shows the slots as ended, starting soon, starting soon and selects 12:00 with "提醒我"', async () => {
@@ -47,7 +62,9 @@ describe('Flash', () => {
     expect(wrapper.find('.flash__slot--on img').attributes('src')).toBe('/static/img/icon_time_1.png')
     expect(wrapper.find('.flash-goods-box__btn').text()).toBe('立即抢购')
     await wrapper.find('.flash-goods-box').trigger('click')
-    expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=7&goodsType=1&skuId=70&flashPromotionRelationId=700')
+    expect(fake().lastNavigation().url).toBe(
+      '/pages/goods-detail/goods-detail?id=7&goodsType=1&skuId=70&flashPromotionRelationId=700',
+    )
   })
 
   it('shows "活动已结束" for 1500 ms on an ended slot and keeps the products', async () => {
