@@ -99,7 +99,7 @@ describe('the storefront home on a phone', () => {
     const mine = topPage(page)
     await mine.locator('.coupon-box').first().waitFor()
     expect(await mine.locator('.coupon-box__name').allTextContents()).toContain(name)
-    expect(await mine.locator('.my-coupon__tab').first().textContent()).toMatch(/^未使用\(\d+\)$/)
+    expect(await mine.locator('.my-coupon__tab').first().innerText()).toMatch(/^未使用\(\d+\)$/)
     await expectAccessible(page)
     expect(pageErrors).toEqual([])
   })
