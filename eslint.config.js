@@ -21,6 +21,62 @@ const browserOnlyInPlatform = {
   ],
 }
 
+// Imports run one way, from the top layer down; config and types may be imported by every layer.
+// A lower layer that needs something from a higher one takes it as an argument or a registered hook.
+const layers = [
+  { name: 'pages', folders: ['pages'] },
+  { name: 'components', folders: ['components'] },
+  { name: 'composables', folders: ['composables', 'mixins'] },
+  { name: 'service', folders: ['service'] },
+  { name: 'store', folders: ['store'] },
+  { name: 'api', folders: ['api'] },
+  { name: 'utils', folders: ['utils'] },
+  { name: 'platform', folders: ['platform'] },
+]
+const bootFiles = ['main', 'plugins', 'launch', 'privacy-page']
+const sourceFolders = layers.flatMap((layer) => layer.folders)
+const testFiles = ['src/**/*.test.ts', 'src/test/**']
+
+/** An import pattern for src folders, reached by the `@/` alias or by climbing with `../`. */
+const folderImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`
+
+function layerRules(folder, above, aboveMessage) {
+  const patterns = [
+    {
+      regex: `^(@/|(\\.\\./)+)(${bootFiles.join('|')})(\\.ts)?$`,
+      message: 'Start-up files import the layers, never the other way round.',
+    },
+  ]
+  if (above.length > 0) {
+    patterns.push({
+      regex: folderImport(above),
+      message: aboveMessage,
+    })
+  }
+  if (folder !== 'platform') {
+    patterns.push({
+      regex: '^(@/|(\\.\\./)+)platform/.+',
+      message: 'Reach the platform through its entry, `@/platform`; only start-up and tests pick an implementation.',
+    })
+  }
+  return {
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  }
+}
+
+const layerBoundaries = [
+  ...layers.flatMap((layer, index) => {
+    const above = layers.slice(0, index).flatMap((higher) => higher.folders)
+    const message = `${layer.name} sits below ${above.join(', ')}: take what is needed as an argument or a registered hook (see CONTRIBUTING.md).`
+    return layer.folders.map((folder) => layerRules(folder, above, message))
+  }),
+  ...['config', 'types'].map((folder) =>
+    layerRules(folder, sourceFolders, 'config and types import only config and types, so every layer can import them.'),
+  ),
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -58,4 +114,5 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/main.ts', 'src/privacy-page.ts', 'src/**/*.test.ts', 'src/test/**'],
     rules: browserOnlyInPlatform,
   },
+  ...layerBoundaries,
 )

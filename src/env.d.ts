@@ -15,7 +15,7 @@ declare module '*.vue' {
 }
 
 declare module '#extra-screens' {
-  import type { ScreenEntry } from '@/pages/registry'
+  import type { ScreenEntry } from '@/types/screen'
   const extraScreens: ScreenEntry[]
   export default extraScreens
 }

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { StorageKey } from '@/store/storage-keys'
+import { StorageKey } from '@/config/storage-keys'
 import { handlePushNotice } from '@/utils/push-notice'
 import { setAppVersion } from '@/utils/version'
 import { applyThemedTabBar } from '@/utils/tab-bar'

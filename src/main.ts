@@ -6,6 +6,7 @@ import { createNavigator } from '@/platform/web/navigator/navigator'
 import { createHistoryPort, currentUrl } from '@/platform/web/navigator/history'
 import NavigatorView from '@/platform/web/navigator/NavigatorView.vue'
 import { findScreen } from '@/pages/registry'
+import { registerSessionExpiry } from '@/store'
 import { installShared } from './plugins'
 import { onLaunch, watchForeground } from './launch'
 import './styles/base.css'
@@ -16,6 +17,7 @@ installPlatform(createWebPlatform(navigator))
 
 const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => platform().runtime.reload() }) })
 app.use(createPinia())
+registerSessionExpiry()
 installShared(app)
 onLaunch()
 watchForeground()

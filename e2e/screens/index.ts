@@ -1,4 +1,4 @@
-import type { ScreenEntry } from '@/pages/registry'
+import type { ScreenEntry } from '@/types/screen'
 
 // Two small screens that exist only in the e2e build, so the navigator can be driven in a
 // browser before any shop screen pushes another.

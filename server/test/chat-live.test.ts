@@ -8,7 +8,7 @@ import type { SocketTask } from '@/platform/types'
 // sent on it and the frames the service answered, in order.
 
 type Shop = Awaited<ReturnType<typeof startShop>>
-type Chat = typeof import('@/utils/ws-request')
+type Chat = typeof import('@/service/ws-request')
 type ChatApi = typeof import('@/api/chat')
 
 interface Connection {
@@ -60,7 +60,7 @@ beforeAll(async () => {
   live.platform.socket.connect = recordSockets(live.platform.socket.connect, connections)
   const { setActivePinia, createPinia } = await import('pinia')
   setActivePinia(createPinia())
-  chat = await import('@/utils/ws-request')
+  chat = await import('@/service/ws-request')
   chatApi = await import('@/api/chat')
   const { login } = await import('@/api/login')
   const { setToken, setUserInfo } = await import('@/utils/session')

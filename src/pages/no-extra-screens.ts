@@ -1,4 +1,4 @@
-import type { ScreenEntry } from './registry'
+import type { ScreenEntry } from '@/types/screen'
 
 const extraScreens: ScreenEntry[] = []
 export default extraScreens

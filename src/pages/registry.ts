@@ -1,13 +1,7 @@
 import type { Component } from 'vue'
-import { screens, type ScreenSettings } from '@/config/screens'
+import { screens } from '@/config/screens'
+import type { ScreenEntry, ScreenLoader } from '@/types/screen'
 import extraScreens from '#extra-screens'
-
-export type ScreenLoader = () => Promise<{ default: Component }>
-
-export interface ScreenEntry {
-  settings: ScreenSettings
-  load: ScreenLoader
-}
 
 // Each screen file becomes its own chunk; a screen exists once its file does. The parts a screen
 // keeps in its own components/ folder load with it, not as chunks of their own.

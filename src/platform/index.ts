@@ -13,3 +13,15 @@ export function platform(): Platform {
   if (!current) throw new Error('platform not installed')
   return current
 }
+
+export {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+  usePage,
+  type PageContext,
+  type PageQuery,
+} from './page'

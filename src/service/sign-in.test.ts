@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fake } from '@/test/kit'
-import { imWebsocketInit } from '@/utils/ws-request'
+import { imWebsocketInit } from './ws-request'
 import { finishSignIn } from './sign-in'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 const member = { userId: 3, nickname: '阿明', phone: '13800138000' }
 

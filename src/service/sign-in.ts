@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { ENTRY_PATH } from '@/config'
 import { setToken, setUserInfo } from '@/utils/session'
 import { toast } from '@/utils/messages'
-import { imWebsocketInit } from '@/utils/ws-request'
+import { imWebsocketInit } from './ws-request'
 import type { SignInAnswer } from '@/types/sign-in'
 
 /** Both halves must be there: a token without a member record (or the reverse) is half signed in. */

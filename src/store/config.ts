@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import type { GlobalConfig } from '@/types/global-config'
-import { readStored, StorageKey } from './storage-keys'
+import { StorageKey } from '@/config/storage-keys'
+import { readStored } from './read-stored'
 
 /** A start-up copy of the shop's switches; screens read the stored record through `getConfig`. */
 export const useConfigStore = defineStore('config', {

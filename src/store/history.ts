@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { readStored, StorageKey } from './storage-keys'
+import { StorageKey } from '@/config/storage-keys'
+import { readStored } from './read-stored'
 
 export const useHistoryStore = defineStore('history', {
   state: () => ({

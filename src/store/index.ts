@@ -1,8 +1,9 @@
-export { useUserStore } from './user'
+export { useUserStore, registerSessionExpiry } from './user'
 export { useHistoryStore } from './history'
 export { useSystemStore, defaultHeaderInfo, type HeaderInfo } from './system'
 export { useConfigStore } from './config'
-export { StorageKey, goodsKey, readStored } from './storage-keys'
+export { StorageKey, goodsKey } from '@/config/storage-keys'
+export { readStored } from './read-stored'
 
 import { useUserStore } from './user'
 import { useHistoryStore } from './history'

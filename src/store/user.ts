@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import type { Member } from '@/types/member'
-import { readStored, StorageKey } from './storage-keys'
+import { onSessionExpired } from '@/utils/request'
+import { StorageKey } from '@/config/storage-keys'
+import { readStored } from './read-stored'
 
 export const useUserStore = defineStore('user', {
   state: () => ({
@@ -19,3 +21,8 @@ export const useUserStore = defineStore('user', {
     },
   },
 })
+
+/** Lets the request client forget the member when the service says the sign-in has expired. */
+export function registerSessionExpiry(): void {
+  onSessionExpired(() => useUserStore().SET_USER_INFO(null))
+}

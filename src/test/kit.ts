@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/page'
 import { globalValues } from '@/mixins/global.mixin'
 import { sharedObjects } from '@/plugins'
+import { registerSessionExpiry } from '@/store'
 
 let current: FakePlatform
 
@@ -14,6 +15,7 @@ export function installFake(): FakePlatform {
   current = createFakePlatform()
   installPlatform(current.platform)
   setActivePinia(createPinia())
+  registerSessionExpiry()
   return current
 }
 

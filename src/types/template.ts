@@ -1,4 +1,8 @@
-import type { AdLink } from '@/utils/ad-link'
+/** Where a tapped layout picture leads: a link kind and its query. */
+export interface AdLink {
+  type?: string
+  query?: Record<string, unknown>
+}
 
 /** A picture of a banner, image or grid block, with where tapping it leads. */
 export interface ImageItem {

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
-import { StorageKey } from '@/store/storage-keys'
-import { navigateTo, type NavMode, type QueryRecord } from './gate'
+import { StorageKey } from '@/config/storage-keys'
+import type { AdLink } from '@/types/template'
+import { navigateTo, type NavMode } from './gate'
 
 interface RouteRow {
   routerType: 'pageTab' | NavMode
@@ -20,11 +21,6 @@ export const routerMap: Record<string, RouteRow> = {
   goods: { routerType: 'navigateTo', path: '/pages/goods-detail/goods-detail' },
   subject: { routerType: 'navigateTo', path: '/pages/member/article/article' },
   'coupon-center': { routerType: 'navigateTo', path: '/pages/member/coupon-center/coupon-center' },
-}
-
-export interface AdLink {
-  type?: string
-  query?: QueryRecord
 }
 
 /** Follows a tapped layout link; promotion-tab links call `selectTab` instead of moving. */

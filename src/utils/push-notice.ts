@@ -1,5 +1,5 @@
 import { platform, type PushNotice } from '@/platform'
-import { StorageKey } from '@/store/storage-keys'
+import { StorageKey } from '@/config/storage-keys'
 import { navigateTo } from './gate'
 
 /** Routes a tapped notice: tab screens by a switch, every other screen through the login gate. */

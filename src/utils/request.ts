@@ -1,6 +1,5 @@
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { config, LOGIN_PATH, networkTimeout } from '@/config'
-import { useUserStore } from '@/store/user'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { clearSession, getToken } from './session'
 import { toast } from './messages'
@@ -53,8 +52,15 @@ export function buildHeaders(): Record<string, string> {
   return header
 }
 
+let forgetSignedInMember: () => void = () => {}
+
+/** The store registers how it forgets the member when a sign-in expires; the client knows no store. */
+export function onSessionExpired(forget: () => void): void {
+  forgetSignedInMember = forget
+}
+
 function expireSession(): void {
-  useUserStore().SET_USER_INFO(null)
+  forgetSignedInMember()
   clearSession()
   platform().nav.navigateTo(LOGIN_PATH)
 }

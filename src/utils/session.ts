@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { StorageKey } from '@/store/storage-keys'
+import { StorageKey } from '@/config/storage-keys'
 import type { Member } from '@/types/member'
 import type { GlobalConfig } from '@/types/global-config'
 

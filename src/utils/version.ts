@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { networkTimeout } from '@/config'
-import { StorageKey } from '@/store/storage-keys'
+import { StorageKey } from '@/config/storage-keys'
 
 /** The update information the service offers. */
 export interface AppUpdateInfo {

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, refusal } from '@/platform/fake'
 import { fake, signIn } from '@/test/kit'
 import { mountPart } from '@/test/ui'
-import { imWebsocketInit } from '@/utils/ws-request'
+import { imWebsocketInit } from '@/service/ws-request'
 import PhoneAuthDialog from './auth-phone-dialog.vue'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 const member = { userId: 5, nickname: '阿花', icon: 'https://img/a.png', gender: '女' }
 const bodyButton = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text)!

@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, refusal } from '@/platform/fake'
 import { fake } from '@/test/kit'
 import { mountPart } from '@/test/ui'
-import { imWebsocketInit } from '@/utils/ws-request'
+import { imWebsocketInit } from '@/service/ws-request'
 import ThridLogin from './thrid-login.vue'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 const member = { userId: 7, nickname: '小王' }
 

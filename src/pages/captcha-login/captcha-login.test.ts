@@ -4,7 +4,7 @@ import { fake, flushPromises, mountPage } from '@/test/kit'
 import { agree, fill, tap } from '@/test/ui'
 import CaptchaLogin from './captcha-login.vue'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 const member = { userId: 2, nickname: '小李' }
 const titles = () => fake().toasts.map((t) => t.title)

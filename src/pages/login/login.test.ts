@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok, refusal } from '@/platform/fake'
 import { fake, mountPage } from '@/test/kit'
 import { agree, fill, tap } from '@/test/ui'
-import { imWebsocketInit } from '@/utils/ws-request'
+import { imWebsocketInit } from '@/service/ws-request'
 import Login from './login.vue'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 const member = { userId: 1, nickname: '演示会员', phone: '13800138000' }
 const titles = () => fake().toasts.map((t) => t.title)

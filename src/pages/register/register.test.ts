@@ -4,7 +4,7 @@ import { fake, flushPromises, mountPage } from '@/test/kit'
 import { agree, button, fill, tap } from '@/test/ui'
 import Register from './register.vue'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 const titles = () => fake().toasts.map((t) => t.title)
 const member = { userId: 9, nickname: '新会员', phone: '13700137000' }

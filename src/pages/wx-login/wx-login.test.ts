@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/fake'
 import { fake, mountPage } from '@/test/kit'
 import { tap } from '@/test/ui'
-import { imWebsocketInit } from '@/utils/ws-request'
+import { imWebsocketInit } from '@/service/ws-request'
 import WxLogin from './wx-login.vue'
 
-vi.mock('@/utils/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
 

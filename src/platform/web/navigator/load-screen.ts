@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { ScreenLoader } from '@/pages/registry'
+import type { ScreenLoader } from '@/types/screen'
 
 const RELOAD_MARK = 'app-chunk-reload'
 

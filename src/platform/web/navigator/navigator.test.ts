@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload, usePage } from '../../page'
 import { screenOf, type ScreenSettings } from '@/config/screens'
-import type { ScreenEntry } from '@/pages/registry'
+import type { ScreenEntry } from '@/types/screen'
 import { createNavigator, parseUrl, type HistoryPort } from './navigator'
 import NavigatorView from './NavigatorView.vue'
 

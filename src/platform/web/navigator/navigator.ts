@@ -2,7 +2,7 @@ import { reactive, ref, shallowReactive, type Ref } from 'vue'
 import { createPageContext, type PageContext, type PageQuery } from '../../page'
 import type { TabBarStyle } from '../../types'
 import { ENTRY_PATH, screenOf, tabBar, windowDefaults, type ScreenSettings } from '@/config/screens'
-import type { ScreenEntry } from '@/pages/registry'
+import type { ScreenEntry } from '@/types/screen'
 
 export interface PageEntry {
   id: number

@@ -1,5 +1,3 @@
-import { platform } from '@/platform'
-
 /** Every key the app keeps on the device. */
 export const StorageKey = {
   token: 'token',
@@ -17,9 +15,3 @@ export const StorageKey = {
 
 /** The hand-over key of a points-shop gift. */
 export const goodsKey = (id: string | number) => `goods_${id}`
-
-/** A stored value, or `fallback` when the key was never written (it then reads as ""). */
-export function readStored<T>(key: string, fallback: T): T {
-  const v = platform().storage.get(key)
-  return v === '' || v === undefined ? fallback : (v as T)
-}

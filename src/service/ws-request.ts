@@ -2,12 +2,12 @@ import { platform, type SocketTask } from '@/platform'
 import { config, networkTimeout } from '@/config'
 import { CHAT_SOURCE, imUserInit, type ChatPair } from '@/api/chat'
 import type { ChatMessage, ChatNotice, ChatUser } from '@/types/chat'
-import { getToken, isLogin } from './session'
-import { toast } from './messages'
-import { randomId } from './chat-format'
-import { urlPart } from './url-part'
+import { getToken, isLogin } from '@/utils/session'
+import { toast } from '@/utils/messages'
+import { randomId } from '@/utils/chat-format'
+import { urlPart } from '@/utils/url-part'
 
-export { decodeContent, ErrorType, formatMessage, randomId } from './chat-format'
+export { decodeContent, ErrorType, formatMessage, randomId } from '@/utils/chat-format'
 
 /** Frame codes; in the ready and ping frames alone the code travels as a JSON number. */
 export const MessageInfoType = Object.freeze({

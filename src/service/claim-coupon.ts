@@ -1,6 +1,6 @@
 import { addCoupon } from '@/api/coupon'
 import type { Id } from '@/types/id'
-import { toast } from './messages'
+import { toast } from '@/utils/messages'
 
 /** Claims a coupon for the member; true once the service has granted it and the shopper was told. */
 export async function claimCoupon(couponId: Id | undefined): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, signIn } from '@/test/kit'
 import { ok, type FakeSocket } from '@/platform/fake'
-import { handlePushNotice } from './push-notice'
+import { handlePushNotice } from '@/utils/push-notice'
 import { imWebsocket, imWebsocketInit } from './ws-request'
 
 // The platform's transport never yields an error pair (a call without answer rejects); this stands one in.
