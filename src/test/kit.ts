@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type ComponentMountingOptions } from '@vue/test-utils'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/platform/page'
@@ -68,6 +68,19 @@ export async function mountPage<T extends Component>(
   page.show()
   await flushPromises()
   return { wrapper, page }
+}
+
+/** Runs a composable inside a mounted page, as a screen would, and hands back what it returned. */
+export async function withinPage<R>(setup: () => R): Promise<MountedPage<Component> & { result: R }> {
+  let result!: R
+  const Screen = defineComponent({
+    setup() {
+      result = setup()
+      return () => h('div')
+    },
+  })
+  const mounted = await mountPage(Screen)
+  return { ...mounted, result }
 }
 
 export { flushPromises }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addPage, asList, chunk, splitColumns } from './columns'
+import { addPage, asList, chunk, splitColumns, splitPages } from './columns'
 
 describe('two-column lists', () => {
   it('shows even positions on the left and odd ones on the right when splitting [a, b, c, d, e]', () => {
@@ -11,6 +11,16 @@ describe('two-column lists', () => {
     const second = addPage(first, ['d', 'e'], 2)
     expect(second).toEqual({ left: ['a', 'c', 'd'], right: ['b', 'e'] })
     expect(addPage(second, ['x'], 1)).toEqual({ left: ['x'], right: [] })
+  })
+
+  it('splits each loaded page on its own, as the pages arrived', () => {
+    expect(
+      splitPages([
+        ['a', 'b', 'c'],
+        ['d', 'e'],
+      ]),
+    ).toEqual({ left: ['a', 'c', 'd'], right: ['b', 'e'] })
+    expect(splitPages([])).toEqual({ left: [], right: [] })
   })
 })
 

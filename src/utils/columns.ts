@@ -17,6 +17,14 @@ export function addPage<T>(
   return { left: [...columns.left, ...left], right: [...columns.right, ...right] }
 }
 
+/** Two columns of pages loaded one after another, each page split as it arrived. */
+export function splitPages<T>(pages: readonly (readonly T[])[]): { left: T[]; right: T[] } {
+  return pages.reduce<{ left: T[]; right: T[] }>((columns, items, i) => addPage(columns, items, i + 1), {
+    left: [],
+    right: [],
+  })
+}
+
 /** Cuts a list into consecutive pages of `size` entries. */
 export function chunk<T>(items: readonly T[], size: number): T[][] {
   const pages: T[][] = []

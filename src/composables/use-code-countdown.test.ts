@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useCodeCountdown } from './code-countdown'
+import { useCodeCountdown } from './use-code-countdown'
 
 describe('useCodeCountdown', () => {
   beforeEach(() => vi.useFakeTimers())

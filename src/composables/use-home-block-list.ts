@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { asList } from './columns'
-import { onRefreshHome } from './event-bus'
+import { asList } from '@/utils/columns'
+import { onRefreshHome } from '@/utils/event-bus'
 
 /**
  * The list of a home block that loads itself: on creation (unless `onCreate` is false) and on
