@@ -6,7 +6,7 @@ import { badRequest, ok, refuse } from '../http/envelope'
 import { phone as phoneOf, text } from '../http/input'
 import { MINUTE } from '../http/time'
 import { checkCode, sendCode } from '../domain/sms'
-import { clearFailures, countFailure, ensureAllowed } from '../domain/limits'
+import { clearFailures, countAttempt } from '../domain/limits'
 import { createMember, memberRecord, signInAnswer } from '../domain/member'
 import { peekTicket, useTicket } from '../domain/tickets'
 
@@ -51,12 +51,9 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   app.post<{ Body: Body }>('/home/login', async (req) => {
     const phone = phoneOf(req.body)
     const password = text(req.body, 'password', { required: true, max: 20 })
-    ensureAllowed(shop, 'login', phone, LOGIN_MAX, LOGIN_WINDOW, '登录失败次数过多，请15分钟后再试')
+    countAttempt(shop, 'login', phone, LOGIN_MAX, LOGIN_WINDOW, '登录失败次数过多，请15分钟后再试')
     const member = byPhone(shop, phone)
-    if (!member || !(await verifySecret(password, member.password_hash))) {
-      countFailure(shop, 'login', phone, LOGIN_WINDOW)
-      return refuse('手机号或密码错误')
-    }
+    if (!member || !(await verifySecret(password, member.password_hash))) return refuse('手机号或密码错误')
     clearFailures(shop, 'login', phone)
     return ok(signInAnswer(shop, member.id), '登录成功')
   })

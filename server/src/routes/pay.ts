@@ -5,7 +5,7 @@ import { badRequest, ok, refuse } from '../http/envelope'
 import { id, int, page, text } from '../http/input'
 import { MINUTE, cents, dateTime, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
-import { clearFailures, countFailure, ensureAllowed } from '../domain/limits'
+import { clearFailures, countAttempt } from '../domain/limits'
 import { closeOverdue, markPaid, ownOrder, PAY_TYPE } from '../domain/orders'
 import { ONLINE, payTypes, startOnlinePayment } from '../domain/payments'
 import { ownAddress } from './address'
@@ -32,11 +32,8 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     if (!member.pay_pwd_hash) return refuse('请设置支付密码')
     const pwd = text(req.query as Query, 'payPwd', { max: 6 })
     if (!/^\d{6}$/.test(pwd)) return refuse('请输入6位数字支付密码')
-    ensureAllowed(shop, 'paypwd', String(member.id), 5, PWD_WINDOW, '支付密码错误次数过多，请15分钟后再试')
-    if (!(await verifySecret(pwd, member.pay_pwd_hash))) {
-      countFailure(shop, 'paypwd', String(member.id), PWD_WINDOW)
-      return refuse('支付密码错误')
-    }
+    countAttempt(shop, 'paypwd', String(member.id), 5, PWD_WINDOW, '支付密码错误次数过多，请15分钟后再试')
+    if (!(await verifySecret(pwd, member.pay_pwd_hash))) return refuse('支付密码错误')
     clearFailures(shop, 'paypwd', String(member.id))
     const paid = shop.db.transaction(() => {
       const fresh = ownOrder(shop, member.id, o.id)
