@@ -1,12 +1,16 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
 import { forbidden, refuse } from '../http/envelope'
-import { MINUTE, dateTime, yuan } from '../http/time'
+import { MINUTE, dateTime, day, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { catalogueChanged } from './products'
 
 export const PAY_WINDOW = 30 * MINUTE
 export const PAY_TYPE = { balance: 1, wxpay: 2, alipay: 3, points: 4 } as const
+
+/** The visible order number: kind prefix, day, then the row id, so no two orders can share one. */
+export const orderSn = (at: number, id: number, prefix: 'VM' | 'JF' = 'VM') =>
+  `${prefix}${day(new Date(at)).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 
 export interface OrderRow {
   id: number

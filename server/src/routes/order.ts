@@ -6,10 +6,9 @@ import { id, isBlank, page, text } from '../http/input'
 import { HOUR, dateTime } from '../http/time'
 import { stmt } from '../db/stmt'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
-import { closeOverdue, orderRecord, ownOrder, releaseOrder, type OrderRow } from '../domain/orders'
+import { closeOverdue, orderRecord, orderSn, ownOrder, releaseOrder, type OrderRow } from '../domain/orders'
 import { catalogueChanged } from '../domain/products'
 import { ownAddress } from './address'
-import { orderSn } from '../db/seed-demo'
 
 type Body = Record<string, unknown>
 

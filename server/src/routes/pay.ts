@@ -6,7 +6,7 @@ import { id, int, page, text } from '../http/input'
 import { MINUTE, cents, dateTime, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { clearFailures, countAttempt } from '../domain/limits'
-import { closeOverdue, markPaid, ownOrder, PAY_TYPE } from '../domain/orders'
+import { closeOverdue, markPaid, orderSn, ownOrder, PAY_TYPE } from '../domain/orders'
 import { ONLINE, payTypes, startOnlinePayment } from '../domain/payments'
 import { ownAddress } from './address'
 
@@ -182,10 +182,9 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
         `INSERT INTO orders (member_id, order_sn, order_type, status, pay_type, total_cents, freight_cents, coupon_cents, integration_cents, promotion_cents,
            preferential, vip_cents, pay_cents, use_integration, created_at, paid_at, receiver_name, receiver_phone, receiver_province, receiver_city,
            receiver_region, receiver_detail, gifts, source)
-         VALUES (?, ?, 'jifen', 2, 4, 0, 0, 0, 0, 0, '{}', 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
+         VALUES (?, '', 'jifen', 2, 4, 0, 0, 0, 0, 0, '{}', 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
       ).run(
         member.id,
-        `JF${now}${member.id}`,
         gift.price,
         now,
         now,
@@ -198,6 +197,7 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
         text(body, 'source', { max: 20 }),
       )
       const newId = Number(info.lastInsertRowid)
+      stmt(shop, 'UPDATE orders SET order_sn = ? WHERE id = ?').run(orderSn(now, newId, 'JF'), newId)
       stmt(
         shop,
         'INSERT INTO order_items (order_id, product_id, sku_id, product_name, product_pic, price_cents, quantity, sku_specs) VALUES (?, 0, NULL, ?, ?, 0, 1, ?)',
