@@ -12,6 +12,7 @@ import { sandboxRoutes } from './routes/sandbox'
 import { ossRoutes } from './routes/oss'
 import { startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
+import { closeOverdueIfDue, startOverdueSweep } from './domain/overdue'
 import type { Shop, ShopSettings } from './shop'
 
 export type { ShopSettings } from './shop'
@@ -24,6 +25,7 @@ const defaults: ShopSettings = {
   demo: true,
   demoSmsCode: '666666',
   uploadMaxMb: 50,
+  unpaidOrderMax: 10,
 }
 
 const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
@@ -62,7 +64,17 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   installCors(app)
   installEnvelopeHandling(app, shop)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
-  await app.register(async (api) => apiRoutes.forEach((routes) => routes(api, shop)), { prefix: '/app/api' })
+  await app.register(
+    async (api) => {
+      // Overdue orders give their stock back before anything is read; a due check is one comparison.
+      api.addHook('onRequest', (_req, _reply, done) => {
+        closeOverdueIfDue(shop)
+        done()
+      })
+      apiRoutes.forEach((routes) => routes(api, shop))
+    },
+    { prefix: '/app/api' },
+  )
   await app.register(async (chat) => chatRoutes(chat, shop), { prefix: '/chat/api' })
   await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
   await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
@@ -108,6 +120,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     db.close()
     throw err
   })
+  const stopSweep = startOverdueSweep(shop)
   // A restart listens on the port first taken, so clients find it again at the same address.
   const wsPort = socket.port
   const stopWs = async () => {
@@ -126,6 +139,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
       socket ??= await startChatSocket(shop, settings.host, wsPort)
     },
     async close() {
+      stopSweep()
       await stopWs()
       await app.close()
       db.close()

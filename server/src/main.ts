@@ -21,6 +21,7 @@ const shop = await startShop({
   demo: on(env.SHOP_DEMO, true),
   demoSmsCode: env.SHOP_DEMO_SMS_CODE || '666666',
   uploadMaxMb: Number(env.SHOP_UPLOAD_MAX_MB || 50),
+  unpaidOrderMax: Number(env.SHOP_UNPAID_ORDER_MAX || 10),
   staticDir: 'dist',
   appUpdate: appUpdate(),
 })

@@ -9,6 +9,8 @@ export interface ShopSettings {
   demo: boolean
   demoSmsCode: string
   uploadMaxMb: number
+  /** Unpaid orders one member may hold at once. */
+  unpaidOrderMax: number
   staticDir?: string
   now?: () => Date
   /** Update information answered to the app; none by default. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, openShop, register, signIn, type TestShop } from './helpers'
+import { buyNow, call, openShop, register, signIn, type TestShop } from './helpers'
 
 let shop: TestShop
 let clock = Date.now()
@@ -167,8 +167,9 @@ describe('sign-in and secrets', () => {
 
   it('shows the pay password locked after five wrong tries', async () => {
     const token = await signIn(shop)
-    for (let i = 0; i < 5; i++) await call(shop, 'GET', `/pay/yuepay/${ids.order}?payPwd=00000${i}`, { token })
-    expect((await call(shop, 'GET', `/pay/yuepay/${ids.order}?payPwd=123456`, { token })).msg).toContain('次数过多')
+    const order = (await buyNow(shop, token, 1)).data.order.id
+    for (let i = 0; i < 5; i++) await call(shop, 'GET', `/pay/yuepay/${order}?payPwd=00000${i}`, { token })
+    expect((await call(shop, 'GET', `/pay/yuepay/${order}?payPwd=123456`, { token })).msg).toContain('次数过多')
   })
 })
 

@@ -6,7 +6,7 @@ import { id, int, page, text } from '../http/input'
 import { MINUTE, cents, dateTime, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { clearFailures, countAttempt } from '../domain/limits'
-import { closeOverdue, markPaid, orderSn, ownOrder, PAY_TYPE } from '../domain/orders'
+import { markPaid, orderSn, ownOrder, PAY_TYPE } from '../domain/orders'
 import { ONLINE, payTypes, startOnlinePayment } from '../domain/payments'
 import { ownAddress } from './address'
 
@@ -23,7 +23,6 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { type: string; orderId: string } }>('/pay/:type/:orderId', async (req) => {
     const member = memberOf(shop, req)
-    closeOverdue(shop, member.id)
     const o = ownOrder(shop, member.id, id(req.params, 'orderId'))
     if (o.status !== 1) return refuse('订单已支付或已关闭')
     const type = req.params.type
