@@ -28,6 +28,7 @@ const defaults: ShopSettings = {
   unpaidOrderMax: 10,
 }
 
+const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }
 const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
 
 function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
@@ -37,7 +38,7 @@ function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
       return reply.code(413).send({ code: CODE.uploadTooLarge, msg: '上传大小超出限制', data: null })
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(200).send({ code: CODE.badRequest, msg: '请求格式错误', data: null })
+      return reply.code(200).send(BAD_REQUEST)
     }
     shop.log(`请求处理失败：${err.message}`)
     return reply.code(200).send({ code: CODE.failed, msg: '服务繁忙，请稍后再试', data: null })
@@ -60,7 +61,14 @@ function installCors(app: FastifyInstance): void {
 }
 
 export async function buildApp(shop: Shop): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // An address that cannot be decoded is refused in the envelope like any other bad request.
+    frameworkErrors: (_err, _req, reply) => {
+      reply.code(200).send(BAD_REQUEST)
+    },
+  })
   installCors(app)
   installEnvelopeHandling(app, shop)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })

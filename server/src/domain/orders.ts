@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
-import { forbidden, refuse } from '../http/envelope'
+import { refuse } from '../http/envelope'
 import { MINUTE, dateTime, day, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { catalogueChanged } from './products'
@@ -56,12 +56,11 @@ interface ItemRow {
   sku_specs: string
 }
 
-/** The member's own order, or a refusal for another member's. */
+/** The member's own order; another member's is refused exactly as a missing one, so ids reveal nothing. */
 export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRow {
-  const o = stmt(shop, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
-  if (!o) return refuse('订单不存在')
-  if (o.member_id !== memberId) return forbidden()
-  return o
+  const o = stmt(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(orderId, memberId) as
+    OrderRow | undefined
+  return o ?? refuse('订单不存在')
 }
 
 /**

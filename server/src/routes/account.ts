@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
+import { bearerOf, endOtherSignIns, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { phone as phoneOf, text } from '../http/input'
 import { MINUTE } from '../http/time'
@@ -72,7 +72,10 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     if (text(req.body, 'confirmPassword', { max: 20 }) !== password) return badRequest('确认密码与密码不一致')
     if (byPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
     checkCode(shop, phone, req.body?.authCode)
-    const id = createMember(shop, { phone, passwordHash: await hashSecret(password) })
+    const passwordHash = await hashSecret(password)
+    // A registration for the same phone may have finished while the password was hashed.
+    if (byPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
+    const id = createMember(shop, { phone, passwordHash })
     return ok(signInAnswer(shop, id), '注册成功')
   })
 
@@ -83,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     checkCode(shop, phone, req.body?.authCode)
     if (!member) return refuse('该手机号尚未注册')
     stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
-    stmt(shop, 'DELETE FROM tokens WHERE member_id = ?').run(member.id)
+    endOtherSignIns(shop, member.id, bearerOf(req.headers.authorization))
     return ok(null, '密码修改成功')
   })
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
-import { hashSecret, memberOf, type MemberRow } from '../http/auth'
+import { bearerOf, endOtherSignIns, hashSecret, memberOf, type MemberRow } from '../http/auth'
 import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { int, phone as phoneOf, text } from '../http/input'
 import { checkCode } from '../domain/sms'
@@ -76,6 +76,7 @@ export function memberRoutes(app: FastifyInstance, shop: Shop): void {
     const password = passwordOf(req.body ?? {})
     checkCode(shop, phone, req.body?.authCode)
     stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
+    endOtherSignIns(shop, member.id, bearerOf(req.headers.authorization))
     return ok(null, '修改成功')
   })
 

@@ -172,8 +172,9 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/oms/order/list', async (req) => {
     const member = memberOf(shop, req)
     const q = req.query as Body
-    const states = TABS[text(q, 'type', { max: 20 }) || 'all']
-    if (!states) return badRequest('订单类型错误')
+    const type = text(q, 'type', { max: 20 }) || 'all'
+    if (!Object.hasOwn(TABS, type)) return badRequest('订单类型错误')
+    const states = TABS[type]
     const { pageSize, offset } = page(q)
     const rows = stmt(
       shop,
