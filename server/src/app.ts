@@ -26,6 +26,7 @@ const defaults: ShopSettings = {
   demoSmsCode: '666666',
   uploadMaxMb: 50,
   unpaidOrderMax: 10,
+  pictureCacheMax: 1000,
 }
 
 const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }

@@ -22,6 +22,7 @@ const shop = await startShop({
   demoSmsCode: env.SHOP_DEMO_SMS_CODE || '666666',
   uploadMaxMb: Number(env.SHOP_UPLOAD_MAX_MB || 50),
   unpaidOrderMax: Number(env.SHOP_UNPAID_ORDER_MAX || 10),
+  pictureCacheMax: Number(env.SHOP_PICTURE_CACHE || 1000),
   staticDir: 'dist',
   appUpdate: appUpdate(),
 })

@@ -11,6 +11,8 @@ export interface ShopSettings {
   uploadMaxMb: number
   /** Unpaid orders one member may hold at once. */
   unpaidOrderMax: number
+  /** Drawn pictures kept in memory. */
+  pictureCacheMax: number
   staticDir?: string
   now?: () => Date
   /** Update information answered to the app; none by default. */
