@@ -26,7 +26,10 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     const o = ownOrder(shop, member.id, id(req.params, 'orderId'))
     if (o.status !== 1) return refuse('订单已支付或已关闭')
     const type = req.params.type
-    if (ONLINE.has(type)) return ok(startOnlinePayment(shop, member.id, type, 'order', o.id, o.pay_cents))
+    if (ONLINE.has(type)) {
+      if (!shop.settings.demo) return refuse('在线支付暂未开通，请使用余额支付')
+      return ok(startOnlinePayment(shop, member.id, type, 'order', o.id, o.pay_cents))
+    }
     if (type !== 'yuepay') return badRequest('不支持的支付方式')
     if (!member.pay_pwd_hash) return refuse('请设置支付密码')
     const pwd = text(req.query as Query, 'payPwd', { max: 6 })
@@ -93,6 +96,7 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     if (!option || option.give_cents !== give) return badRequest('充值金额无效')
     const type = text(q, 'type', { required: true, max: 10 })
     if (!ONLINE.has(type)) return badRequest('请选择微信或支付宝充值')
+    if (!shop.settings.demo) return refuse('在线充值暂未开通')
     return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, option.give_cents))
   })
 
