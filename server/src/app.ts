@@ -27,6 +27,9 @@ const defaults: ShopSettings = {
   uploadMaxMb: 50,
   unpaidOrderMax: 10,
   pictureCacheMax: 1000,
+  uploadsPerDay: 100,
+  smsPerAddressHour: 20,
+  wsMaxFrameKb: 64,
 }
 
 const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }

@@ -23,6 +23,9 @@ const shop = await startShop({
   uploadMaxMb: Number(env.SHOP_UPLOAD_MAX_MB || 50),
   unpaidOrderMax: Number(env.SHOP_UNPAID_ORDER_MAX || 10),
   pictureCacheMax: Number(env.SHOP_PICTURE_CACHE || 1000),
+  uploadsPerDay: Number(env.SHOP_UPLOADS_PER_DAY || 100),
+  smsPerAddressHour: Number(env.SHOP_SMS_PER_ADDRESS_HOUR || 20),
+  wsMaxFrameKb: Number(env.SHOP_WS_MAX_FRAME_KB || 64),
   staticDir: 'dist',
   appUpdate: appUpdate(),
 })

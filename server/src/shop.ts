@@ -13,6 +13,12 @@ export interface ShopSettings {
   unpaidOrderMax: number
   /** Drawn pictures kept in memory. */
   pictureCacheMax: number
+  /** Pictures one member may upload a day. */
+  uploadsPerDay: number
+  /** SMS codes one client address may ask for an hour. */
+  smsPerAddressHour: number
+  /** Largest chat frame taken, in KiB; a larger one closes the connection. */
+  wsMaxFrameKb: number
   staticDir?: string
   now?: () => Date
   /** Update information answered to the app; none by default. */

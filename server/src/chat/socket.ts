@@ -17,7 +17,6 @@ import {
 
 const REPLY_DELAY_MS = 300
 const CONTENT_TYPES = new Set(['text', 'image', 'product'])
-const MAX_FRAME = 64 * 1024
 /** A picture travels as an address the app can show: http(s), or a picture of the service's own. */
 const PICTURE_ADDRESS = /^(https?:\/\/|\/oss\/)/i
 
@@ -105,7 +104,7 @@ export interface ChatSocket {
 }
 
 export async function startChatSocket(shop: Shop, host: string, port: number): Promise<ChatSocket> {
-  const wss = new WebSocketServer({ host, port, maxPayload: MAX_FRAME })
+  const wss = new WebSocketServer({ host, port, maxPayload: shop.settings.wsMaxFrameKb * 1024 })
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve)
     wss.once('error', reject)

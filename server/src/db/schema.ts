@@ -169,4 +169,5 @@ CREATE INDEX IF NOT EXISTS chat_messages_owner ON chat_messages(owner_id, timest
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY, member_id INTEGER REFERENCES members(id) ON DELETE CASCADE, mime TEXT NOT NULL, bytes BLOB NOT NULL,
   created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS uploads_member ON uploads(member_id, created_at);
 `

@@ -4,7 +4,7 @@ import { stmt } from '../db/stmt'
 import { bearerOf, endOtherSignIns, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { phone as phoneOf, text } from '../http/input'
-import { MINUTE } from '../http/time'
+import { HOUR, MINUTE } from '../http/time'
 import { checkCode, sendCode } from '../domain/sms'
 import { clearFailures, countAttempt } from '../domain/limits'
 import { createMember, memberRecord, signInAnswer } from '../domain/member'
@@ -44,7 +44,9 @@ function appleToken(body: Body): unknown {
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   app.post<{ Body: Body }>('/home/sms/codes', async (req) => {
-    sendCode(shop, phoneOf(req.body))
+    const phone = phoneOf(req.body)
+    countAttempt(shop, 'sms-address', req.ip, shop.settings.smsPerAddressHour, HOUR, '验证码发送过于频繁，请稍后再试')
+    sendCode(shop, phone)
     return ok(null, '验证码发送成功')
   })
 
