@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
 import { CODE, ShopError } from './http/envelope'
+import { installHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
@@ -30,11 +31,10 @@ const defaults: ShopSettings = {
   uploadsPerDay: 100,
   smsPerAddressHour: 20,
   wsMaxFrameKb: 64,
+  corsOrigins: [],
 }
 
 const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }
-const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
-
 function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     if (err instanceof ShopError) return reply.code(200).send({ code: err.code, msg: err.message, data: err.data })
@@ -50,20 +50,6 @@ function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null }))
 }
 
-function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', ALLOWED_HEADERS)
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send()
-    }
-  })
-}
-
 export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -73,7 +59,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
       reply.code(200).send(BAD_REQUEST)
     },
   })
-  installCors(app)
+  installHeaders(app, shop)
   installEnvelopeHandling(app, shop)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
   await app.register(
@@ -116,6 +102,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     settings,
     now: settings.now ?? (() => new Date()),
     publicURL: '',
+    chatPort: settings.wsPort,
     log: (line) => console.log(line),
     hub: new ChatHub(),
   }
@@ -132,6 +119,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     db.close()
     throw err
   })
+  shop.chatPort = socket.port
   const stopSweep = startOverdueSweep(shop)
   // A restart listens on the port first taken, so clients find it again at the same address.
   const wsPort = socket.port

@@ -26,6 +26,10 @@ const shop = await startShop({
   uploadsPerDay: Number(env.SHOP_UPLOADS_PER_DAY || 100),
   smsPerAddressHour: Number(env.SHOP_SMS_PER_ADDRESS_HOUR || 20),
   wsMaxFrameKb: Number(env.SHOP_WS_MAX_FRAME_KB || 64),
+  corsOrigins: (env.SHOP_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
   staticDir: 'dist',
   appUpdate: appUpdate(),
 })

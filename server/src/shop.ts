@@ -19,6 +19,8 @@ export interface ShopSettings {
   smsPerAddressHour: number
   /** Largest chat frame taken, in KiB; a larger one closes the connection. */
   wsMaxFrameKb: number
+  /** Origins of other sites allowed to call the service; the app served here needs none. */
+  corsOrigins: string[]
   staticDir?: string
   now?: () => Date
   /** Update information answered to the app; none by default. */
@@ -41,6 +43,8 @@ export interface Shop {
   now(): Date
   /** The address the service answers under, known once it listens. */
   publicURL: string
+  /** The port the chat socket listens on, known once it listens. */
+  chatPort: number
   log(line: string): void
   hub: ChatHub
 }
