@@ -35,6 +35,7 @@ const defaults: ShopSettings = {
 }
 
 const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }
+
 function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     if (err instanceof ShopError) return reply.code(200).send({ code: err.code, msg: err.message, data: err.data })

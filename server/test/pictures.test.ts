@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BoundedCache } from '../src/images/bounded-cache'
+import { BoundedCache } from '../src/bounded-cache'
 import { call, openShop, type TestShop } from './helpers'
 
 let shop: TestShop

@@ -20,7 +20,13 @@ function oldestDue(shop: Shop): number {
 
 /** A new unpaid order may run out before every one known so far. */
 export function noteUnpaid(shop: Shop, createdAt: number): void {
-  nextDue.set(shop, Math.min(nextDue.get(shop) ?? oldestDue(shop), createdAt + PAY_WINDOW))
+  nextDue.set(shop, Math.min(dueAt(shop), createdAt + PAY_WINDOW))
+}
+
+function dueAt(shop: Shop): number {
+  let due = nextDue.get(shop)
+  if (due === undefined) nextDue.set(shop, (due = oldestDue(shop)))
+  return due
 }
 
 /** Closes every overdue unpaid order, one transaction per batch; answers the sweep's own figures. */
@@ -44,7 +50,7 @@ export function sweepOverdue(shop: Shop): { closed: number; batches: number; ms:
 
 export function closeOverdueIfDue(shop: Shop): void {
   const now = shop.now().getTime()
-  if (now < (nextDue.get(shop) ?? oldestDue(shop))) return
+  if (now < dueAt(shop)) return
   try {
     sweepOverdue(shop)
   } catch (err) {

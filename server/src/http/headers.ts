@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
+import { BoundedCache } from '../bounded-cache'
 
 const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
 const PAGES = ['index.html', 'privacy.html']
@@ -57,9 +58,17 @@ export function contentSecurityPolicy(shop: Shop, host: string | undefined, scri
 export function installHeaders(app: FastifyInstance, shop: Shop): void {
   const scriptHashes = inlineScriptHashes(shop.settings.staticDir)
   const origins = new Set(shop.settings.corsOrigins)
+  // A shop is reached under a handful of hosts; their policies are worked out once each.
+  const policies = new BoundedCache<string, string>(32)
+  const policyFor = (host = '') => {
+    const key = `${host} ${shop.chatPort}`
+    let policy = policies.get(key)
+    if (policy === undefined) policies.set(key, (policy = contentSecurityPolicy(shop, host, scriptHashes)))
+    return policy
+  }
   app.addHook('onRequest', (req, reply, done) => {
     reply
-      .header('content-security-policy', contentSecurityPolicy(shop, req.headers.host, scriptHashes))
+      .header('content-security-policy', policyFor(req.headers.host))
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
     const origin = req.headers.origin

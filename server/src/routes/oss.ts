@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { BoundedCache } from '../images/bounded-cache'
+import { BoundedCache } from '../bounded-cache'
 import { namedPictures } from '../images/named'
 import { drawPicture, isPictureStore } from '../images/pictures'
 import type { Shop } from '../shop'
