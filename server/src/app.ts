@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
 import { CODE, ShopError } from './http/envelope'
-import { installHeaders } from './http/headers'
+import { installHeaders, installPageHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
@@ -79,16 +79,19 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
   if (staticDir && existsSync(staticDir)) {
-    // The build writes .br/.gz beside its files; hashed assets never change once built.
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        const hashed = /[\\/]assets[\\/]/.test(path)
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
+    await app.register(async (site) => {
+      installPageHeaders(site, shop)
+      // The build writes .br/.gz beside its files; hashed assets never change once built.
+      await site.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          const hashed = /[\\/]assets[\\/]/.test(path)
+          res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        },
+      })
     })
   }
   return app

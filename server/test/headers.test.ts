@@ -44,33 +44,32 @@ const policy = (h: Record<string, string | string[] | undefined>) =>
   )
 
 describe('security headers', () => {
-  it('serves the app page with a policy naming its hashed inline script and the chat socket of the Host asked for', async () => {
+  it('serves nosniff everywhere and the app page with a policy naming its hashed inline script and the chat socket of the Host asked for', async () => {
     const [page, api] = await Promise.all([
       get('/', { host: 'shop.example:8443' }),
       get('/app/api/home/globalConfig?storeid=-3', { host: 'shop.example:8443' }),
     ])
-    for (const res of [page, api]) {
-      expect(res.headers['x-content-type-options']).toBe('nosniff')
-      expect(res.headers['referrer-policy']).toBe('no-referrer')
-      const csp = policy(res.headers)
-      expect(csp['frame-ancestors']).toEqual(["'none'"])
-      expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']))
-      expect(csp['connect-src']).toEqual(
-        expect.arrayContaining([
-          "'self'",
-          'ws://shop.example:8443/chat/socket',
-          'wss://shop.example:8443/chat/socket',
-          `ws://shop.example:${shop.shop.chatPort}`,
-          `wss://shop.example:${shop.shop.chatPort}`,
-        ]),
-      )
-      const hash = `'sha256-${createHash('sha256').update(BOOT).digest('base64')}'`
-      expect(csp['script-src']).toEqual(["'self'", hash])
-    }
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+    expect(page.headers['referrer-policy']).toBe('no-referrer')
+    const csp = policy(page.headers)
+    expect(csp['frame-ancestors']).toEqual(["'none'"])
+    expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']))
+    expect(csp['connect-src']).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'ws://shop.example:8443/chat/socket',
+        'wss://shop.example:8443/chat/socket',
+        `ws://shop.example:${shop.shop.chatPort}`,
+        `wss://shop.example:${shop.shop.chatPort}`,
+      ]),
+    )
+    const hash = `'sha256-${createHash('sha256').update(BOOT).digest('base64')}'`
+    expect(csp['script-src']).toEqual(["'self'", hash])
   })
 
   it('leaves a Host that is not a host out of the policy instead of failing', async () => {
-    const res = await get('/app/api/home/globalConfig?storeid=-3', { host: 'a b;script-src *' })
+    const res = await get('/', { host: 'a b;script-src *' })
     expect(res.status).toBeLessThan(500)
     expect(policy(res.headers)['connect-src']).toEqual(["'self'", shop.baseURL])
   })

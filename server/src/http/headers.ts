@@ -54,23 +54,11 @@ export function contentSecurityPolicy(shop: Shop, host: string | undefined, scri
   ].join('; ')
 }
 
-/** Security headers on every answer, and CORS only for the origins of the setting. */
+/** nosniff on every answer, and CORS only for the origins of the setting. */
 export function installHeaders(app: FastifyInstance, shop: Shop): void {
-  const scriptHashes = inlineScriptHashes(shop.settings.staticDir)
   const origins = new Set(shop.settings.corsOrigins)
-  // A shop is reached under a handful of hosts; their policies are worked out once each.
-  const policies = new BoundedCache<string, string>(32)
-  const policyFor = (host = '') => {
-    const key = `${host} ${shop.chatPort}`
-    let policy = policies.get(key)
-    if (policy === undefined) policies.set(key, (policy = contentSecurityPolicy(shop, host, scriptHashes)))
-    return policy
-  }
   app.addHook('onRequest', (req, reply, done) => {
-    reply
-      .header('content-security-policy', policyFor(req.headers.host))
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
+    reply.header('x-content-type-options', 'nosniff')
     const origin = req.headers.origin
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'origin')
@@ -84,6 +72,21 @@ export function installHeaders(app: FastifyInstance, shop: Shop): void {
         return
       }
     }
+    done()
+  })
+}
+
+/** The policy and the referrer rule on the app's pages and files, which the browser enforces them on. */
+export function installPageHeaders(site: FastifyInstance, shop: Shop): void {
+  const scriptHashes = inlineScriptHashes(shop.settings.staticDir)
+  // A shop is reached under a handful of hosts; their policies are worked out once each.
+  const policies = new BoundedCache<string, string>(32)
+  site.addHook('onRequest', (req, reply, done) => {
+    const host = req.headers.host ?? ''
+    const key = `${host} ${shop.chatPort}`
+    let policy = policies.get(key)
+    if (policy === undefined) policies.set(key, (policy = contentSecurityPolicy(shop, host, scriptHashes)))
+    reply.header('content-security-policy', policy).header('referrer-policy', 'no-referrer')
     done()
   })
 }
