@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
@@ -56,7 +56,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
     logger: false,
     bodyLimit: 1024 * 1024,
     // An address that cannot be decoded is refused in the envelope like any other bad request.
-    frameworkErrors: (_err, _req, reply) => {
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.code(200).send(BAD_REQUEST)
     },
   })
