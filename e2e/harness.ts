@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -8,7 +8,9 @@ import { shopURL } from './ports'
 export { shopURL }
 
 const require = createRequire(import.meta.url)
-const axePath = require.resolve('axe-core/axe.min.js')
+// Run through the browser's debugging channel rather than as a page script, which the page's
+// Content-Security-Policy would block.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
 let browser: Browser | null = null
 const contexts: BrowserContext[] = []
@@ -61,7 +63,7 @@ export function topPage(page: Page) {
  * is left out: the shop's brand palette (yellow on white, grey tab texts) is fixed by the shop.
  */
 export async function expectAccessible(page: Page): Promise<void> {
-  await page.addScriptTag({ path: axePath })
+  await page.evaluate(axeSource)
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -1,17 +1,19 @@
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
 import { CODE, ShopError } from './http/envelope'
+import { installHeaders, installPageHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
 import { ossRoutes } from './routes/oss'
 import { startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
+import { closeOverdueIfDue, startOverdueSweep } from './domain/overdue'
 import type { Shop, ShopSettings } from './shop'
 
 export type { ShopSettings } from './shop'
@@ -24,9 +26,15 @@ const defaults: ShopSettings = {
   demo: true,
   demoSmsCode: '666666',
   uploadMaxMb: 50,
+  unpaidOrderMax: 10,
+  pictureCacheMax: 1000,
+  uploadsPerDay: 100,
+  smsPerAddressHour: 20,
+  wsMaxFrameKb: 64,
+  corsOrigins: [],
 }
 
-const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
+const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }
 
 function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
@@ -35,7 +43,7 @@ function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
       return reply.code(413).send({ code: CODE.uploadTooLarge, msg: '上传大小超出限制', data: null })
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(200).send({ code: CODE.badRequest, msg: '请求格式错误', data: null })
+      return reply.code(200).send(BAD_REQUEST)
     }
     shop.log(`请求处理失败：${err.message}`)
     return reply.code(200).send({ code: CODE.failed, msg: '服务繁忙，请稍后再试', data: null })
@@ -43,41 +51,47 @@ function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null }))
 }
 
-function installCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*')
-    if (req.method === 'OPTIONS') {
-      reply
-        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('access-control-allow-headers', ALLOWED_HEADERS)
-        .header('access-control-max-age', '600')
-        .code(204)
-        .send()
-    }
-  })
-}
-
 export async function buildApp(shop: Shop): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
-  installCors(app)
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // An address that cannot be decoded is refused in the envelope like any other bad request.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      reply.code(200).send(BAD_REQUEST)
+    },
+  })
+  installHeaders(app, shop)
   installEnvelopeHandling(app, shop)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
-  await app.register(async (api) => apiRoutes.forEach((routes) => routes(api, shop)), { prefix: '/app/api' })
+  await app.register(
+    async (api) => {
+      // Overdue orders give their stock back before anything is read; a due check is one comparison.
+      api.addHook('onRequest', (_req, _reply, done) => {
+        closeOverdueIfDue(shop)
+        done()
+      })
+      apiRoutes.forEach((routes) => routes(api, shop))
+    },
+    { prefix: '/app/api' },
+  )
   await app.register(async (chat) => chatRoutes(chat, shop), { prefix: '/chat/api' })
   await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
   await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
   if (staticDir && existsSync(staticDir)) {
-    // The build writes .br/.gz beside its files; hashed assets never change once built.
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        const hashed = /[\\/]assets[\\/]/.test(path)
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
+    await app.register(async (site) => {
+      installPageHeaders(site, shop)
+      // The build writes .br/.gz beside its files; hashed assets never change once built.
+      await site.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          const hashed = /[\\/]assets[\\/]/.test(path)
+          res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+        },
+      })
     })
   }
   return app
@@ -92,6 +106,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     settings,
     now: settings.now ?? (() => new Date()),
     publicURL: '',
+    chatPort: settings.wsPort,
     log: (line) => console.log(line),
     hub: new ChatHub(),
   }
@@ -108,6 +123,8 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     db.close()
     throw err
   })
+  shop.chatPort = socket.port
+  const stopSweep = startOverdueSweep(shop)
   // A restart listens on the port first taken, so clients find it again at the same address.
   const wsPort = socket.port
   const stopWs = async () => {
@@ -126,6 +143,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
       socket ??= await startChatSocket(shop, settings.host, wsPort)
     },
     async close() {
+      stopSweep()
       await stopWs()
       await app.close()
       db.close()

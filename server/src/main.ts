@@ -21,6 +21,15 @@ const shop = await startShop({
   demo: on(env.SHOP_DEMO, true),
   demoSmsCode: env.SHOP_DEMO_SMS_CODE || '666666',
   uploadMaxMb: Number(env.SHOP_UPLOAD_MAX_MB || 50),
+  unpaidOrderMax: Number(env.SHOP_UNPAID_ORDER_MAX || 10),
+  pictureCacheMax: Number(env.SHOP_PICTURE_CACHE || 1000),
+  uploadsPerDay: Number(env.SHOP_UPLOADS_PER_DAY || 100),
+  smsPerAddressHour: Number(env.SHOP_SMS_PER_ADDRESS_HOUR || 20),
+  wsMaxFrameKb: Number(env.SHOP_WS_MAX_FRAME_KB || 64),
+  corsOrigins: (env.SHOP_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean),
   staticDir: 'dist',
   appUpdate: appUpdate(),
 })

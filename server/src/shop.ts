@@ -9,6 +9,18 @@ export interface ShopSettings {
   demo: boolean
   demoSmsCode: string
   uploadMaxMb: number
+  /** Unpaid orders one member may hold at once. */
+  unpaidOrderMax: number
+  /** Drawn pictures kept in memory. */
+  pictureCacheMax: number
+  /** Pictures one member may upload a day. */
+  uploadsPerDay: number
+  /** SMS codes one client address may ask for an hour. */
+  smsPerAddressHour: number
+  /** Largest chat frame taken, in KiB; a larger one closes the connection. */
+  wsMaxFrameKb: number
+  /** Origins of other sites allowed to call the service; the app served here needs none. */
+  corsOrigins: string[]
   staticDir?: string
   now?: () => Date
   /** Update information answered to the app; none by default. */
@@ -31,6 +43,8 @@ export interface Shop {
   now(): Date
   /** The address the service answers under, known once it listens. */
   publicURL: string
+  /** The port the chat socket listens on, known once it listens. */
+  chatPort: number
   log(line: string): void
   hub: ChatHub
 }

@@ -5,7 +5,7 @@ import { startShop } from '../src/app'
 let shop: Awaited<ReturnType<typeof startShop>>
 
 beforeAll(async () => {
-  shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:' })
+  shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:', corsOrigins: ['http://localhost:5173'] })
 })
 afterAll(() => shop.close())
 
@@ -15,7 +15,7 @@ describe('startShop', () => {
       headers: { origin: 'http://localhost:5173' },
     })
     expect(res.status).toBe(200)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
     expect(await res.json()).toMatchObject({ code: 200, data: { MS: true, PT: true, JF: true } })
   })
 

@@ -53,3 +53,35 @@ export async function register(shop: TestShop, phone: string): Promise<string> {
   if (res.code !== 200) throw new Error(`registration failed: ${res.msg}`)
   return res.data.token
 }
+
+/** Places a buy-now order of one SKU to the member's default address; answers the whole envelope. */
+export async function buyNow(
+  shop: TestShop,
+  token: string,
+  skuId: number,
+  total = 1,
+  extra: Record<string, unknown> = {},
+) {
+  const address = (await call(shop, 'GET', '/address/getItemDefautl', { token })).data
+  return call(shop, 'POST', '/oms/generateOrder', {
+    token,
+    data: { previewType: 'PRODUCT_DETAIL', buyNow: { total, skuId }, addressId: address.id, remarks: '', ...extra },
+  })
+}
+
+/** Adds a default delivery address for a fresh member. */
+export async function addAddress(shop: TestShop, token: string): Promise<void> {
+  const res = await call(shop, 'POST', '/address/save', {
+    token,
+    data: {
+      name: '测试',
+      phoneNumber: '13600000000',
+      province: '上海市',
+      city: '上海市',
+      region: '浦东新区',
+      detailAddress: '碧波路1号',
+      defaultStatus: 1,
+    },
+  })
+  if (res.code !== 200) throw new Error(`address failed: ${res.msg}`)
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, openShop, register, signIn, type TestShop } from './helpers'
+import { buyNow, call, openShop, register, signIn, type TestShop } from './helpers'
 
 let shop: TestShop
 let clock = Date.now()
@@ -29,16 +29,6 @@ afterAll(() => shop.close())
 
 describe("another member's records", () => {
   const attempts: Array<[string, 'GET' | 'POST', () => string, () => Record<string, unknown>]> = [
-    ['order detail', 'GET', () => '/oms/detail', () => ({ orderId: ids.order })],
-    ['order cancel', 'GET', () => '/oms/closeOrder', () => ({ orderId: ids.order })],
-    ['order pay types', 'GET', () => `/allPays/${ids.order}/app`, () => ({})],
-    ['balance payment', 'GET', () => `/pay/yuepay/${ids.order}?payPwd=123456`, () => ({})],
-    [
-      'after-sale request',
-      'POST',
-      () => '/oms/applyRe',
-      () => ({ orderId: ids.order, reasonId: 1, reasonName: 'x', note: 'x' }),
-    ],
     ['address detail', 'GET', () => '/address/detail', () => ({ id: ids.address })],
     [
       'address edit',
@@ -74,6 +64,25 @@ describe("another member's records", () => {
     ['footprint delete', 'GET', () => '/pms/deleteView', () => ({ data: ids.footprint })],
     ['message read', 'GET', () => `/sys/msg/read/${ids.message}`, () => ({})],
   ]
+
+  const orderAttempts: Array<[string, 'GET' | 'POST', () => string, () => Record<string, unknown>]> = [
+    ['order detail', 'GET', () => '/oms/detail', () => ({ orderId: ids.order })],
+    ['order cancel', 'GET', () => '/oms/closeOrder', () => ({ orderId: ids.order })],
+    ['order pay types', 'GET', () => `/allPays/${ids.order}/app`, () => ({})],
+    ['balance payment', 'GET', () => `/pay/yuepay/${ids.order}?payPwd=123456`, () => ({})],
+    [
+      'after-sale request',
+      'POST',
+      () => '/oms/applyRe',
+      () => ({ orderId: ids.order, reasonId: 1, reasonName: 'x', note: 'x' }),
+    ],
+  ]
+
+  // Another member's order is answered as a missing one, so order ids cannot be probed.
+  it.each(orderAttempts)('shows "订单不存在" when a member reaches for %s', async (_name, method, path, data) => {
+    const res = await call(shop, method, path(), { token: other, data: data() })
+    expect(res.msg).toBe('订单不存在')
+  })
 
   it.each(attempts)('shows the refusal code 13000 when a member reaches for %s', async (_name, method, path, data) => {
     const res = await call(shop, method, path(), { token: other, data: data() })
@@ -167,8 +176,9 @@ describe('sign-in and secrets', () => {
 
   it('shows the pay password locked after five wrong tries', async () => {
     const token = await signIn(shop)
-    for (let i = 0; i < 5; i++) await call(shop, 'GET', `/pay/yuepay/${ids.order}?payPwd=00000${i}`, { token })
-    expect((await call(shop, 'GET', `/pay/yuepay/${ids.order}?payPwd=123456`, { token })).msg).toContain('次数过多')
+    const order = (await buyNow(shop, token, 1)).data.order.id
+    for (let i = 0; i < 5; i++) await call(shop, 'GET', `/pay/yuepay/${order}?payPwd=00000${i}`, { token })
+    expect((await call(shop, 'GET', `/pay/yuepay/${order}?payPwd=123456`, { token })).msg).toContain('次数过多')
   })
 })
 

@@ -17,7 +17,8 @@ import {
 
 const REPLY_DELAY_MS = 300
 const CONTENT_TYPES = new Set(['text', 'image', 'product'])
-const MAX_FRAME = 64 * 1024
+/** A picture travels as an address the app can show: http(s), or a picture of the service's own. */
+const PICTURE_ADDRESS = /^(https?:\/\/|\/oss\/)/i
 
 /** The address carries `Authorization=Bearer<token>`, the word directly followed by the token. */
 function memberOfAddress(shop: Shop, url: string | undefined): MemberRow | null {
@@ -34,6 +35,7 @@ function incomingMessage(raw: unknown, user: ChatUser, now: number): ChatMessage
   const contentType = typeof m.contentType === 'string' ? m.contentType : 'text'
   const cid = typeof m.cid === 'string' || typeof m.cid === 'number' ? String(m.cid) : ''
   if (!content || content.length > 4000 || !CONTENT_TYPES.has(contentType) || !cid || cid.length > 40) return null
+  if (contentType === 'image' && !PICTURE_ADDRESS.test(content)) return null
   const ts = typeof m.timestamp === 'number' && Math.abs(m.timestamp - now) < 86_400_000 ? m.timestamp : now
   // Sender, name and picture come from the signed-in member, never from the frame.
   return {
@@ -102,7 +104,7 @@ export interface ChatSocket {
 }
 
 export async function startChatSocket(shop: Shop, host: string, port: number): Promise<ChatSocket> {
-  const wss = new WebSocketServer({ host, port, maxPayload: MAX_FRAME })
+  const wss = new WebSocketServer({ host, port, maxPayload: shop.settings.wsMaxFrameKb * 1024 })
   await new Promise<void>((resolve, reject) => {
     wss.once('listening', resolve)
     wss.once('error', reject)

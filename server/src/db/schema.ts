@@ -98,11 +98,13 @@ CREATE TABLE IF NOT EXISTS orders (
   receiver_region TEXT NOT NULL, receiver_detail TEXT NOT NULL, note TEXT NOT NULL DEFAULT '', gifts TEXT NOT NULL,
   source TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, status);
+CREATE INDEX IF NOT EXISTS orders_unpaid ON orders(status, created_at);
 
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE, product_id INTEGER NOT NULL,
   sku_id INTEGER, product_name TEXT NOT NULL, product_pic TEXT NOT NULL, price_cents INTEGER NOT NULL,
   quantity INTEGER NOT NULL, sku_specs TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
 
 CREATE TABLE IF NOT EXISTS refund_reasons (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS order_returns (
@@ -167,4 +169,5 @@ CREATE INDEX IF NOT EXISTS chat_messages_owner ON chat_messages(owner_id, timest
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY, member_id INTEGER REFERENCES members(id) ON DELETE CASCADE, mime TEXT NOT NULL, bytes BLOB NOT NULL,
   created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS uploads_member ON uploads(member_id, created_at);
 `

@@ -1,6 +1,7 @@
 import type { Shop } from '../shop'
 import { imagePath } from '../shop'
 import { DAY, HOUR, MINUTE, day, startOfDay } from '../http/time'
+import { orderSn } from '../domain/orders'
 import { SOLD_OUT_PRODUCT } from './seed-catalog'
 
 const MEMBER = 1
@@ -14,9 +15,6 @@ interface SkuRow {
   name: string
   pic: string
 }
-
-export const orderSn = (at: number, id: number) =>
-  `VM${day(new Date(at)).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 
 export function seedDemo(shop: Shop): void {
   const db = shop.db

@@ -2,15 +2,19 @@ import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
 import { refuse } from '../http/envelope'
 
-// Failed sign-ins, SMS codes and pay passwords are counted per subject within a window; past the
-// limit the subject is refused until the window has passed.
+// Sign-ins, pay passwords and SMS sends are counted per subject within a window; past the limit
+// the subject is refused until the window has passed.
 
 interface Row {
   failures: number
   first_at: number
 }
 
-export function ensureAllowed(
+/**
+ * Counts one try before it is checked and refuses it once `max` tries fell in the window. The
+ * count is taken before any await, so tries sent all at once cannot pass the limit together.
+ */
+export function countAttempt(
   shop: Shop,
   kind: string,
   subject: string,
@@ -18,14 +22,6 @@ export function ensureAllowed(
   windowMs: number,
   msg: string,
 ): void {
-  const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
-    kind,
-    subject,
-  ) as Row | undefined
-  if (row && shop.now().getTime() - row.first_at < windowMs && row.failures >= max) refuse(msg)
-}
-
-export function countFailure(shop: Shop, kind: string, subject: string, windowMs: number): void {
   const now = shop.now().getTime()
   const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
     kind,
@@ -37,9 +33,10 @@ export function countFailure(shop: Shop, kind: string, subject: string, windowMs
       subject,
       now,
     )
-  } else {
-    stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
+    return
   }
+  if (row.failures >= max) refuse(msg)
+  stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
 }
 
 export function clearFailures(shop: Shop, kind: string, subject: string): void {

@@ -1,12 +1,16 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
-import { forbidden, refuse } from '../http/envelope'
-import { MINUTE, dateTime, yuan } from '../http/time'
+import { refuse } from '../http/envelope'
+import { MINUTE, dateTime, day, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { catalogueChanged } from './products'
 
 export const PAY_WINDOW = 30 * MINUTE
 export const PAY_TYPE = { balance: 1, wxpay: 2, alipay: 3, points: 4 } as const
+
+/** The visible order number: kind prefix, day, then the row id, so no two orders can share one. */
+export const orderSn = (at: number, id: number, prefix: 'VM' | 'JF' = 'VM') =>
+  `${prefix}${day(new Date(at)).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 
 export interface OrderRow {
   id: number
@@ -52,46 +56,57 @@ interface ItemRow {
   sku_specs: string
 }
 
-/** The member's own order, or a refusal for another member's. */
+/** The member's own order; another member's is refused exactly as a missing one, so ids reveal nothing. */
 export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRow {
-  const o = stmt(shop, 'SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined
-  if (!o) return refuse('订单不存在')
-  if (o.member_id !== memberId) return forbidden()
-  return o
+  const o = stmt(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(orderId, memberId) as
+    OrderRow | undefined
+  return o ?? refuse('订单不存在')
 }
 
-/** Puts back what an unpaid order held: stock, flash stock, the coupon and the points. */
-export function releaseOrder(shop: Shop, o: OrderRow): void {
-  const items = stmt(shop, 'SELECT sku_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{
-    sku_id: number | null
-    quantity: number
-  }>
-  for (const it of items)
-    if (it.sku_id) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(it.quantity, it.sku_id)
-  catalogueChanged(shop)
-  if (o.flash_relation_id) {
-    const qty = items.reduce((s, it) => s + it.quantity, 0)
-    stmt(shop, 'UPDATE flash_products SET sold = MAX(0, sold - ?) WHERE id = ?').run(qty, o.flash_relation_id)
-  }
-  if (o.member_coupon_id)
-    stmt(shop, 'UPDATE member_coupons SET use_status = 0, order_id = NULL WHERE id = ?').run(o.member_coupon_id)
-  if (o.integration_cents) {
+/**
+ * Puts back what unpaid orders held: stock, flash sold counts, coupons and points. Only orders
+ * still unpaid are released, so a cancel racing the sweep cannot give anything back twice. Run it
+ * inside a transaction.
+ */
+export function releaseOrders(shop: Shop, orderIds: number[]): void {
+  if (!orderIds.length) return
+  const released = stmt(
+    shop,
+    `UPDATE orders SET status = 30 WHERE status = 1 AND id IN (SELECT value FROM json_each(?))
+     RETURNING id, member_id, order_sn, member_coupon_id, integration_cents`,
+  ).all(JSON.stringify(orderIds)) as Array<
+    Pick<OrderRow, 'id' | 'member_id' | 'order_sn' | 'member_coupon_id' | 'integration_cents'>
+  >
+  if (!released.length) return
+  const ids = JSON.stringify(released.map((o) => o.id))
+  const skus = stmt(
+    shop,
+    `SELECT sku_id, SUM(quantity) AS quantity FROM order_items
+     WHERE order_id IN (SELECT value FROM json_each(?)) AND sku_id IS NOT NULL GROUP BY sku_id`,
+  ).all(ids) as Array<{ sku_id: number; quantity: number }>
+  for (const s of skus) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(s.quantity, s.sku_id)
+  const flash = stmt(
+    shop,
+    `SELECT o.flash_relation_id AS relation, SUM(i.quantity) AS quantity FROM orders o JOIN order_items i ON i.order_id = o.id
+     WHERE o.id IN (SELECT value FROM json_each(?)) AND o.flash_relation_id IS NOT NULL GROUP BY o.flash_relation_id`,
+  ).all(ids) as Array<{ relation: number; quantity: number }>
+  for (const f of flash)
+    stmt(shop, 'UPDATE flash_products SET sold = MAX(0, sold - ?) WHERE id = ?').run(f.quantity, f.relation)
+  stmt(
+    shop,
+    `UPDATE member_coupons SET use_status = 0, order_id = NULL
+     WHERE id IN (SELECT member_coupon_id FROM orders WHERE id IN (SELECT value FROM json_each(?)))`,
+  ).run(ids)
+  const now = shop.now().getTime()
+  for (const o of released) {
+    if (!o.integration_cents) continue
     stmt(shop, 'UPDATE members SET integration = integration + ? WHERE id = ?').run(o.integration_cents, o.member_id)
     stmt(
       shop,
       'INSERT INTO points_records (member_id, label, type, change_count, created_at) VALUES (?, ?, 1, ?, ?)',
-    ).run(o.member_id, `订单取消退回积分：${o.order_sn}`, o.integration_cents, shop.now().getTime())
+    ).run(o.member_id, `订单取消退回积分：${o.order_sn}`, o.integration_cents, now)
   }
-  stmt(shop, 'UPDATE orders SET status = 30 WHERE id = ?').run(o.id)
-}
-
-/** Unpaid orders past their payment window close, as a shop's scheduler would close them. */
-export function closeOverdue(shop: Shop, memberId: number): void {
-  const overdue = stmt(shop, 'SELECT * FROM orders WHERE member_id = ? AND status = 1 AND created_at <= ?').all(
-    memberId,
-    shop.now().getTime() - PAY_WINDOW,
-  ) as OrderRow[]
-  if (overdue.length) shop.db.transaction(() => overdue.forEach((o) => releaseOrder(shop, o)))()
+  catalogueChanged(shop)
 }
 
 export function orderRecord(shop: Shop, o: OrderRow) {

@@ -6,7 +6,8 @@ import { refuse } from '../http/envelope'
 import { MINUTE } from '../http/time'
 
 // One-time codes that the sandbox hands out in place of WeChat and Apple: each names an identity
-// and can be used once, within five minutes.
+// and can be used once, within five minutes. The sandbox exists in demo mode only; outside it
+// these sign-ins are refused.
 
 export type TicketKind = 'wx-code' | 'wx-phone' | 'apple'
 
@@ -23,7 +24,14 @@ export function createTicket(shop: Shop, kind: TicketKind, subject: string): str
   return value
 }
 
+const OFF: Record<TicketKind, string> = {
+  'wx-code': '微信授权暂未开通，请使用手机号登录',
+  'wx-phone': '微信授权暂未开通，请使用手机号登录',
+  apple: 'Apple 授权暂未开通，请使用手机号登录',
+}
+
 export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string | null {
+  if (!shop.settings.demo) return null
   if (typeof value !== 'string' || !value || value.length > 200) return null
   const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(
     sha256(value),
@@ -34,6 +42,7 @@ export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string
 }
 
 export function useTicket(shop: Shop, kind: TicketKind, value: unknown, msg: string): string {
+  if (!shop.settings.demo) return refuse(OFF[kind])
   const subject = peekTicket(shop, kind, value)
   if (!subject) return refuse(msg)
   stmt(shop, 'DELETE FROM oauth_tickets WHERE hash = ?').run(sha256(value as string))

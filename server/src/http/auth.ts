@@ -60,6 +60,11 @@ export function issueToken(shop: Shop, memberId: number): string {
   return token
 }
 
+/** After a password change only the sign-in that made it stays valid. */
+export function endOtherSignIns(shop: Shop, memberId: number, keepToken: string): void {
+  stmt(shop, 'DELETE FROM tokens WHERE member_id = ? AND hash != ?').run(memberId, sha256(keepToken))
+}
+
 export function bearerOf(value: unknown): string {
   if (typeof value !== 'string') return ''
   const m = /^Bearer\s*(\S+)$/.exec(value.trim())

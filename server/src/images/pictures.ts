@@ -154,6 +154,12 @@ const PATTERNED: Array<[RegExp, (m: RegExpMatchArray, theme: Rgba, kindOf: (id: 
   [/^avatar\/(\d+)\.png$/, (m) => icon(Number(m[1]) + 90, 160)],
 ]
 
+/** The stores whose folders hold pictures, each in its own theme colour. */
+export const isPictureStore = (store: string) => Object.hasOwn(THEMES, store)
+
+/** Pictures drawn by fixed names rather than by a record's number. */
+export const FIXED_PICTURES: readonly string[] = Object.keys(FIXED)
+
 /** The PNG for a picture name of a store's folder, or null for a name the shop has no picture for. */
 export function drawPicture(store: string, name: string, kindOf: (productId: number) => number): Buffer | null {
   const theme = hex(THEMES[store] ?? THEMES['-3'])

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
+import { bearerOf, endOtherSignIns, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { phone as phoneOf, text } from '../http/input'
-import { MINUTE } from '../http/time'
+import { HOUR, MINUTE } from '../http/time'
 import { checkCode, sendCode } from '../domain/sms'
-import { clearFailures, countFailure, ensureAllowed } from '../domain/limits'
+import { clearFailures, countAttempt } from '../domain/limits'
 import { createMember, memberRecord, signInAnswer } from '../domain/member'
 import { peekTicket, useTicket } from '../domain/tickets'
 
@@ -44,19 +44,18 @@ function appleToken(body: Body): unknown {
 
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
   app.post<{ Body: Body }>('/home/sms/codes', async (req) => {
-    sendCode(shop, phoneOf(req.body))
+    const phone = phoneOf(req.body)
+    countAttempt(shop, 'sms-address', req.ip, shop.settings.smsPerAddressHour, HOUR, '验证码发送过于频繁，请稍后再试')
+    sendCode(shop, phone)
     return ok(null, '验证码发送成功')
   })
 
   app.post<{ Body: Body }>('/home/login', async (req) => {
     const phone = phoneOf(req.body)
     const password = text(req.body, 'password', { required: true, max: 20 })
-    ensureAllowed(shop, 'login', phone, LOGIN_MAX, LOGIN_WINDOW, '登录失败次数过多，请15分钟后再试')
+    countAttempt(shop, 'login', phone, LOGIN_MAX, LOGIN_WINDOW, '登录失败次数过多，请15分钟后再试')
     const member = byPhone(shop, phone)
-    if (!member || !(await verifySecret(password, member.password_hash))) {
-      countFailure(shop, 'login', phone, LOGIN_WINDOW)
-      return refuse('手机号或密码错误')
-    }
+    if (!member || !(await verifySecret(password, member.password_hash))) return refuse('手机号或密码错误')
     clearFailures(shop, 'login', phone)
     return ok(signInAnswer(shop, member.id), '登录成功')
   })
@@ -75,7 +74,10 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     if (text(req.body, 'confirmPassword', { max: 20 }) !== password) return badRequest('确认密码与密码不一致')
     if (byPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
     checkCode(shop, phone, req.body?.authCode)
-    const id = createMember(shop, { phone, passwordHash: await hashSecret(password) })
+    const passwordHash = await hashSecret(password)
+    // A registration for the same phone may have finished while the password was hashed.
+    if (byPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
+    const id = createMember(shop, { phone, passwordHash })
     return ok(signInAnswer(shop, id), '注册成功')
   })
 
@@ -86,7 +88,7 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     checkCode(shop, phone, req.body?.authCode)
     if (!member) return refuse('该手机号尚未注册')
     stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
-    stmt(shop, 'DELETE FROM tokens WHERE member_id = ?').run(member.id)
+    endOtherSignIns(shop, member.id, bearerOf(req.headers.authorization))
     return ok(null, '密码修改成功')
   })
 

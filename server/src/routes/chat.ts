@@ -3,7 +3,8 @@ import { stmt } from '../db/stmt'
 import type { FastifyInstance } from 'fastify'
 import { STORE_ID, type Shop } from '../shop'
 import { memberOf } from '../http/auth'
-import { CODE, ShopError, badRequest, forbidden, ok } from '../http/envelope'
+import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
+import { DAY } from '../http/time'
 import { int, page, text } from '../http/input'
 import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
 
@@ -38,6 +39,12 @@ export function chatRoutes(app: FastifyInstance, shop: Shop): void {
     const bytes = await file.toBuffer()
     const mime = pictureType(bytes)
     if (!mime) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
+    // Counted and written with no await between, so uploads sent at once cannot pass the limit together.
+    const today = stmt(shop, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?').get(
+      member.id,
+      shop.now().getTime() - DAY,
+    ) as { n: number }
+    if (today.n >= shop.settings.uploadsPerDay) return refuse('今日上传图片已达上限，请明天再试')
     const name = `${randomBytes(12).toString('hex')}.${mime === 'image/png' ? 'png' : 'jpg'}`
     stmt(shop, 'INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
       name,

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
-import { hashSecret, memberOf, type MemberRow } from '../http/auth'
+import { bearerOf, endOtherSignIns, hashSecret, memberOf, type MemberRow } from '../http/auth'
 import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { int, phone as phoneOf, text } from '../http/input'
 import { checkCode } from '../domain/sms'
 import { useTicket } from '../domain/tickets'
 import { stmt } from '../db/stmt'
+import { releaseOrders } from '../domain/orders'
 import { passwordOf } from './account'
 
 type Body = Record<string, unknown>
@@ -75,6 +76,7 @@ export function memberRoutes(app: FastifyInstance, shop: Shop): void {
     const password = passwordOf(req.body ?? {})
     checkCode(shop, phone, req.body?.authCode)
     stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
+    endOtherSignIns(shop, member.id, bearerOf(req.headers.authorization))
     return ok(null, '修改成功')
   })
 
@@ -92,8 +94,18 @@ export function memberRoutes(app: FastifyInstance, shop: Shop): void {
   app.post<{ Body: Body }>('/user/deleteUser', async (req) => {
     const member = memberOf(shop, req)
     if (member.phone) checkCode(shop, member.phone, req.body?.authCode)
-    // Every record of the member goes with it (the tables cascade from members).
-    shop.db.transaction(() => stmt(shop, 'DELETE FROM members WHERE id = ?').run(member.id))()
+    // What the unpaid orders held goes back first; every record of the member then goes with it
+    // (the tables cascade from members).
+    shop.db.transaction(() => {
+      const unpaid = stmt(shop, 'SELECT id FROM orders WHERE member_id = ? AND status = 1').all(member.id) as Array<{
+        id: number
+      }>
+      releaseOrders(
+        shop,
+        unpaid.map((o) => o.id),
+      )
+      stmt(shop, 'DELETE FROM members WHERE id = ?').run(member.id)
+    })()
     shop.hub.closeAll(member.id)
     return ok(null, '注销成功')
   })

@@ -6,10 +6,10 @@ import { id, isBlank, page, text } from '../http/input'
 import { HOUR, dateTime } from '../http/time'
 import { stmt } from '../db/stmt'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
-import { closeOverdue, orderRecord, ownOrder, releaseOrder, type OrderRow } from '../domain/orders'
+import { orderRecord, orderSn, ownOrder, releaseOrders, type OrderRow } from '../domain/orders'
+import { noteUnpaid } from '../domain/overdue'
 import { catalogueChanged } from '../domain/products'
 import { ownAddress } from './address'
-import { orderSn } from '../db/seed-demo'
 
 type Body = Record<string, unknown>
 
@@ -64,6 +64,12 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const now = shop.now().getTime()
     // Stock, coupon and points change together or not at all.
     const orderId = shop.db.transaction(() => {
+      const unpaid = stmt(shop, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = 1').get(
+        member.id,
+      ) as {
+        n: number
+      }
+      if (unpaid.n >= shop.settings.unpaidOrderMax) refuse('待支付订单过多，请先支付或取消后再下单')
       const { kind, lines } = linesOf(shop, member, body)
       const priced = priceOrder(shop, member, lines, body)
       for (const l of lines) {
@@ -158,6 +164,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
       }
       return newId
     })()
+    noteUnpaid(shop, now)
     catalogueChanged(shop)
     return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
   })
@@ -165,9 +172,9 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/oms/order/list', async (req) => {
     const member = memberOf(shop, req)
     const q = req.query as Body
-    const states = TABS[text(q, 'type', { max: 20 }) || 'all']
-    if (!states) return badRequest('订单类型错误')
-    closeOverdue(shop, member.id)
+    const type = text(q, 'type', { max: 20 }) || 'all'
+    if (!Object.hasOwn(TABS, type)) return badRequest('订单类型错误')
+    const states = TABS[type]
     const { pageSize, offset } = page(q)
     const rows = stmt(
       shop,
@@ -178,7 +185,6 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/user/memberOrder/stateNum', async (req) => {
     const member = memberOf(shop, req)
-    closeOverdue(shop, member.id)
     const counts = stmt(shop, 'SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY status').all(
       member.id,
     ) as Array<{ status: number; n: number }>
@@ -202,7 +208,6 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/oms/detail', async (req) => {
     const member = memberOf(shop, req)
-    closeOverdue(shop, member.id)
     return ok(orderRecord(shop, ownOrder(shop, member.id, id(req.query as Body, 'orderId'))))
   })
 
@@ -210,7 +215,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const member = memberOf(shop, req)
     const o = ownOrder(shop, member.id, id(req.query as Body, 'orderId'))
     if (o.status !== 1) return refuse('当前订单状态不能取消')
-    shop.db.transaction(() => releaseOrder(shop, o))()
+    shop.db.transaction(() => releaseOrders(shop, [o.id]))()
     return ok(null, '取消成功')
   })
 

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { drawPicture } from '../images/pictures'
+import { BoundedCache } from '../bounded-cache'
+import { namedPictures } from '../images/named'
+import { drawPicture, isPictureStore } from '../images/pictures'
 import type { Shop } from '../shop'
 
-const STORE = /^-?\d{1,6}$/
-const NAME = /^[\w@.-]+(\/[\w@.-]+)?$/
-
-/** Brand and product pictures, drawn on first request and kept, and the members' uploaded pictures. */
+/** Brand and product pictures, drawn on first request and the recent ones kept, and the members' uploaded pictures. */
 export function ossRoutes(app: FastifyInstance, shop: Shop): void {
-  const cache = new Map<string, Buffer>()
+  const cache = new BoundedCache<string, Buffer>(shop.settings.pictureCacheMax)
   const kindStmt = shop.db.prepare(
     'SELECT CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END AS kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
   )
@@ -16,7 +15,7 @@ export function ossRoutes(app: FastifyInstance, shop: Shop): void {
   app.get<{ Params: { store: string; '*': string } }>('/:store/images/*', async (req, reply) => {
     const { store } = req.params
     const name = req.params['*']
-    if (!STORE.test(store) || !NAME.test(name)) return reply.code(404).send()
+    if (!isPictureStore(store) || !namedPictures(shop).has(name)) return reply.code(404).send()
     const key = `${store}/${name}`
     let png = cache.get(key)
     if (!png) {

@@ -5,8 +5,8 @@ import { badRequest, ok, refuse } from '../http/envelope'
 import { id, int, page, text } from '../http/input'
 import { MINUTE, cents, dateTime, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
-import { clearFailures, countFailure, ensureAllowed } from '../domain/limits'
-import { closeOverdue, markPaid, ownOrder, PAY_TYPE } from '../domain/orders'
+import { clearFailures, countAttempt } from '../domain/limits'
+import { markPaid, orderSn, ownOrder, PAY_TYPE } from '../domain/orders'
 import { ONLINE, payTypes, startOnlinePayment } from '../domain/payments'
 import { ownAddress } from './address'
 
@@ -23,20 +23,19 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get<{ Params: { type: string; orderId: string } }>('/pay/:type/:orderId', async (req) => {
     const member = memberOf(shop, req)
-    closeOverdue(shop, member.id)
     const o = ownOrder(shop, member.id, id(req.params, 'orderId'))
     if (o.status !== 1) return refuse('订单已支付或已关闭')
     const type = req.params.type
-    if (ONLINE.has(type)) return ok(startOnlinePayment(shop, member.id, type, 'order', o.id, o.pay_cents))
+    if (ONLINE.has(type)) {
+      if (!shop.settings.demo) return refuse('在线支付暂未开通，请使用余额支付')
+      return ok(startOnlinePayment(shop, member.id, type, 'order', o.id, o.pay_cents))
+    }
     if (type !== 'yuepay') return badRequest('不支持的支付方式')
     if (!member.pay_pwd_hash) return refuse('请设置支付密码')
     const pwd = text(req.query as Query, 'payPwd', { max: 6 })
     if (!/^\d{6}$/.test(pwd)) return refuse('请输入6位数字支付密码')
-    ensureAllowed(shop, 'paypwd', String(member.id), 5, PWD_WINDOW, '支付密码错误次数过多，请15分钟后再试')
-    if (!(await verifySecret(pwd, member.pay_pwd_hash))) {
-      countFailure(shop, 'paypwd', String(member.id), PWD_WINDOW)
-      return refuse('支付密码错误')
-    }
+    countAttempt(shop, 'paypwd', String(member.id), 5, PWD_WINDOW, '支付密码错误次数过多，请15分钟后再试')
+    if (!(await verifySecret(pwd, member.pay_pwd_hash))) return refuse('支付密码错误')
     clearFailures(shop, 'paypwd', String(member.id))
     const paid = shop.db.transaction(() => {
       const fresh = ownOrder(shop, member.id, o.id)
@@ -97,6 +96,7 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
     if (!option || option.give_cents !== give) return badRequest('充值金额无效')
     const type = text(q, 'type', { required: true, max: 10 })
     if (!ONLINE.has(type)) return badRequest('请选择微信或支付宝充值')
+    if (!shop.settings.demo) return refuse('在线充值暂未开通')
     return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, option.give_cents))
   })
 
@@ -185,10 +185,9 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
         `INSERT INTO orders (member_id, order_sn, order_type, status, pay_type, total_cents, freight_cents, coupon_cents, integration_cents, promotion_cents,
            preferential, vip_cents, pay_cents, use_integration, created_at, paid_at, receiver_name, receiver_phone, receiver_province, receiver_city,
            receiver_region, receiver_detail, gifts, source)
-         VALUES (?, ?, 'jifen', 2, 4, 0, 0, 0, 0, 0, '{}', 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
+         VALUES (?, '', 'jifen', 2, 4, 0, 0, 0, 0, 0, '{}', 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
       ).run(
         member.id,
-        `JF${now}${member.id}`,
         gift.price,
         now,
         now,
@@ -201,6 +200,7 @@ export function payRoutes(app: FastifyInstance, shop: Shop): void {
         text(body, 'source', { max: 20 }),
       )
       const newId = Number(info.lastInsertRowid)
+      stmt(shop, 'UPDATE orders SET order_sn = ? WHERE id = ?').run(orderSn(now, newId, 'JF'), newId)
       stmt(
         shop,
         'INSERT INTO order_items (order_id, product_id, sku_id, product_name, product_pic, price_cents, quantity, sku_specs) VALUES (?, 0, NULL, ?, ?, 0, 1, ?)',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
+import { CODE } from '../http/envelope'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
 
@@ -15,8 +16,12 @@ function freshPhone(shop: Shop): string {
   }
 }
 
-/** Plain JSON stand-ins for WeChat, Apple and the wallets, which a browser does not have. */
+/** Plain JSON stand-ins for WeChat, Apple and the wallets, which a browser does not have; demo mode only. */
 export function sandboxRoutes(app: FastifyInstance, shop: Shop): void {
+  app.addHook('onRequest', async (_req, reply) => {
+    if (!shop.settings.demo)
+      return reply.code(404).send({ code: CODE.notFound, msg: '演示沙箱仅在演示模式下开放', data: null })
+  })
   app.post('/wechat/code', async () => ({ code: createTicket(shop, 'wx-code', SANDBOX_OPENID) }))
   app.post('/wechat/phone', async () => ({
     encryptedData: createTicket(shop, 'wx-phone', freshPhone(shop)),

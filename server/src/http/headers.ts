@@ -1,0 +1,92 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { Shop } from '../shop'
+import { BoundedCache } from '../bounded-cache'
+
+const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
+const PAGES = ['index.html', 'privacy.html']
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi
+/** A host as a browser sends it; anything else is left out of the policy rather than written into a header. */
+const HOST = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(:\d{1,5})?$/i
+
+/** The inline scripts of the built pages, by hash: the only inline code the policy lets run. */
+export function inlineScriptHashes(staticDir: string | undefined): string[] {
+  if (!staticDir) return []
+  const hashes = new Set<string>()
+  for (const page of PAGES) {
+    const file = join(staticDir, page)
+    if (!existsSync(file)) continue
+    for (const m of readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT))
+      if (m[1].trim()) hashes.add(`'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+  }
+  return [...hashes]
+}
+
+/**
+ * The page policy. The chat socket is reached on the page's own host and port (`/chat/socket`)
+ * and on the chat port of the same host, so both are named from the request's Host.
+ */
+export function contentSecurityPolicy(shop: Shop, host: string | undefined, scriptHashes: string[]): string {
+  const self = host && HOST.test(host) ? host : ''
+  const hostname = self.replace(/:\d+$/, '')
+  const chat = self
+    ? [
+        `ws://${self}/chat/socket`,
+        `wss://${self}/chat/socket`,
+        `ws://${hostname}:${shop.chatPort}`,
+        `wss://${hostname}:${shop.chatPort}`,
+      ]
+    : []
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    // Member avatars and chat pictures may come from any https address.
+    `img-src 'self' data: blob: https: ${shop.publicURL}`,
+    "font-src 'self' data:",
+    ["connect-src 'self'", shop.publicURL, ...chat].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+/** nosniff on every answer, and CORS only for the origins of the setting. */
+export function installHeaders(app: FastifyInstance, shop: Shop): void {
+  const origins = new Set(shop.settings.corsOrigins)
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff')
+    const origin = req.headers.origin
+    if (origin && origins.has(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin')
+      if (req.method === 'OPTIONS') {
+        reply
+          .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+          .header('access-control-allow-headers', ALLOWED_HEADERS)
+          .header('access-control-max-age', '600')
+          .code(204)
+          .send()
+        return
+      }
+    }
+    done()
+  })
+}
+
+/** The policy and the referrer rule on the app's pages and files, which the browser enforces them on. */
+export function installPageHeaders(site: FastifyInstance, shop: Shop): void {
+  const scriptHashes = inlineScriptHashes(shop.settings.staticDir)
+  // A shop is reached under a handful of hosts; their policies are worked out once each.
+  const policies = new BoundedCache<string, string>(32)
+  site.addHook('onRequest', (req, reply, done) => {
+    const host = req.headers.host ?? ''
+    const key = `${host} ${shop.chatPort}`
+    let policy = policies.get(key)
+    if (policy === undefined) policies.set(key, (policy = contentSecurityPolicy(shop, host, scriptHashes)))
+    reply.header('content-security-policy', policy).header('referrer-policy', 'no-referrer')
+    done()
+  })
+}

@@ -1,0 +1,92 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openShop, type TestShop } from './helpers'
+
+const BOOT = "document.documentElement.dataset.boot = '1'"
+let shop: TestShop
+let dir = ''
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-headers-'))
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><script>${BOOT}</script><div id="app"></div></html>`,
+  )
+  shop = await openShop(undefined, { staticDir: dir, corsOrigins: ['https://partner.example'] })
+})
+afterAll(async () => {
+  await shop.close()
+  rmSync(dir, { recursive: true, force: true })
+})
+
+/** A GET with the headers a browser would send, Host included. */
+function get(path: string, headers: Record<string, string> = {}, method = 'GET') {
+  const url = new URL(shop.baseURL)
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined> }>((resolve, reject) => {
+    const req = request({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      res.resume()
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+const policy = (h: Record<string, string | string[] | undefined>) =>
+  Object.fromEntries(
+    String(h['content-security-policy'])
+      .split('; ')
+      .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+  )
+
+describe('security headers', () => {
+  it('serves nosniff everywhere and the app page with a policy naming its hashed inline script and the chat socket of the Host asked for', async () => {
+    const [page, api] = await Promise.all([
+      get('/', { host: 'shop.example:8443' }),
+      get('/app/api/home/globalConfig?storeid=-3', { host: 'shop.example:8443' }),
+    ])
+    expect(page.headers['x-content-type-options']).toBe('nosniff')
+    expect(api.headers['x-content-type-options']).toBe('nosniff')
+    expect(page.headers['referrer-policy']).toBe('no-referrer')
+    const csp = policy(page.headers)
+    expect(csp['frame-ancestors']).toEqual(["'none'"])
+    expect(csp['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:', 'blob:']))
+    expect(csp['connect-src']).toEqual(
+      expect.arrayContaining([
+        "'self'",
+        'ws://shop.example:8443/chat/socket',
+        'wss://shop.example:8443/chat/socket',
+        `ws://shop.example:${shop.shop.chatPort}`,
+        `wss://shop.example:${shop.shop.chatPort}`,
+      ]),
+    )
+    const hash = `'sha256-${createHash('sha256').update(BOOT).digest('base64')}'`
+    expect(csp['script-src']).toEqual(["'self'", hash])
+  })
+
+  it('leaves a Host that is not a host out of the policy instead of failing', async () => {
+    const res = await get('/', { host: 'a b;script-src *' })
+    expect(res.status).toBeLessThan(500)
+    expect(policy(res.headers)['connect-src']).toEqual(["'self'", shop.baseURL])
+  })
+})
+
+describe('CORS', () => {
+  it('answers only the origins of the setting', async () => {
+    const [listed, other, preflightListed, preflightOther] = await Promise.all([
+      get('/app/api/home/globalConfig?storeid=-3', { origin: 'https://partner.example' }),
+      get('/app/api/home/globalConfig?storeid=-3', { origin: 'https://evil.example' }),
+      get('/app/api/home/login', { origin: 'https://partner.example' }, 'OPTIONS'),
+      get('/app/api/home/login', { origin: 'https://evil.example' }, 'OPTIONS'),
+    ])
+    expect(listed.headers['access-control-allow-origin']).toBe('https://partner.example')
+    expect(other.headers['access-control-allow-origin']).toBeUndefined()
+    expect(preflightListed.status).toBe(204)
+    expect(preflightOther.status).not.toBe(204)
+    expect(preflightOther.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
