@@ -8,6 +8,10 @@ export interface CouponStatusTab {
   count: number
 }
 
+/** The top tabs of the home page, by the number the layout's links and the flash tab raise. */
+export const HomeTab = Object.freeze({ recommended: 0, flash: 1, groupBuy: 2, points: 3 } as const)
+export type HomeTabValue = (typeof HomeTab)[keyof typeof HomeTab]
+
 /** App constants that many screens copy into their state. */
 export const $constant = Object.freeze({
   imageBaseUrl: `${config.ossImgURL}/${config.storeid}/images`,

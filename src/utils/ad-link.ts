@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { HomeTab, type HomeTabValue } from '@/config/constant'
 import { StorageKey } from '@/config/storage-keys'
 import type { AdLink } from '@/types/template'
 import { navigateTo, type NavMode } from './gate'
@@ -6,14 +7,14 @@ import { navigateTo, type NavMode } from './gate'
 interface RouteRow {
   routerType: 'pageTab' | NavMode
   path: string
-  tabValue?: number
+  tabValue?: HomeTabValue
 }
 
 /** Link kinds of the home layout and where they lead. */
 export const routerMap: Record<string, RouteRow> = {
-  'tab-miaosha': { routerType: 'pageTab', path: '', tabValue: 1 },
-  'tab-pintuan': { routerType: 'pageTab', path: '', tabValue: 2 },
-  'tab-jifen': { routerType: 'pageTab', path: '', tabValue: 3 },
+  'tab-miaosha': { routerType: 'pageTab', path: '', tabValue: HomeTab.flash },
+  'tab-pintuan': { routerType: 'pageTab', path: '', tabValue: HomeTab.groupBuy },
+  'tab-jifen': { routerType: 'pageTab', path: '', tabValue: HomeTab.points },
   jingang: { routerType: 'switchTab', path: '/pages/tabbar/category/category' },
   brand: { routerType: 'navigateTo', path: '/pages/brand-list/brand-list' },
   new: { routerType: 'navigateTo', path: '/pages/new-goods/new-goods' },
@@ -24,7 +25,7 @@ export const routerMap: Record<string, RouteRow> = {
 }
 
 /** Follows a tapped layout link; promotion-tab links call `selectTab` instead of moving. */
-export function openAdLink(adLink: AdLink | null | undefined, selectTab: (tab: number) => void): void {
+export function openAdLink(adLink: AdLink | null | undefined, selectTab: (tab: HomeTabValue) => void): void {
   const row = adLink?.type ? routerMap[adLink.type] : undefined
   if (!row) return
   if (row.routerType === 'pageTab') {
