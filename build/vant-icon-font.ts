@@ -20,8 +20,9 @@ export function vantIconFont(): Plugin {
     transform(code, id) {
       if (!/vant\/es\/icon\/index\.css/.test(id.replace(/\\/g, '/'))) return null
       const match = INLINE_FONT.exec(code)
-      if (!match) return null
-      font = Buffer.from(match[1], 'base64')
+      const inlined = match?.[1]
+      if (!inlined) return null
+      font = Buffer.from(inlined, 'base64')
       const css = code
         .replace(INLINE_FONT, `src:url(${base}${FONT_FILE}) format("woff2")`)
         .replace('font-display:auto', 'font-display:block')

@@ -50,7 +50,7 @@ export async function openApp(page: Page, path = ''): Promise<void> {
 
 /** The path of the screen on top of the stack, as the address shows it. */
 export async function currentPath(page: Page): Promise<string> {
-  return page.evaluate(() => location.hash.slice(1).split('?')[0])
+  return page.evaluate(() => location.hash.slice(1).split('?')[0] ?? '')
 }
 
 /** The visible page section: the top of the stack. */

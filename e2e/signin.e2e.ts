@@ -136,7 +136,7 @@ describe('the static privacy page', () => {
     })
     await page.goto(`${shopURL}/privacy.html?STOREID=1%26admin%3D1`)
     await page.locator('#content h2').waitFor()
-    expect(new URL(asked[0]).search).toBe('?storeId=1%26admin%3D1')
+    expect(new URL(asked[0] ?? '').search).toBe('?storeId=1%26admin%3D1')
     expect(await page.title()).toBe('App隐私政策')
     expect(await page.locator('#content').innerHTML()).toBe('<h2>隐私政策</h2><img src="x">')
     expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()

@@ -18,7 +18,7 @@ const messages = Array.from(
   (_, i) => `${samples[i % samples.length]}${emojiList[i % emojiList.length]}`,
 )
 
-decodeContent(messages[0])
+decodeContent(messages[0] ?? '')
 const start = performance.now()
 let chars = 0
 for (const text of messages) chars += decodeContent(text).length

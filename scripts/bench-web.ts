@@ -13,7 +13,7 @@ const WS_PORT = 19327
 const RUNS = 5
 const origin = `http://127.0.0.1:${PORT}`
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
@@ -27,7 +27,15 @@ execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir']
 })
 const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
 
-const metrics: Array<Record<string, number>> = []
+interface RunMetrics {
+  lcp: number
+  fcp: number
+  tbt: number
+  cls: number
+  js: number
+  css: number
+}
+const metrics: RunMetrics[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({
@@ -42,18 +50,23 @@ try {
         onlyCategories: ['performance'],
       })
       const audits = result!.lhr.audits
+      const audit = (id: string) => {
+        const found = audits[id]
+        if (!found) throw new Error(`Lighthouse reported no "${id}" audit`)
+        return found
+      }
       const requests = (
-        audits['network-requests'].details as unknown as {
+        audit('network-requests').details as unknown as {
           items: Array<{ resourceType: string; transferSize: number }>
         }
       ).items
       const bytes = (type: string) =>
         requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
       metrics.push({
-        lcp: audits['largest-contentful-paint'].numericValue!,
-        fcp: audits['first-contentful-paint'].numericValue!,
-        tbt: audits['total-blocking-time'].numericValue!,
-        cls: audits['cumulative-layout-shift'].numericValue!,
+        lcp: audit('largest-contentful-paint').numericValue ?? NaN,
+        fcp: audit('first-contentful-paint').numericValue ?? NaN,
+        tbt: audit('total-blocking-time').numericValue ?? NaN,
+        cls: audit('cumulative-layout-shift').numericValue ?? NaN,
         js: bytes('Script'),
         css: bytes('Stylesheet'),
       })
@@ -63,7 +76,7 @@ try {
   }
 
   const heap = await measureHeap()
-  const pick = (k: string) => median(metrics.map((m) => m[k]))
+  const pick = (k: keyof RunMetrics) => median(metrics.map((m) => m[k]))
   console.log(`\nHome tab cold load, Lighthouse mobile preset, median of ${RUNS} runs:`)
   console.log(`  LCP ${(pick('lcp') / 1000).toFixed(2)} s (target <= 2.2 s)`)
   console.log(`  FCP ${(pick('fcp') / 1000).toFixed(2)} s (target <= 1.6 s)`)

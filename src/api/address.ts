@@ -11,13 +11,14 @@ export const addressDefault = () => request<Address | null>({ url: '/address/get
 
 /** A new address goes without `id`, so the service creates one instead of editing. */
 export const saveAddress = ({ id, ...form }: Address) =>
-  request({
+  request<{ id: Id }>({
     url: '/address/save',
     method: 'post',
     data: id === undefined || id === null || id === '' ? form : { ...form, id },
   })
 
-export const deleteAddress = (params: { id: Id }) => request({ url: '/address/delete', method: 'get', data: params })
+export const deleteAddress = (params: { id: Id }) =>
+  request<null>({ url: '/address/delete', method: 'get', data: params })
 
 export const setAddressDefault = (params: Record<string, unknown> = {}) =>
-  request({ url: '/address/address-set-default', method: 'get', data: params })
+  request<null>({ url: '/address/address-set-default', method: 'get', data: params })

@@ -16,4 +16,4 @@ export const subjectDetail = (params: { subjectId: Id }) =>
   request<SubjectDetail>({ url: `/cms/subject/detail/${urlPart(params.subjectId)}`, method: 'get' })
 
 /** Toggles the member's like of an article. */
-export const subjectCollect = (id: Id) => request({ url: `/cms/subject/collect/${urlPart(id)}`, method: 'get' })
+export const subjectCollect = (id: Id) => request<null>({ url: `/cms/subject/collect/${urlPart(id)}`, method: 'get' })

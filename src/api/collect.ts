@@ -3,10 +3,10 @@ import type { Id } from '@/types/id'
 import type { Favourite } from '@/types/member-content'
 
 export const favoriteSave = (params: { objId: Id; type: number }) =>
-  request({ url: '/collection/favoriteSave', method: 'post', data: params })
+  request<null>({ url: '/collection/favoriteSave', method: 'post', data: params })
 
 /** `ids` is one product id, or the chosen favourite ids each followed by ",". */
 export const favoriteDelete = (params: { ids: Id }) =>
-  request({ url: '/collection/delete', method: 'get', data: params })
+  request<null>({ url: '/collection/delete', method: 'get', data: params })
 
 export const listCollect = () => request<Favourite[]>({ url: '/collection/listCollect', method: 'get' })

@@ -9,7 +9,7 @@ export const getListMemberCoupon = (params: { useStatus: Id }) =>
   request<Coupon[]>({ url: '/sms/listMemberCoupon', method: 'get', data: params })
 
 export const addCoupon = (params: { couponId: Id }) =>
-  request({ url: `/sms/add/coupon/${urlPart(params.couponId)}`, method: 'get' })
+  request<null>({ url: `/sms/add/coupon/${urlPart(params.couponId)}`, method: 'get' })
 
 export const getCouponList = (params: Record<string, unknown> = {}) =>
   request<Coupon[]>({ url: '/home/couponList', method: 'get', data: params })

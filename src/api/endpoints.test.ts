@@ -556,7 +556,7 @@ async function sent(call: Call) {
   call()
   await flushPromises()
   expect(fake().requests).toHaveLength(1)
-  return fake().requests[0]
+  return fake().lastRequest()
 }
 
 const modules = {

@@ -18,4 +18,4 @@ export const flashPromotionProductList = (params: {
 }) => request<FlashProduct[]>({ url: '/home/flashPromotionProductList', method: 'get', data: params })
 
 export const flashSubscribe = (flashPromotionRelationId: Id) =>
-  request({ url: `/home/flashSubscribe/${urlPart(flashPromotionRelationId)}`, method: 'get' })
+  request<null>({ url: `/home/flashSubscribe/${urlPart(flashPromotionRelationId)}`, method: 'get' })

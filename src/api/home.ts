@@ -3,9 +3,10 @@ import { urlPart } from '@/utils/url-part'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { StorageKey } from '@/config/storage-keys'
-import type { AppUpdateInfo } from '@/utils/version'
+import type { AppUpdateInfo } from '@/types/app-update'
 import type { GlobalConfig } from '@/types/global-config'
 import type { LayoutAnswer } from '@/types/layout'
+import type { Banner } from '@/types/template'
 import type { Brand, Category, ProductSummary } from '@/types/product'
 import type { Coupon } from '@/types/coupon'
 import type { CurrentFlashSale, GroupBuyOffer } from '@/types/promotion'
@@ -17,7 +18,8 @@ export const configPage = (_ignored?: unknown) => request<LayoutAnswer>({ url: '
 export const getGlobalConfig = (params: { storeid?: string } = {}) =>
   request<GlobalConfig>({ url: '/home/globalConfig', method: 'get', data: { storeid: config.storeid, ...params } })
 
-export const getBannerList = (params: Params = {}) => request({ url: '/home/bannerList', method: 'get', data: params })
+export const getBannerList = (params: Params = {}) =>
+  request<Banner[]>({ url: '/home/bannerList', method: 'get', data: params })
 
 export const getCategoryList = (params: { pageNum: number; pageSize: number }) =>
   request<Category[]>({ url: '/pms/category/list', method: 'get', data: params })

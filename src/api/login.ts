@@ -10,7 +10,8 @@ export const login = (params: { phone: string; password: string }) =>
 export const loginByCode = (params: { phone: string; authCode: string }) =>
   request<SignInAnswer>({ url: '/home/loginByCode', method: 'post', data: params })
 
-export const getCodes = (params: { phone: string }) => request({ url: '/home/sms/codes', method: 'post', data: params })
+export const getCodes = (params: { phone: string }) =>
+  request<null>({ url: '/home/sms/codes', method: 'post', data: params })
 
 export const loginByWeChat = (params: { code: string }) =>
   request<SignInAnswer>({ url: '/wx/wxApp/login', method: 'post', data: params })
@@ -30,15 +31,15 @@ export const hasLogin = (params: { code: string }) =>
   request<SignInAnswer | null>({ url: `/wx/mini/beforeLogin/${urlPart(params.code)}`, method: 'get' })
 
 export const bindAppPhone = (params: { phone: string; authCode: string }) =>
-  request({ url: '/user/addPhone', method: 'post', data: params })
+  request<null>({ url: '/user/addPhone', method: 'post', data: params })
 
-export const bindWx = (params: { code: string }) => request({ url: '/user/bindWx', method: 'post', data: params })
+export const bindWx = (params: { code: string }) => request<null>({ url: '/user/bindWx', method: 'post', data: params })
 
 export const destoryAccount = (params: { authCode: string }) =>
-  request({ url: '/user/deleteUser', method: 'post', data: params })
+  request<null>({ url: '/user/deleteUser', method: 'post', data: params })
 
 export const register = (params: Params = {}) =>
   request<SignInAnswer>({ url: '/home/reg', method: 'post', data: params })
 
 export const updatePassword = (params: Params = {}) =>
-  request({ url: '/home/updatePassword', method: 'post', data: params })
+  request<null>({ url: '/home/updatePassword', method: 'post', data: params })

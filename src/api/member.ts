@@ -1,7 +1,7 @@
 import request from '@/utils/request'
 import { urlPart } from '@/utils/url-part'
 import type { Member } from '@/types/member'
-import type { BalanceRecord, PayType, RechargeOption } from '@/types/pay'
+import type { BalanceRecord, PaymentAnswer, PayType, RechargeOption } from '@/types/pay'
 
 export const getUserInfo = () => request<Member>({ url: '/user/currentMember', method: 'get' })
 
@@ -14,7 +14,7 @@ export const updateUserInfo = ({
   gender?: string | number
   icon?: string
 }) =>
-  request({
+  request<null>({
     url: '/user/updateMember',
     method: 'post',
     data: { ...profile, gender: gender === '男' || gender === 1 ? 1 : 2 },
@@ -22,7 +22,7 @@ export const updateUserInfo = ({
 
 /** Moves the account from the old number (`phone`, `authCode`) to the new one (`phone1`, `authCode1`). */
 export const updateUserMobile = (params: { phone: string; authCode: string; phone1: string; authCode1: string }) =>
-  request({ url: '/user/resetPhone', method: 'post', data: params })
+  request<null>({ url: '/user/resetPhone', method: 'post', data: params })
 
 export const getUserRechargeList = () => request<RechargeOption[] | null>({ url: '/user/invest/list', method: 'get' })
 
@@ -30,7 +30,7 @@ export const getAllPays = () => request<PayType[]>({ url: '/deposit/allPays/app'
 
 /** The service reads the top-up, pay password included, from the query text. */
 export const deposit = (params: { amount: number | string; give?: number | string; type: string; payPwd?: string }) =>
-  request({
+  request<PaymentAnswer>({
     url:
       `/deposit?amount=${urlPart(params.amount)}&give=${urlPart(params.give ?? 0)}` +
       `&type=${urlPart(params.type)}&payPwd=${urlPart(params.payPwd)}`,
@@ -45,4 +45,4 @@ export const setPayPassword = (params: {
   authCode: string
   password: string
   confirmPassword: string
-}) => request({ url: '/user/setPayPwd', method: 'post', data: params })
+}) => request<null>({ url: '/user/setPayPwd', method: 'post', data: params })

@@ -6,7 +6,7 @@ import type { SystemMessage } from '@/types/member-content'
 export const messageList = () => request<{ records?: SystemMessage[] }>({ url: '/sys/msg', method: 'get' })
 
 export const updateMsgStatus = (params: { msgId: Id }) =>
-  request({ url: `/sys/msg/read/${urlPart(params.msgId)}`, method: 'get' })
+  request<null>({ url: `/sys/msg/read/${urlPart(params.msgId)}`, method: 'get' })
 
 export const getGoods = (params: { msgId: Id }) =>
-  request({ url: `/sys/msg/detail/${urlPart(params.msgId)}`, method: 'get' })
+  request<SystemMessage>({ url: `/sys/msg/detail/${urlPart(params.msgId)}`, method: 'get' })

@@ -18,16 +18,17 @@ export const orderNum = () => request<OrderStateCounts>({ url: '/user/memberOrde
 export const orderDetail = (params: { orderId: Id }) =>
   request<Order>({ url: '/oms/detail', method: 'get', data: params })
 
-export const closeOrder = (params: { orderId: Id }) => request({ url: '/oms/closeOrder', method: 'get', data: params })
+export const closeOrder = (params: { orderId: Id }) =>
+  request<null>({ url: '/oms/closeOrder', method: 'get', data: params })
 
 export const confimDelivery = (params: { orderId: Id }) =>
-  request({ url: '/oms/confimDelivery', method: 'get', data: params })
+  request<null>({ url: '/oms/confimDelivery', method: 'get', data: params })
 
 export const getRefundReason = (params: Record<string, unknown> = {}) =>
   request<Array<{ id: Id; name?: string }>>({ url: '/oms/order/getRefundReason', method: 'get', data: params })
 
 export const applyRe = (params: { orderId: Id; reasonName: string; reasonId: Id; note: string }) =>
-  request({ url: '/oms/applyRe', method: 'post', data: params })
+  request<null>({ url: '/oms/applyRe', method: 'post', data: params })
 
 export const getLogisticsInfo = (params: { createTime?: string; orderSn?: string; comId?: Id }) =>
   request<LogisticsTrace>({ url: '/oms/trace/query', method: 'get', data: params })

@@ -1,7 +1,7 @@
 import request from '@/utils/request'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
-import type { PayType } from '@/types/pay'
+import type { PaymentAnswer, PayType } from '@/types/pay'
 
 /** The pay kinds the service offers the phone app for one order. */
 export const payType = (params: { orderId: Id }) =>
@@ -9,7 +9,7 @@ export const payType = (params: { orderId: Id }) =>
 
 /** The service reads the pay password from the query text, so it travels there and never in a body. */
 export const payOrder = (params: { type: string; orderId: Id; payPwd?: string }) =>
-  request({
+  request<PaymentAnswer>({
     url: `/pay/${urlPart(params.type)}/${urlPart(params.orderId)}?payPwd=${urlPart(params.payPwd)}`,
     method: 'get',
   })

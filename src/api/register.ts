@@ -7,4 +7,4 @@ export const register = (params: { phone: string; password: string; confirmPassw
   request<SignInAnswer>({ url: '/home/reg', method: 'post', data: params })
 
 export const updatePwd = (params: { phone: string; password: string; authCode: string }) =>
-  request({ url: '/user/updatePassword', method: 'post', data: params })
+  request<null>({ url: '/user/updatePassword', method: 'post', data: params })

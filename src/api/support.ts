@@ -9,14 +9,15 @@ export const getFaqList = (categoryId: Id) =>
   request<HelpEntry[] | null>({ url: `/cms/helpList/${urlPart(categoryId)}`, method: 'get' })
 
 export const addMessage = (params: { contactWay: string; content: string; pics: string[] }) =>
-  request({ url: '/user/advise', method: 'post', data: params })
+  request<null>({ url: '/user/advise', method: 'post', data: params })
 
 export const getAboutUs = () => request<AboutTexts>({ url: '/open/aboutUs', method: 'get' })
 
-export const getAbountContent = () => request({ url: '/sys/aboutUs', method: 'get' })
+export const getAbountContent = () => request<AboutTexts>({ url: '/sys/aboutUs', method: 'get' })
 
 export const viewList = (params: { pageNum: number; pageSize: number }) =>
   request<Footprint[]>({ url: '/pms/viewList', method: 'get', data: params })
 
 /** `data` is the list of chosen footprint ids. */
-export const deleteView = (params: { data: Id[] }) => request({ url: '/pms/deleteView', method: 'get', data: params })
+export const deleteView = (params: { data: Id[] }) =>
+  request<null>({ url: '/pms/deleteView', method: 'get', data: params })

@@ -2,7 +2,8 @@ import { nextTick, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { getAPPVersion } from '@/api/home'
 import { StorageKey } from '@/config/storage-keys'
-import { checkAppVersion, offeredVersion, type AppUpdateInfo } from '@/utils/version'
+import { checkAppVersion, offeredVersion } from '@/utils/version'
+import type { AppUpdateInfo } from '@/types/app-update'
 
 /** The update dialog as this composable drives it. */
 export interface UpdateDialog {

@@ -85,7 +85,7 @@ describe('screen list', () => {
   it('has the 55 screens with the home tab first and five tabs', () => {
     expect(screens).toHaveLength(55)
     expect(new Set(screens.map((s) => s.path)).size).toBe(55)
-    expect(screens[0].path).toBe('/pages/tabbar/index/index')
+    expect(screens[0]!.path).toBe('/pages/tabbar/index/index')
     expect(
       screens
         .filter((s) => s.tab)

@@ -19,8 +19,16 @@ const s = (path: string, title?: string, settings: Omit<ScreenSettings, 'path' |
 const redBar = { whiteTitle: true, barColor: '#F23D3D' }
 
 /** Every screen of the app, in order; the first is the entry screen. */
+/** The screen the app opens on: the home tab. */
+const entry = s('/pages/tabbar/index/index', '首页', {
+  tab: true,
+  ownHeader: true,
+  whiteTitle: true,
+  pullDownRefresh: true,
+})
+
 export const screens: readonly ScreenSettings[] = [
-  s('/pages/tabbar/index/index', '首页', { tab: true, ownHeader: true, whiteTitle: true, pullDownRefresh: true }),
+  entry,
   s('/pages/login/login', '登录'),
   s('/pages/me/chat/chat', '客服', { pullDownRefresh: true }),
   s('/pages/register/register'),
@@ -77,7 +85,7 @@ export const screens: readonly ScreenSettings[] = [
   s('/pages/me/logoff/logoff', '注销账号'),
 ]
 
-export const ENTRY_PATH = screens[0].path
+export const ENTRY_PATH = entry.path
 export const LOGIN_PATH = '/pages/login/login'
 
 export const windowDefaults = {
@@ -144,6 +152,6 @@ const byPath = new Map(screens.map((sc) => [sc.path, sc]))
 
 /** The settings of a screen path ("/pages/..." with or without the leading slash). */
 export function screenOf(path: string): ScreenSettings | undefined {
-  const p = path.split('?')[0]
+  const p = path.split('?')[0] ?? ''
   return byPath.get(p.startsWith('/') ? p : '/' + p)
 }

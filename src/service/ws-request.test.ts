@@ -140,7 +140,7 @@ describe('incoming frames', () => {
       content: '新券',
       payload: { path: '/pages/tabbar/category/category', subCategoryId: 5 },
     })
-    const notice = fake().localNotices[0]
+    const notice = fake().localNotices[0]!
     fake().tapNotice({ type: 'click', data: { payload: notice.payload as object } })
     expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/category/category' })
     expect(fake().platform.storage.get('subCategoryId')).toBe(5)
@@ -248,7 +248,7 @@ describe('sending', () => {
     const frames = socket.frames() as Array<{ code: unknown; message?: { content?: string } }>
     const afterSession = frames.slice(1)
     expect(afterSession.map((f) => f.code)).toEqual(['2', 1])
-    expect(afterSession[0].message?.content).toBe('第一条')
+    expect(afterSession[0]!.message?.content).toBe('第一条')
   })
 
   it('shows message, session and read frames with string codes and the member as sender', () => {

@@ -18,6 +18,15 @@ export interface CartItem {
   deleteStatus?: number
 }
 
+/** A SKU of a product as the cart offers it for a change of specs. */
+export interface CartSkuOption {
+  skuId: Id
+  skuSpecs?: string
+  price?: number
+  stock?: number
+  pic?: string
+}
+
 export interface CartList {
   items?: CartItem[]
 }

@@ -1,5 +1,5 @@
 /** Every answer of the shop service. */
-export interface ResponseEnvelope<T = any> {
+export interface ResponseEnvelope<T = unknown> {
   code: number
   msg: string
   data: T

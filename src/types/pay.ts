@@ -7,6 +7,9 @@ export interface PayType {
   setPayPwd?: boolean
 }
 
+/** What a payment call answers: the text the platform's payment service needs, or null once the balance paid. */
+export type PaymentAnswer = string | null
+
 export interface RechargeOption {
   investAmount: number
   give?: number

@@ -4,6 +4,13 @@ export interface AdLink {
   query?: Record<string, unknown>
 }
 
+/** One banner of the shop. */
+export interface Banner {
+  id: number
+  pic?: string
+  adLink?: AdLink
+}
+
 /** A picture of a banner, image or grid block, with where tapping it leads. */
 export interface ImageItem {
   adImg?: string

@@ -37,7 +37,7 @@ function emojiImage(token: string): string {
 export function decodeContent(text: string): string {
   if (!text) return ''
   return text
-    .replace(UNSAFE, (c) => ESCAPES[c])
+    .replace(UNSAFE, (c) => ESCAPES[c] ?? c)
     .replace(/@(\S+)/g, '@<a class="chat-mention">$1</a>')
     .replace(/\[[^\s\\[\]]+\]/g, emojiImage)
     .replace(OPENING_TAG, (_m, name: string, rest: string) => `<${name}${rest.startsWith(' ') ? '' : ' '}${rest}>`)

@@ -100,7 +100,7 @@ function decode(res: HttpResponse, options: FullOptions): ResponseEnvelope | und
  * One call of the shop service. Resolves with the envelope of code 200 and rejects with the raw
  * answer otherwise, after the one toast the failure deserves.
  */
-export async function request<T = any>(call: RequestOptions): Promise<ResponseEnvelope<T>> {
+export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope<T>> {
   const options: FullOptions = {
     ...defaults,
     ...call,
@@ -140,7 +140,7 @@ export async function request<T = any>(call: RequestOptions): Promise<ResponseEn
 
 const shorthand =
   (method: HttpMethod) =>
-  <T = any>(url: string, data: Record<string, unknown> = {}, options: Partial<RequestOptions> = {}) =>
+  <T>(url: string, data: Record<string, unknown> = {}, options: Partial<RequestOptions> = {}) =>
     request<T>({ ...options, url, data, method })
 
 export const get = shorthand('GET')

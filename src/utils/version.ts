@@ -1,16 +1,7 @@
 import { platform } from '@/platform'
 import { networkTimeout } from '@/config'
 import { StorageKey } from '@/config/storage-keys'
-
-/** The update information the service offers. */
-export interface AppUpdateInfo {
-  Androidversion?: string
-  IOSversion?: string
-  updateType?: string
-  apkpackage?: string
-  IOSAddress?: string
-  pkgpackage?: string
-}
+import type { AppUpdateInfo } from '@/types/app-update'
 
 export function setAppVersion(): void {
   platform().storage.set(StorageKey.version, platform().system.info().appVersion)
@@ -22,10 +13,12 @@ export function compareVersion(installed: string, offered: string): boolean {
   const a = installed.split('.').slice(0, 4)
   const b = offered.split('.').slice(0, 4)
   for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    const mine = parseInt(a[i], 10) || 0
-    const theirs = parseInt(b[i], 10) || 0
+    const mineText = a[i] ?? ''
+    const theirsText = b[i] ?? ''
+    const mine = parseInt(mineText, 10) || 0
+    const theirs = parseInt(theirsText, 10) || 0
     // A longer part counts as newer: "08" beats "9", as the shop's release numbering has it.
-    if (theirs > mine || b[i].length > a[i].length) return true
+    if (theirs > mine || theirsText.length > mineText.length) return true
     if (theirs < mine) return false
   }
   return b.length > a.length && offered.startsWith(installed)

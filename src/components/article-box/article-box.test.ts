@@ -21,8 +21,8 @@ describe('ArticleBox', () => {
     await wrapper.trigger('click')
     const [guest, member] = fake().navigations.map((n) => n.url)
     expect(guest).toBe('/pages/login/login')
-    expect(member.split('?')[0]).toBe('/pages/member/article-detail/article-detail')
-    expect(Object.fromEntries(new URLSearchParams(member.split('?')[1]))).toEqual({
+    expect(member!.split('?')[0]).toBe('/pages/member/article-detail/article-detail')
+    expect(Object.fromEntries(new URLSearchParams(member!.split('?')[1]))).toEqual({
       title: '春茶&subjectId=9',
       subjectId: '4',
     })
@@ -38,7 +38,7 @@ describe('ArticleCategories', () => {
     const { wrapper } = await mountPage(ArticleCategories, {}, { props: { list, currid: 2 } })
     const items = wrapper.findAll('button')
     expect(items.map((b) => b.classes('article-categories__item--active'))).toEqual([false, true])
-    await items[0].trigger('click')
+    await items[0]!.trigger('click')
     expect(wrapper.emitted('click')).toEqual([[1]])
   })
 })

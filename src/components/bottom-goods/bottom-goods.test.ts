@@ -19,7 +19,7 @@ describe('BottomGoods', () => {
     expect(columnNames(wrapper)).toEqual([['a'], ['b']])
     expect(wrapper.text()).toContain('已售0件')
     expect(wrapper.text()).toContain('已售12件')
-    await wrapper.findAll('article')[1].trigger('click')
+    await wrapper.findAll('article')[1]!.trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=9')
   })
 

@@ -41,7 +41,7 @@ describe('brand, hot and new blocks', () => {
     )
     const { wrapper } = await mountPage(NewGoods)
     expect(wrapper.findAll('del').map((d) => d.text())).toEqual(['¥80'])
-    await wrapper.findAll('article')[1].trigger('click')
+    await wrapper.findAll('article')[1]!.trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=2')
   })
 })

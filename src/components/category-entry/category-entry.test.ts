@@ -23,7 +23,7 @@ describe('CategoryEntry', () => {
   it('stores the tapped category under "categoryId" and switches to the category tab', async () => {
     fake().answer('GET /pms/category/list', ok(categories(3)))
     const { wrapper } = await mountPage(CategoryEntry)
-    await wrapper.findAll('button')[2].trigger('click')
+    await wrapper.findAll('button')[2]!.trigger('click')
     expect(fake().platform.storage.get('categoryId')).toBe(3)
     expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/category/category' })
   })

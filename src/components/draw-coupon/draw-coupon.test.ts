@@ -27,8 +27,8 @@ describe('DrawCoupon', () => {
     expect(fake().lastRequest().data).toEqual({ pageSize: 2 })
     const cards = wrapper.findAll('.draw-coupon__coupon')
     expect(cards).toHaveLength(2)
-    expect(cards[0].text()).toContain('有效期:30天')
-    expect(cards[1].text()).not.toContain('有效期')
+    expect(cards[0]!.text()).toContain('有效期:30天')
+    expect(cards[1]!.text()).not.toContain('有效期')
     expect(wrapper.text()).not.toContain('NaN')
   })
 

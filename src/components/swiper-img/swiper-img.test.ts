@@ -7,7 +7,7 @@ describe('SwiperImg', () => {
     const imageList = ['a.png', 'b.png', 'c.png']
     const { wrapper } = await mountPage(SwiperImg, {}, { props: { imageList } })
     expect(wrapper.find('.swiper-img__counter').text()).toBe('1/3')
-    await wrapper.findAll('.van-swipe-item')[1].trigger('click')
+    await wrapper.findAll('.van-swipe-item')[1]!.trigger('click')
     expect(fake().previews).toEqual([{ urls: imageList, current: 1 }])
   })
 })

@@ -46,8 +46,15 @@ function matches(m: Matcher, req: HttpRequest): boolean {
   if (m instanceof RegExp) return m.test(`${req.method} ${path}`)
   const [method, p] = m.includes(' ') ? m.split(' ', 2) : [null, m]
   if (method && method.toUpperCase() !== req.method) return false
-  const bare = path.split('?')[0]
+  const bare = path.split('?')[0] ?? ''
   return bare === p || bare.endsWith(p)
+}
+
+/** The latest entry of a record; a test that reads one when there is none fails saying so. */
+function last<T>(records: readonly T[], what: string): T {
+  const entry = records[records.length - 1]
+  if (entry === undefined) throw new Error(`no ${what}`)
+  return entry
 }
 
 export interface FakeNavigation {
@@ -115,7 +122,7 @@ export function createFakePlatform() {
 
   function record(method: FakeNavigation['method'], url: string) {
     navigations.push({ method, url })
-    const path = url.split('?')[0]
+    const path = url.split('?')[0] ?? ''
     if (method === 'navigateTo') pathStack.push(path)
     if (method === 'redirectTo') pathStack[pathStack.length - 1] = path
     if (method === 'switchTab' || method === 'reLaunch') pathStack = [path]
@@ -126,8 +133,8 @@ export function createFakePlatform() {
       async request(req) {
         requests.push(req)
         const i = routes.findIndex((r) => matches(r.matcher, req))
-        if (i < 0) return new Promise<HttpResponse>(() => {})
         const route = routes[i]
+        if (!route) return new Promise<HttpResponse>(() => {})
         if (route.once) routes.splice(i, 1)
         return typeof route.answer === 'function' ? route.answer(req) : route.answer
       },
@@ -321,10 +328,10 @@ export function createFakePlatform() {
     answerOnce(matcher: Matcher, answer: Answer) {
       routes.push({ matcher, answer, once: true })
     },
-    lastRequest: () => requests[requests.length - 1],
-    lastToast: () => toasts[toasts.length - 1],
-    lastNavigation: () => navigations[navigations.length - 1],
-    lastSocket: () => sockets[sockets.length - 1],
+    lastRequest: () => last(requests, 'request sent'),
+    lastToast: () => last(toasts, 'toast shown'),
+    lastNavigation: () => last(navigations, 'navigation made'),
+    lastSocket: () => last(sockets, 'socket opened'),
     setNetworkType(t: NetworkType) {
       networkType = t
     },

@@ -25,9 +25,9 @@ describe('my coupons', () => {
   it('shows the list of a tapped tab and an empty state for a tab without coupons', async () => {
     fake().answer('GET /sms/listMemberCoupon', (req) => ok(byStatus[String(req.data.useStatus)]))
     const { wrapper } = await mountPage(MyCoupon)
-    await wrapper.findAll('.my-coupon__tab')[2].trigger('click')
+    await wrapper.findAll('.my-coupon__tab')[2]!.trigger('click')
     expect(wrapper.findAll('.coupon-box__name').map((n) => n.text())).toEqual(['过期券'])
-    await wrapper.findAll('.my-coupon__tab')[1].trigger('click')
+    await wrapper.findAll('.my-coupon__tab')[1]!.trigger('click')
     expect(wrapper.text()).toContain('暂无优惠券')
   })
 
@@ -38,6 +38,6 @@ describe('my coupons', () => {
     await flushPromises()
     expect(fake().pullDownStopped).toBe(1)
     expect(fake().requests).toHaveLength(3)
-    expect(wrapper.findAll('.my-coupon__tab')[0].text()).toBe('未使用(0)')
+    expect(wrapper.findAll('.my-coupon__tab')[0]!.text()).toBe('未使用(0)')
   })
 })

@@ -256,7 +256,7 @@ describe('home tab: blocks and tabs', () => {
     fake().answer('GET /pms/category/list', ok([]))
     const { wrapper } = await mountPage(Home)
     expect(fake().listenerCount(BusEvent.refreshHome)).toBe(2)
-    await wrapper.findAll('.tab-header__tab')[1].trigger('click')
+    await wrapper.findAll('.tab-header__tab')[1]!.trigger('click')
     await settle()
     expect(fake().listenerCount(BusEvent.refreshHome)).toBe(1)
 
@@ -278,8 +278,8 @@ describe('home tab: blocks and tabs', () => {
     eventBus.emit(BusEvent.refreshHome)
     await flushPromises()
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(1)
-    await wrapper.findAll('.tab-header__tab')[1].trigger('click')
-    await wrapper.findAll('.tab-header__tab')[0].trigger('click')
+    await wrapper.findAll('.tab-header__tab')[1]!.trigger('click')
+    await wrapper.findAll('.tab-header__tab')[0]!.trigger('click')
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(0)
   })
 

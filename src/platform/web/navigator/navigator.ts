@@ -29,7 +29,7 @@ export interface HistoryPort {
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
-  const [rawPath, rawQuery = ''] = url.split('?', 2)
+  const [rawPath = '', rawQuery = ''] = url.split('?', 2)
   const path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`
   const query: PageQuery = {}
   for (const pair of rawQuery.split('&')) {
@@ -133,7 +133,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
   }
 
   function closeNonTabPages() {
-    for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].isTab) unload(stack[i])
+    for (const page of [...stack].reverse()) if (!page.isTab) unload(page)
   }
 
   function navigateTo(url: string) {
@@ -269,7 +269,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     onHistoryPop,
     start,
     /** Whether the top page offers a back move (a pushed page, or a root that is no tab). */
-    canGoBack: () => stack.length > 1 || (stack.length === 1 && !stack[0].isTab),
+    canGoBack: () => stack.length > 1 || stack[0]?.isTab === false,
     setTabBarStyle: (style: TabBarStyle) => Object.assign(tabBarStyle, style),
   }
 }

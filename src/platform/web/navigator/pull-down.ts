@@ -12,12 +12,14 @@ export function usePullDown(scroller: Ref<HTMLElement | null>, refreshing: Ref<b
   let startY: number | null = null
 
   function onTouchStart(e: TouchEvent) {
-    if (refreshing.value || (scroller.value?.scrollTop ?? 0) > 0) return
-    startY = e.touches[0].clientY
+    const touch = e.touches[0]
+    if (!touch || refreshing.value || (scroller.value?.scrollTop ?? 0) > 0) return
+    startY = touch.clientY
   }
   function onTouchMove(e: TouchEvent) {
-    if (startY === null) return
-    const dy = e.touches[0].clientY - startY
+    const touch = e.touches[0]
+    if (startY === null || !touch) return
+    const dy = touch.clientY - startY
     if (dy <= 0) {
       distance.value = 0
       return

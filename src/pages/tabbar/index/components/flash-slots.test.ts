@@ -30,6 +30,6 @@ describe('flash-sale time slots', () => {
   })
 
   it('shows a slot without times as ended', () => {
-    expect(withSlotStates([{ id: 9 }], at('13:00:00'))[0].currState).toBe('end')
+    expect(withSlotStates([{ id: 9 }], at('13:00:00'))[0]!.currState).toBe('end')
   })
 })

@@ -70,7 +70,7 @@ describe('Flash', () => {
   it('shows "活动已结束" for 1500 ms on an ended slot and keeps the products', async () => {
     serve()
     const { wrapper } = await mountAt('11:00:00')
-    await wrapper.findAll('.flash__slot')[0].trigger('click')
+    await wrapper.findAll('.flash__slot')[0]!.trigger('click')
     expect(fake().lastToast()).toMatchObject({ title: '活动已结束', duration: 1500 })
     expect(productQueries()).toHaveLength(1)
     expect(selectedSlot(wrapper)).toBe('12:00场')
@@ -80,8 +80,8 @@ describe('Flash', () => {
   it('reloads the products for a tapped promotion and a tapped slot that has not ended', async () => {
     serve()
     const { wrapper } = await mountAt('11:00:00')
-    await wrapper.findAll('.flash__promotion')[1].trigger('click')
-    await wrapper.findAll('.flash__slot')[2].trigger('click')
+    await wrapper.findAll('.flash__promotion')[1]!.trigger('click')
+    await wrapper.findAll('.flash__slot')[2]!.trigger('click')
     await flushPromises()
     expect(productQueries().slice(1)).toEqual([
       { promotionId: 6, promotionSessionId: 2, pageNum: 1, pageSize: 20 },
@@ -107,8 +107,8 @@ describe('Flash', () => {
   it('selects the first promotion and the default slot again on "refresh_home"', async () => {
     serve()
     const { wrapper } = await mountAt('11:00:00')
-    await wrapper.findAll('.flash__promotion')[1].trigger('click')
-    await wrapper.findAll('.flash__slot')[2].trigger('click')
+    await wrapper.findAll('.flash__promotion')[1]!.trigger('click')
+    await wrapper.findAll('.flash__slot')[2]!.trigger('click')
     eventBus.emit(BusEvent.refreshHome)
     await flushPromises()
     expect(productQueries().at(-1)).toEqual({ promotionId: 5, promotionSessionId: 2, pageNum: 1, pageSize: 20 })

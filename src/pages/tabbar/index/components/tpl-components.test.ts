@@ -17,7 +17,7 @@ describe('TplComponents', () => {
     const { wrapper } = await mountBlock('DanLieShangPin', { colorGroup: [{ id: 1, name: '茶杯', price: 9 }, {}] })
     const cards = wrapper.findAll('.goods-box')
     expect(cards).toHaveLength(2)
-    expect(cards[1].text()).toContain('¥0')
+    expect(cards[1]!.text()).toContain('¥0')
     expect(wrapper.find('del').exists()).toBe(false)
   })
 
