@@ -14,6 +14,7 @@ import type {
 } from '../types'
 import { FakeSocket } from './fake-socket'
 import { createEvents } from '../events'
+import { jsonStorage } from '../json-storage'
 
 export { FakeSocket }
 
@@ -161,23 +162,11 @@ export function createFakePlatform() {
         return downloadAnswer
       },
     },
-    storage: {
-      get(key) {
-        const raw = store.get(key)
-        if (raw === undefined) return ''
-        try {
-          return JSON.parse(raw)
-        } catch {
-          return ''
-        }
-      },
-      set(key, value) {
-        store.set(key, JSON.stringify(value === undefined ? null : value))
-      },
-      remove(key) {
-        store.delete(key)
-      },
-    },
+    storage: jsonStorage({
+      getItem: (key) => store.get(key) ?? null,
+      setItem: (key, text) => store.set(key, text),
+      removeItem: (key) => store.delete(key),
+    }),
     ui: {
       toast(opts) {
         toasts.push(opts)

@@ -1,32 +1,8 @@
-import type { StorageKind } from '../types'
+import { jsonStorage } from '../json-storage'
 
-export const webStorage: StorageKind = {
-  get(key) {
-    let raw: string | null = null
-    try {
-      raw = localStorage.getItem(key)
-    } catch {
-      return ''
-    }
-    if (raw === null) return ''
-    try {
-      return JSON.parse(raw)
-    } catch {
-      return ''
-    }
-  },
-  set(key, value) {
-    try {
-      localStorage.setItem(key, JSON.stringify(value === undefined ? null : value))
-    } catch (err) {
-      console.warn('storage write failed', key, err)
-    }
-  },
-  remove(key) {
-    try {
-      localStorage.removeItem(key)
-    } catch {
-      /* storage unavailable: nothing to remove */
-    }
-  },
-}
+// Reached on each call: some browsers refuse localStorage itself in private modes.
+export const webStorage = jsonStorage({
+  getItem: (key) => localStorage.getItem(key),
+  setItem: (key, text) => localStorage.setItem(key, text),
+  removeItem: (key) => localStorage.removeItem(key),
+})
