@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import type { Member } from '@/types/member'
-import { onSessionExpired } from '@/utils/request'
+import { onSessionExpired } from '@/utils/session-expiry'
 import { StorageKey } from '@/config/storage-keys'
 import { readStored } from './read-stored'
 

@@ -3,6 +3,7 @@ import { config, LOGIN_PATH, networkTimeout } from '@/config'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { clearSession, getToken } from './session'
 import { toast } from './messages'
+import { forgetExpiredSession } from './session-expiry'
 
 export interface RequestOptions {
   url: string
@@ -52,15 +53,8 @@ export function buildHeaders(): Record<string, string> {
   return header
 }
 
-let forgetSignedInMember: () => void = () => {}
-
-/** The store registers how it forgets the member when a sign-in expires; the client knows no store. */
-export function onSessionExpired(forget: () => void): void {
-  forgetSignedInMember = forget
-}
-
 function expireSession(): void {
-  forgetSignedInMember()
+  forgetExpiredSession()
   clearSession()
   platform().nav.navigateTo(LOGIN_PATH)
 }
