@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { ok } from '@/platform/fake'
+import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import MemberCenter from './member-center.vue'
+
+const article = (id: number, collect: boolean, collectCount: number) => ({
+  id,
+  title: `专题${id}`,
+  description: '说明',
+  pic: '',
+  createTime: '2026-12-01 08:00:00',
+  commentCount: 2,
+  collectCount,
+  collect,
+})
+
+describe('member centre tab', () => {
+  it('shows a guest "登录/注册", which opens sign-in, and gates the cards', async () => {
+    fake().answer('GET /cms/recommendSubjectList/list', ok([]))
+    const { wrapper } = await mountPage(MemberCenter)
+    expect(wrapper.text()).toContain('暂无专题')
+    await wrapper.find('.member-center__login').trigger('click')
+    expect(fake().lastNavigation().url).toBe('/pages/login/login')
+    for (const card of wrapper.findAll('.member-center__card')) {
+      await card.trigger('click')
+      expect(fake().lastNavigation().url).toBe('/pages/login/login')
+    }
+  })
+
+  it('shows the member with the level and the featured articles with their dates', async () => {
+    signIn('t', { userId: 1, nickname: '薇薇安', memberLevelName: '黄金会员' })
+    fake().answer('GET /cms/recommendSubjectList/list', ok([article(1, false, 3)]))
+    const { wrapper } = await mountPage(MemberCenter)
+    expect(wrapper.find('.member-center__who').text()).toBe('薇薇安黄金会员')
+    expect(wrapper.find('.article-box__date').text()).toBe('2026-12-01')
+    expect(fake().lastRequest().data).toEqual({ pageNum: 1, pageSize: 20 })
+    await wrapper.find('.member-center__more').trigger('click')
+    expect(fake().lastNavigation().url).toBe('/pages/member/article/article')
+  })
+
+  it('likes an article and shows the mark and count the service answers after the reload', async () => {
+    signIn()
+    fake().answerOnce('GET /cms/recommendSubjectList/list', ok([article(1, false, 3)]))
+    fake().answer('GET /cms/subject/collect/1', ok())
+    fake().answer('GET /cms/recommendSubjectList/list', ok([article(1, true, 4)]))
+    const { wrapper } = await mountPage(MemberCenter)
+    await wrapper.find('.article-box__like').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.article-box__like').attributes('aria-pressed')).toBe('true')
+    expect(wrapper.find('.article-box__like').text()).toBe('4')
+  })
+})
