@@ -112,7 +112,7 @@ describe('daily sign-in', () => {
     at('2026-12-24T10:00:00')
     serve()
     if (config) fake().platform.storage.set('config', config)
-    fake().answer('GET /pms/giftList', ok([]))
+    fake().answer('GET /pms/gift/list', ok([]))
     const { wrapper } = await mountPage(Sign)
     expect(wrapper.text().includes('积分兑好礼')).toBe(shown)
   })
