@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ok, refusal, type HttpResponse } from '@/platform/fake'
+import type { HttpResponse } from '@/platform'
+import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import Sign from './sign.vue'
 
