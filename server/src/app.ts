@@ -10,6 +10,7 @@ import { installHeaders, installPageHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
+import { demoRoutes } from './routes/demo'
 import { ossRoutes } from './routes/oss'
 import { startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
@@ -76,6 +77,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   )
   await app.register(async (chat) => chatRoutes(chat, shop), { prefix: '/chat/api' })
   await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
+  await app.register(async (demo) => demoRoutes(demo, shop), { prefix: '/demo' })
   await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
   if (staticDir && existsSync(staticDir)) {
