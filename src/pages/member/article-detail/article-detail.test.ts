@@ -29,6 +29,7 @@ describe('article page', () => {
     expect(html).toContain('收纳')
     expect(html).not.toContain('width="900"')
     expect(wrapper.find('.article-detail__content img').attributes('style')).toContain('max-width:100%')
+    expect(wrapper.find('.article-detail__content img').attributes('alt')).toBe('')
     expect(wrapper.find('.goods__card').text()).toContain('收纳盒')
     await wrapper.find('.goods__card').trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=9')
