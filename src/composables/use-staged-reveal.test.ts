@@ -23,6 +23,17 @@ describe('useStagedReveal', () => {
     expect(staged.visible.value).toEqual([7, 8, 9, 10, 11])
   })
 
+  it('reveals a long list several entries per task', async () => {
+    const list = ref<number[]>([])
+    const staged = useStagedReveal(list, 2, 3)
+    list.value = [1, 2, 3, 4, 5, 6, 7]
+    await nextTick()
+    vi.advanceTimersToNextTimer()
+    expect(staged.visible.value).toEqual([1, 2, 3, 4, 5])
+    vi.runAllTimers()
+    expect(staged.visible.value).toEqual([1, 2, 3, 4, 5, 6, 7])
+  })
+
   it('reveals nothing more once stopped', async () => {
     const list = ref<number[]>([])
     const staged = useStagedReveal(list, 1)
