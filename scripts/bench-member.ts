@@ -172,7 +172,7 @@ async function scrollList(path: string, rows: string, route: string, body: (pics
       body: JSON.stringify({
         code: 200,
         msg: '',
-        data: new URL(r.request().url()).searchParams.get('pageNum') > '1' ? [] : body(pics),
+        data: Number(new URL(r.request().url()).searchParams.get('pageNum') ?? 1) > 1 ? [] : body(pics),
       }),
     }),
   )

@@ -1,6 +1,5 @@
-<script setup lang="ts">
-// Line icons of the me tab, drawn inline so the tab needs no icon font.
-const paths: Record<string, string> = {
+// Line icons of the me tab's entries, by name.
+export const meIcons: Record<string, string> = {
   pay: 'M3 7h18v11H3zM3 10h18M7 15h4',
   process: 'M3 7h11v9H3zM14 10h4l3 3v3h-7M7 18.5a1.5 1.5 0 1 0 0-.1M17 18.5a1.5 1.5 0 1 0 0-.1',
   finish: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12l3 3 5-6',
@@ -16,18 +15,3 @@ const paths: Record<string, string> = {
   about: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 11v6M12 7.5h.01',
   feedback: 'M4 5h16v11H9l-5 4zM8 9h8M8 12h5',
 }
-const props = defineProps<{ name: string }>()
-</script>
-
-<template>
-  <svg class="me-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-    <path
-      :d="paths[props.name] ?? ''"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="1.6"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-    />
-  </svg>
-</template>
