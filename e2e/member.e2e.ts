@@ -184,7 +184,7 @@ describe('member services on a phone', () => {
     for (const m of inbox.records.filter((r) => r.read === 0)) await service(page, `/sys/msg/read/${m.msgId}`)
     const article = (
       await service<Array<{ id: number; title: string }>>(page, '/cms/subject/list?pageNum=1&pageSize=1')
-    )[0]
+    )[0]!
     await service(page, '/demo/sys-message', {
       method: 'POST',
       body: { type: 'subject', title: '本周新专题', description: '编辑为你精选', body: String(article.id) },
@@ -227,7 +227,7 @@ describe('member services on a phone', () => {
   it('lists a favourited product under favourites and removes it; a visited product shows under footprints', async () => {
     const page = await openSignedIn()
     // The goods detail favourites and records the visit through these calls.
-    const product = (await service<Array<{ productId: number; name: string }>>(page, '/home/newProductList/list'))[0]
+    const product = (await service<Array<{ productId: number; name: string }>>(page, '/home/newProductList/list'))[0]!
     await service(page, '/collection/favoriteSave', { method: 'POST', body: { objId: product.productId, type: 1 } })
     await service(page, '/pms/goods/detail', { method: 'POST', body: { productId: product.productId } })
 
@@ -252,7 +252,7 @@ describe('member services on a phone', () => {
     const days = await service<Array<{ vdate: string }>>(page, '/pms/viewList?pageNum=1&pageSize=20')
     const today = footprints.locator('.my-footprint__day').first()
     await today.waitFor()
-    expect(await today.locator('.my-footprint__date').textContent()).toBe(days[0].vdate)
+    expect(await today.locator('.my-footprint__date').textContent()).toBe(days[0]!.vdate)
     expect((await today.locator('.goods-box__name').allTextContents()).map((n) => n.trim())).toContain(product.name)
     await expectAccessible(page)
     await saveScreenshot(page, 'member-footprints')

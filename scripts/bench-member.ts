@@ -18,7 +18,7 @@ const origin = `http://127.0.0.1:${PORT}`
 const outDir = join(tmpdir(), 'velmora-bench-member')
 const ME_SOURCE = 'src/pages/tabbar/me/me.vue'
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
@@ -49,19 +49,19 @@ function closure(key: string, seen = new Set<string>()): Set<string> {
 }
 
 function chunkFigures() {
-  const me = manifest[ME_SOURCE]
+  const me = manifest[ME_SOURCE]!
   const home = new Set([
     ...Object.keys(manifest)
-      .filter((k) => manifest[k].isEntry)
+      .filter((k) => manifest[k]!.isEntry)
       .flatMap((k) => [...closure(k)]),
     ...closure('src/pages/tabbar/index/index.vue'),
   ])
   const extra = [...closure(ME_SOURCE)].filter((k) => !home.has(k))
-  const files = (keys: string[]) => keys.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])])
+  const files = (keys: string[]) => keys.flatMap((k) => [manifest[k]!.file, ...(manifest[k]!.css ?? [])])
   return {
     own: gz(me.file) + (me.css ?? []).reduce((s, f) => s + gz(f), 0),
     switchCost: files(extra).reduce((s, f) => s + gz(f), 0),
-    sharedNames: extra.filter((k) => k !== ME_SOURCE).map((k) => manifest[k].file),
+    sharedNames: extra.filter((k) => k !== ME_SOURCE).map((k) => manifest[k]!.file),
   }
 }
 
@@ -83,11 +83,12 @@ async function phone(): Promise<Page> {
     body: JSON.stringify({ phone: '13800138000', password: 'velmora123' }),
   })
   const { data } = (await res.json()) as { data: { token: string; userInfo: unknown } }
-  await page.addInitScript((session) => {
-    if (localStorage.getItem('token')) return
-    localStorage.setItem('token', JSON.stringify(session.token))
-    localStorage.setItem('userInfo', JSON.stringify(session.userInfo))
-  }, data)
+  await page.addInitScript({
+    content: `if (!localStorage.getItem('token')) {
+      localStorage.setItem('token', ${JSON.stringify(JSON.stringify(data.token))})
+      localStorage.setItem('userInfo', ${JSON.stringify(JSON.stringify(data.userInfo))})
+    }`,
+  })
   return page
 }
 
@@ -97,7 +98,8 @@ async function meTabPaint(): Promise<number> {
   await page.goto(`${origin}/`)
   await page.locator('.home__blocks .category-entry__item').first().waitFor()
   await page.waitForLoadState('networkidle')
-  // Passed as text: the script runner would wrap named functions in a helper the page lacks.
+  // Code run inside the page is passed as text: this script is built without the DOM's types, and
+  // the script runner would wrap named functions in a helper the page lacks.
   await page.evaluate(`(() => {
     const shown = () =>
       !!document.querySelector('.me__badge') &&
@@ -112,18 +114,14 @@ async function meTabPaint(): Promise<number> {
     observer.observe(document.body, { subtree: true, childList: true, characterData: true })
   })()`)
   await page.locator('.tab-bar__item', { hasText: '我的' }).click()
-  await page.waitForFunction(() => ((window as unknown as { __painted?: number }).__painted ?? -1) > 0)
-  const result = await page.evaluate(() => {
+  await page.waitForFunction('(window.__painted ?? -1) > 0')
+  const result = await page.evaluate<{ answered: number; painted: number; n: number }>(`(() => {
     const ends = performance
       .getEntriesByType('resource')
-      .filter((e) => /\/user\/(memberOrder\/stateNum|currentMember)/.test(e.name))
-      .map((e) => (e as PerformanceResourceTiming).responseEnd)
-    return {
-      answered: Math.max(...ends),
-      painted: (window as unknown as { __painted: number }).__painted,
-      n: ends.length,
-    }
-  })
+      .filter((e) => /\\/user\\/(memberOrder\\/stateNum|currentMember)/.test(e.name))
+      .map((e) => e.responseEnd)
+    return { answered: Math.max(...ends), painted: window.__painted, n: ends.length }
+  })()`)
   await page.context().close()
   if (result.n < 2) throw new Error('the me tab did not ask for both answers')
   return Math.max(0, result.painted - result.answered)
@@ -176,26 +174,25 @@ async function scrollList(path: string, rows: string, route: string, body: (pics
       }),
     }),
   )
-  await page.addInitScript(() => {
-    const w = window as unknown as { __long: number[] }
-    w.__long = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({
+  await page.addInitScript({
+    content: `window.__long = []
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({
       type: 'longtask',
       buffered: true,
-    })
+    })`,
   })
   await page.goto(`${origin}/#${path}`)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 1000, rows)
+  await page.waitForFunction(`document.querySelectorAll('${rows}').length >= ${ENTRIES}`)
   await page.waitForLoadState('networkidle')
-  const showing = await page.evaluate(() => Math.max(0, ...(window as unknown as { __long: number[] }).__long))
-  await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []))
+  const showing = await page.evaluate<number>('Math.max(0, ...window.__long)')
+  await page.evaluate('window.__long = []')
   // One step per frame, as a quick flick moves the list, to the bottom and back to the top.
   const scrollBy = (dy: number) =>
-    page.evaluate((d) => {
-      const body = document.querySelector('section.page:not([aria-hidden="true"]) .page__body')!
-      body.scrollBy(0, d)
+    page.evaluate<number>(`(() => {
+      const body = document.querySelector('section.page:not([aria-hidden="true"]) .page__body')
+      body.scrollBy(0, ${dy})
       return body.scrollTop
-    }, dy)
+    })()`)
   let scrolled = 0
   for (let i = 0; i < 300; i++) {
     scrolled = Math.max(scrolled, await scrollBy(400))
@@ -206,7 +203,7 @@ async function scrollList(path: string, rows: string, route: string, body: (pics
     await page.waitForTimeout(16)
   }
   await page.waitForTimeout(300)
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
+  const long = await page.evaluate<number[]>('window.__long')
   await page.context().close()
   return { showing, long, scrolled }
 }

@@ -30,7 +30,7 @@ describe('system message list', () => {
     const { wrapper } = await mountPage(MessageList)
     const items = wrapper.findAll('.message-list__item')
     expect(items.map((i) => i.find('.message-list__dot').exists())).toEqual([true, false])
-    expect(items[0].find('.message-list__desc').text()).toBe('')
+    expect(items[0]!.find('.message-list__desc').text()).toBe('')
   })
 
   it('marks a message read without waiting and opens its target', async () => {

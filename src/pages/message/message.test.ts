@@ -15,7 +15,7 @@ describe('message page', () => {
     fake().answer('GET /chat/api/message/unread/count', chatCount(0))
     const { wrapper } = await mountPage(Message)
     const system = wrapper.findAll('.message__row')[0]
-    expect(system.text()).toBe('系统消息')
+    expect(system!.text()).toBe('系统消息')
     expect(badges(wrapper)).toEqual(['', ''])
   })
 
@@ -37,9 +37,9 @@ describe('message page', () => {
     expect(wrapper.find('.message__desc').text()).toBe('已发货')
     expect(badges(wrapper)).toEqual(['2条未读', '5条未读'])
     const [system, chat] = wrapper.findAll('.message__row')
-    await system.trigger('click')
+    await system!.trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/message-list/message-list')
-    await chat.trigger('click')
+    await chat!.trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/me/chat/chat')
   })
 

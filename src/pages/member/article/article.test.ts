@@ -48,11 +48,11 @@ describe('article list', () => {
     fake().answer((r) => r.url.endsWith('/cms/subject/list') && r.data?.categoryId === 4, ok(page(40, 1)))
     fake().answer('GET /cms/subject/list', ok(page(1, 2)))
     const { wrapper } = await mountPage(ArticleList)
-    await wrapper.findAll('.article-categories__item')[1].trigger('click')
+    await wrapper.findAll('.article-categories__item')[1]!.trigger('click')
     await flushPromises()
     expect(titles(wrapper)).toEqual(['专题40'])
-    expect(wrapper.findAll('.article-categories__item')[1].attributes('aria-current')).toBe('true')
-    await wrapper.findAll('.article-categories__item')[0].trigger('click')
+    expect(wrapper.findAll('.article-categories__item')[1]!.attributes('aria-selected')).toBe('true')
+    await wrapper.findAll('.article-categories__item')[0]!.trigger('click')
     await flushPromises()
     expect(listQueries()).toEqual([
       { pageNum: 1, pageSize: 20 },
