@@ -27,6 +27,13 @@ describe('member centre tab', () => {
     }
   })
 
+  it('shows the guest line for a signed-in shopper whose stored record is empty', async () => {
+    fake().platform.storage.set('token', 't')
+    fake().answer('GET /cms/recommendSubjectList/list', ok([]))
+    const { wrapper } = await mountPage(MemberCenter)
+    expect(wrapper.find('.member-center__login').text()).toBe('登录/注册')
+  })
+
   it('shows the member with the level and the featured articles with their dates', async () => {
     signIn('t', { userId: 1, nickname: '薇薇安', memberLevelName: '黄金会员' })
     fake().answer('GET /cms/recommendSubjectList/list', ok([article(1, false, 3)]))
