@@ -35,15 +35,17 @@ describe('article page', () => {
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=9')
   })
 
-  it('likes the article and shows the mark and count of the reloaded detail', async () => {
+  it('likes the article once however often it is tapped, showing the mark and count of the reloaded detail', async () => {
     signIn()
     fake().answerOnce('GET /cms/subject/detail/5', ok(detail({})))
     fake().answer('GET /cms/subject/detail/5', ok(detail({ collect: true, collectCount: 8 })))
     fake().answer('GET /cms/subject/collect/5', ok())
     const { wrapper } = await mountPage(ArticleDetail, { subjectId: '5' })
     expect(wrapper.find('.article-detail__count').text()).toBe('7')
-    await wrapper.find('.article-detail__like').trigger('click')
+    const like = wrapper.find('.article-detail__like')
+    await Promise.all([like.trigger('click'), like.trigger('click')])
     await flushPromises()
+    expect(fake().requests.filter((r) => r.url.endsWith('/cms/subject/collect/5'))).toHaveLength(1)
     expect(wrapper.find('.article-detail__like').attributes('aria-pressed')).toBe('true')
     expect(wrapper.find('.article-detail__count').text()).toBe('8')
   })

@@ -45,14 +45,16 @@ describe('member centre tab', () => {
     expect(fake().lastNavigation().url).toBe('/pages/member/article/article')
   })
 
-  it('likes an article and shows the mark and count the service answers after the reload', async () => {
+  it('likes an article once however often it is tapped, showing the mark and count the service answers', async () => {
     signIn()
     fake().answerOnce('GET /cms/recommendSubjectList/list', ok([article(1, false, 3)]))
     fake().answer('GET /cms/subject/collect/1', ok())
     fake().answer('GET /cms/recommendSubjectList/list', ok([article(1, true, 4)]))
     const { wrapper } = await mountPage(MemberCenter)
-    await wrapper.find('.article-box__like').trigger('click')
+    const like = wrapper.find('.article-box__like')
+    await Promise.all([like.trigger('click'), like.trigger('click'), like.trigger('click')])
     await flushPromises()
+    expect(fake().requests.filter((r) => r.url.endsWith('/cms/subject/collect/1'))).toHaveLength(1)
     expect(wrapper.find('.article-box__like').attributes('aria-pressed')).toBe('true')
     expect(wrapper.find('.article-box__like').text()).toBe('4')
   })
