@@ -149,6 +149,28 @@ describe('usePaging', () => {
     expect(list.paging.pageNum.value).toBe(1)
   })
 
+  it('empties at once on clear, drops the page then on its way and starts again from page 1', async () => {
+    const list = await pagedList()
+    void list.paging.loadNext()
+    await list.answer(0, ['a'])
+    void list.paging.loadNext()
+    await list.answer(1, [])
+    list.paging.clear()
+    await flushPromises()
+    expect(list.shown()).toEqual([])
+    expect(list.paging.finished.value).toBe(false)
+
+    void list.paging.loadNext()
+    list.paging.clear()
+    void list.paging.loadNext()
+    await list.answer(2, ['stale'])
+    await list.answer(3, ['x'])
+
+    expect(list.calls.map((c) => c.request.pageNum)).toEqual([1, 2, 1, 1])
+    expect(list.shown()).toEqual(['x'])
+    expect(list.paging.loading.value).toBe(false)
+  })
+
   it.each([
     { when: 'switched off', loadOnReachBottom: false as const, calls: 0 },
     { when: 'refused by its condition', loadOnReachBottom: () => false, calls: 0 },

@@ -16,7 +16,8 @@ export interface PagingOptions {
 /**
  * A list read page by page from 1. An empty page marks the end; a second load while one is in
  * flight is ignored; a failed page keeps what was shown, so the shopper can try again. `reload`
- * starts afresh from page 1, and an answer of the list it replaced is dropped when it lands.
+ * starts afresh from page 1, and an answer of the list it replaced is dropped when it lands;
+ * `clear` empties the list at once, for a list whose filter changed.
  */
 export function usePaging<T>(
   fetchPage: (page: PageRequest) => Promise<readonly T[]>,
@@ -62,10 +63,20 @@ export function usePaging<T>(
     return load(1)
   }
 
+  /** Empties the list at once and drops any page still on its way; the next load reads page 1. */
+  function clear(): void {
+    generation++
+    pages.value = []
+    pageNum.value = 0
+    loading.value = false
+    finished.value = false
+    failed.value = false
+  }
+
   onReachBottom(() => {
     const wanted = typeof loadOnReachBottom === 'function' ? loadOnReachBottom() : loadOnReachBottom
     if (wanted) void loadNext()
   })
 
-  return { items, pages, pageNum, loading, finished, failed, loadNext, reload }
+  return { items, pages, pageNum, loading, finished, failed, loadNext, reload, clear }
 }
