@@ -195,10 +195,10 @@ describe('category tab: paging', () => {
     const pages = [[product(1, 1), product(2, 2)], [product(3, 3)], []]
     serveShop({ shelf: ({ pageNum }) => pages[pageNum - 1] ?? [] })
     const { wrapper } = await mountPage(Category)
-    expect(wrapper.get('.category__tip').text()).toBe('上拉加载更多')
+    expect(wrapper.get('.list-tip').text()).toBe('上拉加载更多')
     await reachEnd(wrapper)
     await reachEnd(wrapper)
-    expect(wrapper.get('.category__tip').text()).toBe('没有更多了')
+    expect(wrapper.get('.list-tip').text()).toBe('没有更多了')
     await reachEnd(wrapper)
 
     expect(productCalls().map((c) => c.pageNum)).toEqual([1, 2, 3])
@@ -214,7 +214,7 @@ describe('category tab: paging', () => {
     page.show()
     await flushPromises()
     expect(productCalls().map((c) => c.pageNum)).toEqual([1, 2])
-    expect(wrapper.get('.category__tip').text()).toBe('没有更多了')
+    expect(wrapper.get('.list-tip').text()).toBe('没有更多了')
   })
 
   it('shows the empty placeholder for a category without products and asks for nothing more', async () => {
