@@ -171,6 +171,23 @@ describe('usePaging', () => {
     expect(list.paging.loading.value).toBe(false)
   })
 
+  it('loads the next page by itself while the end of the list stays in view', async () => {
+    let inView = true
+    const list = await pagedList({ endInView: () => inView })
+    void list.paging.loadNext()
+    await list.answer(0, ['a'])
+    await list.answer(1, ['b'])
+    inView = false
+    await list.answer(2, ['c'])
+
+    expect(list.calls.map((c) => c.request.pageNum)).toEqual([1, 2, 3])
+    expect(list.shown()).toEqual(['a', 'b', 'c'])
+    inView = true
+    list.page.reachBottom()
+    await list.answer(3, [])
+    expect(list.calls).toHaveLength(4)
+  })
+
   it.each([
     { when: 'switched off', loadOnReachBottom: false as const, calls: 0 },
     { when: 'refused by its condition', loadOnReachBottom: () => false, calls: 0 },

@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { onReachBottom } from '@/platform'
 
 export interface PageRequest {
@@ -11,6 +11,11 @@ export interface PagingOptions {
   pageSize?: number
   /** Whether reaching the bottom of the page loads the next page; a function is asked each time. */
   loadOnReachBottom?: boolean | (() => boolean)
+  /**
+   * Asked once a page has landed and been drawn: true loads the next page at once. A list whose
+   * end is still on screen raises no further reach-bottom, because nothing is left to scroll.
+   */
+  endInView?: () => boolean
 }
 
 /**
@@ -21,7 +26,7 @@ export interface PagingOptions {
  */
 export function usePaging<T>(
   fetchPage: (page: PageRequest) => Promise<readonly T[]>,
-  { pageSize, loadOnReachBottom = true }: PagingOptions = {},
+  { pageSize, loadOnReachBottom = true, endInView }: PagingOptions = {},
 ) {
   const pages = shallowRef<readonly (readonly T[])[]>([])
   const pageNum = ref(0)
@@ -50,6 +55,10 @@ export function usePaging<T>(
     pages.value = next === 1 ? [rows] : [...pages.value, rows]
     pageNum.value = next
     finished.value = rows.length === 0
+    if (endInView && !finished.value)
+      await nextTick(() => {
+        if (mine === generation && endInView()) void loadNext()
+      })
   }
 
   /** Loads the page after the last one shown, unless one is loading or the list has ended. */
