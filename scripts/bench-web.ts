@@ -1,6 +1,6 @@
-// Cold load of the home tab as a phone on a slow network sees it, measured with Lighthouse's
-// mobile preset against the built app served by the local shop service; then the JS heap after
-// the home tab and after switching its top tabs 20 times.
+// Cold loads of the home tab and the category tab as a phone on a slow network sees them,
+// measured with Lighthouse's mobile preset against the built app served by the local shop
+// service; then the JS heap after the home tab and after switching its top tabs 20 times.
 // Usage: npm run bench:web
 import { execFileSync } from 'node:child_process'
 import lighthouse from 'lighthouse'
@@ -8,8 +8,9 @@ import { launch } from 'chrome-launcher'
 import { chromiumPath, launchChromium, quietFlags } from './chromium'
 import { startShop } from '../server/src/app'
 
-const PORT = 18181
-const WS_PORT = 19327
+// BENCH_PORT moves the service, so benchmarks of several checkouts can run side by side.
+const PORT = Number(process.env.BENCH_PORT) || 18181
+const WS_PORT = PORT + 1146
 const RUNS = 5
 const origin = `http://127.0.0.1:${PORT}`
 
@@ -35,15 +36,42 @@ interface RunMetrics {
   js: number
   css: number
 }
-const metrics: RunMetrics[] = []
 try {
+  const home = await coldLoads(`${origin}/`)
+  const category = await coldLoads(`${origin}/#/pages/tabbar/category/category`)
+  const heap = await measureHeap()
+  console.log(`\nHome tab cold load, Lighthouse mobile preset, median of ${RUNS} runs:`)
+  console.log(`  LCP ${(home.lcp / 1000).toFixed(2)} s (target <= 2.2 s)`)
+  console.log(`  FCP ${(home.fcp / 1000).toFixed(2)} s (target <= 1.6 s)`)
+  console.log(`  TBT ${home.tbt.toFixed(0)} ms (target <= 50 ms)`)
+  console.log(`  CLS ${home.cls.toFixed(3)} (target <= 0.02)`)
+  console.log(`  JS ${kb(home.js)} transferred (target <= 80 KB), CSS ${kb(home.css)} (target <= 20 KB)`)
+  const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
+  console.log(
+    `  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`,
+  )
+  console.log(
+    `  after 20 more switches ${kb(heap.switched)}: ${growth(heap.warm)} over the round, ${growth(heap.loaded)} over the first load`,
+  )
+  console.log(`\nCategory tab cold load (opened by its address), median of ${RUNS} runs:`)
+  console.log(`  LCP ${(category.lcp / 1000).toFixed(2)} s (target <= 2.15 s)`)
+  console.log(`  TBT ${category.tbt.toFixed(0)} ms (target <= 50 ms)`)
+  console.log(`  CLS ${category.cls.toFixed(3)} (target <= 0.02)`)
+  console.log(`  JS ${kb(category.js)} transferred, CSS ${kb(category.css)}`)
+} finally {
+  await shop.close()
+}
+
+/** The median of each figure over RUNS cold loads of `url`, each in a fresh Chromium. */
+async function coldLoads(url: string): Promise<RunMetrics> {
+  const metrics: RunMetrics[] = []
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({
       chromePath: chromiumPath(),
       chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     })
     try {
-      const result = await lighthouse(`${origin}/`, {
+      const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
@@ -74,24 +102,15 @@ try {
       await chrome.kill()
     }
   }
-
-  const heap = await measureHeap()
   const pick = (k: keyof RunMetrics) => median(metrics.map((m) => m[k]))
-  console.log(`\nHome tab cold load, Lighthouse mobile preset, median of ${RUNS} runs:`)
-  console.log(`  LCP ${(pick('lcp') / 1000).toFixed(2)} s (target <= 2.2 s)`)
-  console.log(`  FCP ${(pick('fcp') / 1000).toFixed(2)} s (target <= 1.6 s)`)
-  console.log(`  TBT ${pick('tbt').toFixed(0)} ms (target <= 50 ms)`)
-  console.log(`  CLS ${pick('cls').toFixed(3)} (target <= 0.02)`)
-  console.log(`  JS ${kb(pick('js'))} transferred (target <= 80 KB), CSS ${kb(pick('css'))} (target <= 20 KB)`)
-  const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
-  console.log(
-    `  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`,
-  )
-  console.log(
-    `  after 20 more switches ${kb(heap.switched)}: ${growth(heap.warm)} over the round, ${growth(heap.loaded)} over the first load`,
-  )
-} finally {
-  await shop.close()
+  return {
+    lcp: pick('lcp'),
+    fcp: pick('fcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+    js: pick('js'),
+    css: pick('css'),
+  }
 }
 
 /**
