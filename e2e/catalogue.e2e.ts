@@ -4,12 +4,10 @@ import type { Page } from 'playwright-core'
 import {
   currentPath,
   expectAccessible,
-  openApp,
+  openSignedInHome,
   pageErrors,
-  phonePage,
   saveScreenshot,
   shopURL,
-  signInAsDemo,
   topPage,
 } from './harness'
 
@@ -49,15 +47,6 @@ async function expectDetailOpened(page: Page, productId: number, from: string) {
     await page.goBack()
   }
   await expect.poll(() => currentPath(page)).toBe(from)
-}
-
-async function openSignedInHome(): Promise<Page> {
-  const page = await phonePage()
-  await openApp(page)
-  await signInAsDemo(page)
-  await page.reload()
-  await page.waitForSelector('.home__blocks .category-entry__item')
-  return page
 }
 
 /** Scrolls the visible page (or the given area) down as a finger would, until `tip` reads `endText`. */

@@ -114,3 +114,13 @@ export async function signInAsDemo(page: Page, phone = '13800138000', password =
     localStorage.setItem('userInfo', JSON.stringify(userInfo))
   }, body.data)
 }
+
+/** A fresh phone on the home tab with the demo member signed in and the first blocks shown. */
+export async function openSignedInHome(): Promise<Page> {
+  const page = await phonePage()
+  await openApp(page)
+  await signInAsDemo(page)
+  await page.reload()
+  await page.waitForSelector('.home__blocks .category-entry__item')
+  return page
+}

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  currentPath,
-  expectAccessible,
-  openApp,
-  pageErrors,
-  phonePage,
-  saveScreenshot,
-  signInAsDemo,
-  topPage,
-} from './harness'
+import { currentPath, expectAccessible, openSignedInHome, pageErrors, saveScreenshot, topPage } from './harness'
 
 const HOME_BLOCKS = [
   '.swiper-image',
@@ -27,20 +18,11 @@ const HOME_BLOCKS = [
   '.like-goods',
 ]
 
-async function openSignedIn(): Promise<Page> {
-  const page = await phonePage()
-  await openApp(page)
-  await signInAsDemo(page)
-  await page.reload()
-  await page.waitForSelector('.home__blocks .category-entry__item')
-  return page
-}
-
 const tab = (page: Page, text: string) => topPage(page).locator('.tab-header__tab', { hasText: text })
 
 describe('the storefront home on a phone', () => {
   it('shows every block of the demo layout, rotates the hot word and offers the promotion tabs', async () => {
-    const page = await openSignedIn()
+    const page = await openSignedInHome()
     const home = topPage(page)
     for (const block of HOME_BLOCKS) expect(await home.locator(block).count(), block).toBeGreaterThan(0)
     await home.locator('.draw-coupon__coupon').first().waitFor()
@@ -80,7 +62,7 @@ describe('the storefront home on a phone', () => {
   })
 
   it('lets a signed-in member claim a coupon in the coupon centre and find it under my coupons', async () => {
-    const page = await openSignedIn()
+    const page = await openSignedInHome()
     await topPage(page).locator('.draw-coupon__go').click()
     await expect.poll(() => currentPath(page)).toBe('/pages/member/coupon-center/coupon-center')
     const centre = topPage(page)
