@@ -90,7 +90,7 @@ describe('browsing the catalogue on a phone', () => {
     await expectAccessible(page)
 
     await tab.locator('.goods-box').first().click()
-    await expectDetailOpened(page, expected[0].productId, '/pages/tabbar/category/category')
+    await expectDetailOpened(page, expected[0]!.productId, '/pages/tabbar/category/category')
     expect(pageErrors).toEqual([])
   })
 
@@ -123,7 +123,7 @@ describe('browsing the catalogue on a phone', () => {
     await screen.locator('section').first().locator('.search__chip', { hasText: '耳机' }).click()
     await screen.locator('.goods__card').first().waitFor()
     await screen.locator('.goods__card').first().click()
-    await expectDetailOpened(page, expected[0].productId, '/pages/search/search')
+    await expectDetailOpened(page, expected[0]!.productId, '/pages/search/search')
     expect(pageErrors).toEqual([])
   })
 

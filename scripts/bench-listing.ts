@@ -1,9 +1,13 @@
-// Scrolls each catalogue listing through 1,000 products, as a finger would, on a 375x812 phone:
-// the built app against the local shop service, with the listing's pages answered by 1,000
-// generated products (pictures are the shop's own). Reports the long tasks (the browser reports
-// only tasks over 50 ms) and the JS heap after a forced collection once all 1,000 are on the page.
+// Catalogue screens: each one's own chunk (JS + CSS, gzip) from the build manifest; then each
+// listing scrolled through 1,000 products, as a finger would, on a 375x812 phone: the built app
+// against the local shop service, with the listing's pages answered by 1,000 generated products
+// (pictures are the shop's own). Reports the long tasks (the browser reports only tasks over
+// 50 ms) and the JS heap after a forced collection once all 1,000 are on the page.
 // Usage: npm run bench:listing
 import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { launchChromium } from './chromium'
 import { startShop } from '../server/src/app'
@@ -63,7 +67,7 @@ const listings: Listing[] = [
   },
 ]
 
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -72,6 +76,27 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
     VITE_OSS_IMG_URL: `${origin}/oss`,
   },
 })
+const SCREENS = [
+  'tabbar/category/category',
+  'search/search',
+  'hot-goods/hot-goods',
+  'new-goods/new-goods',
+  'brand-list/brand-list',
+  'recommendBranch/recommendBranch',
+]
+const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+  string,
+  { file: string; css?: string[] }
+>
+const gz = (file: string) => gzipSync(readFileSync(join(outDir, file))).length
+console.log("\nEach screen's own chunk, JS + CSS gzip (target <= 25 KB):")
+for (const screen of SCREENS) {
+  const chunk = manifest[`src/pages/${screen}.vue`]
+  if (!chunk) throw new Error(`no chunk for ${screen}`)
+  const bytes = [chunk.file, ...(chunk.css ?? [])].reduce((sum, f) => sum + gz(f), 0)
+  console.log(`  /pages/${screen}: ${(bytes / 1024).toFixed(1)} KB`)
+}
+
 const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: outDir })
 
 try {
@@ -140,19 +165,19 @@ async function measure(page: Page, listing: Listing, pictures: string[]) {
       body: JSON.stringify({ code: 200, msg: '', data: listing.wrap ? listing.wrap(list) : list }),
     })
   })
-  await page.addInitScript(() => {
-    const tasks: number[] = []
-    ;(window as unknown as { longTasks: number[] }).longTasks = tasks
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({
+  // Page code travels as text: this script is typed for Node, not for the page.
+  await page.addInitScript({
+    content: `window.__long = []
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({
       type: 'longtask',
       buffered: true,
-    })
+    })`,
   })
   await page.goto(`${origin}/#${listing.path}`)
   const screen = page.locator('section.page:visible')
   await screen.locator(listing.card).first().waitFor()
   // Start counting once the screen is up: the cold start is the web benchmark's business.
-  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
+  await page.evaluate('window.__long = []')
 
   const scroller = screen.locator(listing.scroller)
   const started = Date.now()
@@ -166,7 +191,7 @@ async function measure(page: Page, listing: Listing, pictures: string[]) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+  const tasks = await page.evaluate<number[]>('window.__long')
   return {
     cards: await screen.locator(listing.card).count(),
     ms: Date.now() - started,

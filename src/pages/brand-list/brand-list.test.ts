@@ -40,7 +40,7 @@ describe('brand list', () => {
   it('opens a tapped brand by its id', async () => {
     serveBrands()
     const { wrapper } = await mountPage(BrandList)
-    await wrapper.findAll('.brand-list__brand')[2].trigger('click')
+    await wrapper.findAll('.brand-list__brand')[2]!.trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/recommendBranch/recommendBranch?brandId=3')
   })
 })

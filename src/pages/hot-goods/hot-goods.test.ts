@@ -18,7 +18,7 @@ describe('hot goods page', () => {
     serveHot([goods(1, 3)])
     const { wrapper } = await mountPage(HotGoods)
     expect(wrapper.get('img').attributes('src')).toMatch(/\/banner3@2x\.png$/)
-    expect(fake().requests[0].data).toEqual({ pageNum: 1 })
+    expect(fake().lastRequest().data).toEqual({ pageNum: 1 })
     expect(columns(wrapper)).toEqual([['热销1', '热销3'], ['热销2']])
     expect(wrapper.get('.list-tip').text()).toBe('上拉加载更多')
   })

@@ -140,7 +140,7 @@ describe('brand page: sorting and searching', () => {
     await wrapper.get('input[placeholder="搜索品牌内商品"]').setValue('青')
     await wrapper.get('input[placeholder="搜索品牌内商品"]').setValue('青禾')
     await flushPromises()
-    late[0]()
+    late[0]!()
     await flushPromises()
 
     expect(calls().map((c) => [c.productName, c.pageNum])).toEqual([
@@ -154,7 +154,7 @@ describe('brand page: sorting and searching', () => {
   it('opens a product by its id', async () => {
     serveBrand()
     const { wrapper } = await mountPage(BrandPage, { brandId: '4' })
-    await wrapper.findAll('.bottom-goods__column')[1].get('.bottom-goods__card').trigger('click')
+    await wrapper.findAll('.bottom-goods__column')[1]!.get('.bottom-goods__card').trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=2')
   })
 })

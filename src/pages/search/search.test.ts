@@ -24,10 +24,10 @@ const searches = () =>
     .map((r) => r.data)
 const historyChips = (w: Wrapper) =>
   w
-    .findAll('section')[0]
+    .findAll('section')[0]!
     .findAll('.search__chip')
     .map((c) => c.text())
-const hotChips = (w: Wrapper) => w.findAll('section')[1].findAll('.search__chip')
+const hotChips = (w: Wrapper) => w.findAll('section')[1]!.findAll('.search__chip')
 
 async function type(w: Wrapper, text: string) {
   await w.get('input').setValue(text)
@@ -59,7 +59,7 @@ describe('search: history', () => {
     await tap(wrapper, '搜索')
     await searchFor(wrapper, '   ')
     expect(searches().map((s) => s.word)).toEqual(['', '   '])
-    expect(wrapper.findAll('section')[0].text()).toContain('暂无')
+    expect(wrapper.findAll('section')[0]!.text()).toContain('暂无')
     expect(fake().platform.storage.get('searchList')).toEqual([])
   })
 
@@ -71,7 +71,7 @@ describe('search: history', () => {
     await tap(wrapper, '清除历史')
 
     expect(fake().modals).toEqual([])
-    expect(wrapper.findAll('section')[0].text()).toContain('暂无')
+    expect(wrapper.findAll('section')[0]!.text()).toContain('暂无')
     expect(fake().platform.storage.get('searchList')).toEqual([])
     expect(useHistoryStore().historyList).toEqual([])
   })
@@ -81,7 +81,7 @@ describe('search: history', () => {
     serveSearch()
     const { wrapper } = await mountPage(Search)
     await type(wrapper, '鞋')
-    await wrapper.findAll('section')[0].get('.search__chip').trigger('click')
+    await wrapper.findAll('section')[0]!.get('.search__chip').trigger('click')
     await flushPromises()
     expect(searches().map((s) => s.word)).toEqual(['连衣裙'])
     expect((wrapper.get('input').element as HTMLInputElement).value).toBe('鞋')
@@ -96,7 +96,7 @@ describe('search: hot words and results', () => {
   it('chooses a tapped hot word: highlighted, in the history, searched, and searched again by "搜索"', async () => {
     serveSearch()
     const { wrapper } = await mountPage(Search)
-    await hotChips(wrapper)[1].trigger('click')
+    await hotChips(wrapper)[1]!.trigger('click')
     await flushPromises()
 
     expect(hotChips(wrapper).map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'true'])
@@ -112,14 +112,14 @@ describe('search: hot words and results', () => {
     expect(wrapper.get('.search__result').text()).toContain('暂无数据')
     await searchFor(wrapper, '耳机')
     expect(wrapper.findAll('.goods__card h3').map((h) => h.text())).toEqual(['蓝牙耳机', '降噪耳机'])
-    await wrapper.findAll('.goods__card')[1].trigger('click')
+    await wrapper.findAll('.goods__card')[1]!.trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=9')
   })
 
   it('shows "暂无" when the shop has no hot words, or the answer is not a list', async () => {
     serveSearch(null)
     const { wrapper } = await mountPage(Search)
-    expect(wrapper.findAll('section')[1].text()).toContain('暂无')
+    expect(wrapper.findAll('section')[1]!.text()).toContain('暂无')
     expect(hotChips(wrapper)).toHaveLength(0)
   })
 

@@ -170,7 +170,7 @@ describe('category tab: choosing', () => {
     const { wrapper } = await mountPage(Category)
     await tapText(wrapper, '.category__side-item', '运动户外')
     await tapText(wrapper, '.category__side-item', '服饰鞋包')
-    late[0]()
+    late[0]!()
     await flushPromises()
 
     expect(currentSide(wrapper)).toBe('服饰鞋包')
