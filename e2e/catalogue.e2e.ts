@@ -76,7 +76,7 @@ describe('browsing the catalogue on a phone', () => {
     await tab.locator('.category__chip', { hasText: '户外装备' }).click()
     await expect.poll(() => tab.locator('.category__chip[aria-pressed="true"]').textContent()).toContain('户外装备')
     await tab.locator('.list-tip', { hasText: '没有更多了' }).waitFor()
-    await tab.locator('.filter-view__item', { hasText: '价格' }).click()
+    await tab.locator('.sort-button', { hasText: '价格' }).click()
 
     const shelf = await allPages('/pms/productsByCategory/list', { categoryId: 72, pageSize: 10, ctype: 'child' })
     expect(shelf.length).toBeGreaterThan(1)
@@ -161,7 +161,7 @@ describe('browsing the catalogue on a phone', () => {
     const brandPage = topPage(page)
     await expect.poll(() => brandPage.locator('.custom-header__title').textContent()).toContain(name)
     await brandPage.locator('.bottom-goods__card').first().waitFor()
-    await brandPage.locator('.brand-page__sort', { hasText: '价格' }).click()
+    await brandPage.locator('.sort-button', { hasText: '价格' }).click()
     await scrollToEnd(page, 'main.page__body', '.list-tip', '没有是更多了')
     const brandId = new URL(await page.evaluate(() => location.hash.slice(1)), shopURL).searchParams.get('brandId')!
     const { list } = await service<{ list: Summary[] }>('/home/brand/product', {

@@ -4,12 +4,12 @@
 // (pictures are the shop's own). Reports the long tasks (the browser reports only tasks over
 // 50 ms) and the JS heap after a forced collection once all 1,000 are on the page.
 // Usage: npm run bench:listing
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { launchChromium } from './chromium'
+import { launchChromium, phoneContext, recordLongTasks } from './chromium'
+import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 
 const PORT = Number(process.env.BENCH_PORT) || 18283
@@ -67,15 +67,7 @@ const listings: Listing[] = [
   },
 ]
 
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BASE_URL: origin,
-    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
-    VITE_OSS_IMG_URL: `${origin}/oss`,
-  },
-})
+buildFor(origin, WS_PORT, outDir, '--manifest')
 const SCREENS = [
   'tabbar/category/category',
   'search/search',
@@ -105,13 +97,7 @@ try {
   try {
     console.log(`\n${TOTAL} products scrolled through on a 375x812 phone (machine shared: figures move with load):`)
     for (const listing of listings) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      })
+      const context = await browser.newContext(phoneContext)
       try {
         const r = await measure(await context.newPage(), listing, pictures)
         console.log(
@@ -165,14 +151,7 @@ async function measure(page: Page, listing: Listing, pictures: string[]) {
       body: JSON.stringify({ code: 200, msg: '', data: listing.wrap ? listing.wrap(list) : list }),
     })
   })
-  // Page code travels as text: this script is typed for Node, not for the page.
-  await page.addInitScript({
-    content: `window.__long = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({
-      type: 'longtask',
-      buffered: true,
-    })`,
-  })
+  await recordLongTasks(page)
   await page.goto(`${origin}/#${listing.path}`)
   const screen = page.locator('section.page:visible')
   await screen.locator(listing.card).first().waitFor()

@@ -1,13 +1,13 @@
 // Member-service figures: the me tab's chunk size, how soon the me tab paints its answers when
 // switched to from home, and long tasks while favourites and footprints with 1,000 entries scroll.
 // Usage: npm run bench:member
-import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { launchChromium } from './chromium'
+import { launchChromium, phoneContext, recordLongTasks } from './chromium'
+import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 
 const PORT = 18182
@@ -21,15 +21,7 @@ const ME_SOURCE = 'src/pages/tabbar/me/me.vue'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BASE_URL: origin,
-    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
-    VITE_OSS_IMG_URL: `${origin}/oss`,
-  },
-})
+buildFor(origin, WS_PORT, outDir, '--manifest')
 
 interface ManifestChunk {
   file: string
@@ -69,13 +61,7 @@ const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', 
 const browser = await launchChromium()
 
 async function phone(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await browser.newContext(phoneContext)
   const page = await context.newPage()
   const res = await fetch(`${origin}/app/api/home/login`, {
     method: 'POST',
@@ -174,13 +160,7 @@ async function scrollList(path: string, rows: string, route: string, body: (pics
       }),
     }),
   )
-  await page.addInitScript({
-    content: `window.__long = []
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({
-      type: 'longtask',
-      buffered: true,
-    })`,
-  })
+  await recordLongTasks(page)
   await page.goto(`${origin}/#${path}`)
   await page.waitForFunction(`document.querySelectorAll('${rows}').length >= ${ENTRIES}`)
   await page.waitForLoadState('networkidle')

@@ -2,10 +2,10 @@
 // measured with Lighthouse's mobile preset against the built app served by the local shop
 // service; then the JS heap after the home tab and after switching its top tabs 20 times.
 // Usage: npm run bench:web
-import { execFileSync } from 'node:child_process'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromiumPath, launchChromium, quietFlags } from './chromium'
+import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 
 // BENCH_PORT moves the service, so benchmarks of several checkouts can run side by side.
@@ -17,15 +17,7 @@ const origin = `http://127.0.0.1:${PORT}`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BASE_URL: origin,
-    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
-    VITE_OSS_IMG_URL: `${origin}/oss`,
-  },
-})
+buildFor(origin, WS_PORT, 'dist-bench')
 const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
 
 interface RunMetrics {

@@ -7,7 +7,7 @@ const GREY = '#D8D8D8'
 
 /** The fill of each item's up and down arrow, in the bar's order ("销量", "价格"). */
 function arrows(w: ReturnType<typeof mountPart>) {
-  return w.findAll('.filter-view__item').map((item) => item.findAll('path').map((p) => p.attributes('fill')))
+  return w.findAll('.sort-button').map((item) => item.findAll('path').map((p) => p.attributes('fill')))
 }
 
 const tapItem = (w: ReturnType<typeof mountPart>, label: string) =>

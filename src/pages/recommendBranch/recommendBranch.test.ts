@@ -25,7 +25,7 @@ const calls = () =>
     .requests.filter((r: HttpRequest) => r.url.endsWith('/home/brand/product'))
     .map((r) => r.data)
 const columns = (w: Wrapper) => w.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
-const sortButton = (w: Wrapper, label: string) => w.findAll('.brand-page__sort').find((b) => b.text() === label)!
+const sortButton = (w: Wrapper, label: string) => w.findAll('.sort-button').find((b) => b.text() === label)!
 
 async function tapSort(w: Wrapper, label: string) {
   await sortButton(w, label).trigger('click')
@@ -112,7 +112,7 @@ describe('brand page: sorting and searching', () => {
     serveBrand()
     const { wrapper } = await mountPage(BrandPage, { brandId: '4' })
     const look = () => ({
-      labels: wrapper.findAll('.brand-page__sort').map((b) => b.attributes('style')),
+      labels: wrapper.findAll('.sort-button').map((b) => b.attributes('style')),
       arrows: sortButton(wrapper, '价格')
         .findAll('path')
         .map((p) => p.attributes('fill')),

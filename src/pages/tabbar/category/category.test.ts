@@ -267,9 +267,9 @@ describe('category tab: sorting', () => {
   it('puts 9 first on the first tap of "价格" and runs upwards on the second, from the sorted list', async () => {
     serveShop({ shelf: firstPageOnly(fives) })
     const { wrapper } = await mountPage(Category)
-    await tapText(wrapper, '.filter-view__item', '价格')
+    await tapText(wrapper, '.sort-button', '价格')
     expect(names(wrapper)).toEqual(['9', '第二个5', '第一个5'])
-    await tapText(wrapper, '.filter-view__item', '价格')
+    await tapText(wrapper, '.sort-button', '价格')
     expect(names(wrapper)).toEqual(['第二个5', '第一个5', '9'])
   })
 
@@ -277,8 +277,8 @@ describe('category tab: sorting', () => {
     const pages = [fives, [{ productId: 4, name: '新到', price: 1, sale: 0 }], []]
     serveShop({ shelf: ({ pageNum }) => pages[pageNum - 1] ?? [] })
     const { wrapper } = await mountPage(Category)
-    await tapText(wrapper, '.filter-view__item', '价格')
-    await tapText(wrapper, '.filter-view__item', '销量')
+    await tapText(wrapper, '.sort-button', '价格')
+    await tapText(wrapper, '.sort-button', '销量')
     expect(names(wrapper)).toEqual(['9', '第二个5', '第一个5'])
     await reachEnd(wrapper)
     expect(names(wrapper)).toEqual(['新到', '9', '第二个5', '第一个5'])
@@ -288,7 +288,7 @@ describe('category tab: sorting', () => {
   it('keeps the chosen sort for a newly chosen category', async () => {
     serveShop({ shelf: ({ categoryId, pageNum }) => (pageNum > 1 ? [] : categoryId === '72' ? fives : []) })
     const { wrapper } = await mountPage(Category)
-    await tapText(wrapper, '.filter-view__item', '价格')
+    await tapText(wrapper, '.sort-button', '价格')
     await tapText(wrapper, '.category__side-item', '运动户外')
     await tapText(wrapper, '.category__chip', '户外装备')
     expect(names(wrapper)).toEqual(['9', '第二个5', '第一个5'])

@@ -1,0 +1,14 @@
+import { execFileSync } from 'node:child_process'
+
+/** Builds the app into `outDir` for a shop service at `origin`, its chat socket on `wsPort`. */
+export function buildFor(origin: string, wsPort: number, outDir: string, ...args: string[]): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', ...args], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_BASE_URL: origin,
+      VITE_WS_BASE_URL: `ws://127.0.0.1:${wsPort}/`,
+      VITE_OSS_IMG_URL: `${origin}/oss`,
+    },
+  })
+}
