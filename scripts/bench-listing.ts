@@ -13,7 +13,7 @@ import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 
 const PORT = Number(process.env.BENCH_PORT) || 18283
-const WS_PORT = PORT + 1000
+const WS_PORT = PORT + 1146
 const TOTAL = 1000
 const origin = `http://127.0.0.1:${PORT}`
 const outDir = 'dist-bench/listing'

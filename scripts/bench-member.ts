@@ -10,8 +10,8 @@ import { launchChromium, phoneContext, recordLongTasks } from './chromium'
 import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 
-const PORT = 18182
-const WS_PORT = 19328
+const PORT = Number(process.env.BENCH_PORT) || 18182
+const WS_PORT = PORT + 1146
 const RUNS = 7
 const ENTRIES = 1000
 const origin = `http://127.0.0.1:${PORT}`
