@@ -16,15 +16,8 @@ const origin = `http://127.0.0.1:${PORT}`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BASE_URL: origin,
-    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
-    VITE_OSS_IMG_URL: `${origin}/oss`,
-  },
-})
+// The build follows the origin it is served from, as a shipped build does.
+execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], { stdio: 'inherit' })
 const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
 
 const metrics: Array<Record<string, number>> = []
