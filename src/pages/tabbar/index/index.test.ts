@@ -152,6 +152,7 @@ describe('home tab: ad links', () => {
     const { wrapper } = await mountPage(Home)
     expect(wrapper.find('.tab-header__tabs').exists()).toBe(false)
     await wrapper.find('.banner-imgs__item').trigger('click')
+    await settle()
     expect(wrapper.text()).toContain('拼团活动')
     expect(wrapper.find('.group-goods').exists()).toBe(false)
     expect(wrapper.find('.home__blocks').exists()).toBe(false)
@@ -279,7 +280,9 @@ describe('home tab: blocks and tabs', () => {
     await flushPromises()
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(1)
     await wrapper.findAll('.tab-header__tab')[1].trigger('click')
+    await settle()
     await wrapper.findAll('.tab-header__tab')[0].trigger('click')
+    await settle()
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(0)
   })
 

@@ -6,6 +6,7 @@ import { screenOf, type ScreenSettings } from '@/config/screens'
 import type { ScreenEntry } from '@/pages/registry'
 import { createNavigator, parseUrl, type HistoryPort } from './navigator'
 import NavigatorView from './NavigatorView.vue'
+import { fake } from '@/test/kit'
 
 const HOME = '/pages/tabbar/index/index'
 const CART = '/pages/tabbar/cart/cart'
@@ -301,14 +302,13 @@ describe('deep links and history', () => {
 })
 
 describe('screen chunks', () => {
-  it('fetches a failed chunk once more before giving up, then reloads the app', async () => {
+  const lost = () => new TypeError('Failed to fetch dynamically imported module')
+
+  it('fetches a failed chunk once more before giving up, then reloads the app online', async () => {
     sessionStorage.clear()
     const component = recordingScreen('flaky')
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce({ default: component })
-    const broken = vi.fn().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    const load = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValueOnce({ default: component })
+    const broken = vi.fn().mockRejectedValue(lost())
     const { nav, wrapper, settle, reload } = setup({
       extra: [
         ['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }],
@@ -326,7 +326,52 @@ describe('screen chunks', () => {
     await settle()
     expect(broken).toHaveBeenCalledTimes(2)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the page a lost screen was opened from, tells the shopper offline, and opens it on the next tap', async () => {
+    fake().setNetworkType('none')
+    const component = recordingScreen('search')
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(lost())
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue({ default: component })
+    const { nav, wrapper, settle, reload } = setup({
+      extra: [['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }]],
+    })
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    await settle()
+    nav.navigateTo('/pages/search/search')
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL])
+    expect(wrapper.find('[data-name="detail#1"]').isVisible()).toBe(true)
+    expect(fake().lastToast()).toEqual({ title: '请检查您的网络连接', icon: 'none', duration: 3000 })
+    expect(reload).not.toHaveBeenCalled()
+
+    fake().setNetworkType('wifi')
+    nav.navigateTo('/pages/search/search')
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL, '/pages/search/search'])
+    expect(wrapper.find('[data-name="search#1"]').exists()).toBe(true)
+  })
+
+  it('keeps a lost root screen in place with a retry', async () => {
+    fake().setNetworkType('none')
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(lost())
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue({ default: recordingScreen('search') })
+    const { nav, wrapper, settle } = setup({
+      extra: [['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }]],
+    })
+    nav.start('/pages/search/search')
+    await settle()
     expect(wrapper.find('[role="alert"]').text()).toContain('页面加载失败')
+    await wrapper.find('.page__retry').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-name="search#1"]').exists()).toBe(true)
   })
 })
 
