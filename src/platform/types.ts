@@ -149,7 +149,8 @@ export interface SystemKind {
 export interface RuntimeKind {
   /** The installed version, including an installed resource package. */
   installedVersion(): Promise<string>
-  install(filePath: string): Promise<void>
+  /** Installs a downloaded resource package; from then on `installedVersion` answers `version`. */
+  install(filePath: string, version: string): Promise<void>
   restart(): void
   openURL(url: string): void
   isAppInstalled(q: { android: string; ios: string }): boolean

@@ -219,9 +219,10 @@ export function createFakePlatform() {
       async installedVersion() {
         return installedVersion
       },
-      async install(path) {
+      async install(path, version) {
         installs.push(path)
         if (installFails) throw new Error('install failed')
+        installedVersion = version
       },
       restart() {
         restarted++

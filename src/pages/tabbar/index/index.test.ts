@@ -352,4 +352,26 @@ describe('home tab: update check', () => {
     expect(fake().openedURLs).toEqual(['https://dl/app.apk'])
     wrapper.unmount()
   })
+
+  it('installs a resource package once: after the restart the same offer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake().setInstalledVersion('1.0.0')
+    fake().answer(
+      /GET .*\/home\/appUpdate\/AND$/,
+      ok({ Androidversion: '1.0.1', updateType: '1', pkgpackage: 'https://dl/res.wgt' }),
+    )
+    serveHome()
+    const { page } = await mountPage(Home)
+    await settle()
+    expect(fake().installs).toEqual(['/tmp/pkg.wgt'])
+    expect(fake().restarted).toBe(1)
+
+    page.hide()
+    page.show()
+    await vi.runAllTimersAsync()
+    await settle()
+    expect(fake().downloads).toEqual(['https://dl/res.wgt'])
+    expect(fake().restarted).toBe(1)
+    expect(fake().platform.storage.get('uni-version')).toBe('1.0.1')
+  })
 })
