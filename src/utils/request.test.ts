@@ -95,11 +95,21 @@ describe('HTTP status other than 200', () => {
     [403, []],
     [404, []],
     [500, ['系统出错啦！请联系开发人员']],
+    [413, ['上传大小超出限制']],
     [0, []],
   ])('status %s rejects with the raw answer and toasts %j', async (status, toasts) => {
     fake().answer('/home/recommendBrand/list', httpStatus(status))
     await expect(call()).rejects.toMatchObject({ statusCode: status, config: { requestId: expect.any(Number) } })
     expect(fake().toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('shows the upload-size message once for the envelope the service sends with a 413', async () => {
+    fake().answer(
+      '/home/recommendBrand/list',
+      httpStatus(413, JSON.stringify({ code: 11202, msg: '上传大小超出限制', data: null })),
+    )
+    await expect(call()).rejects.toMatchObject({ statusCode: 413, data: { code: 11202 } })
+    expect(fake().toasts.map((t) => t.title)).toEqual(['上传大小超出限制'])
   })
 
   it('rejects a body that is not JSON like any failed call', async () => {

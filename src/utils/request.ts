@@ -62,6 +62,8 @@ function expireSession(): void {
 function settle(answer: RawAnswer): ResponseEnvelope {
   if (answer.statusCode !== 200) {
     if (answer.statusCode === 500) toast('系统出错啦！请联系开发人员')
+    // The service refuses an over-size body with HTTP 413; the shopper hears why.
+    if (answer.statusCode === 413) toast(KNOWN_REFUSALS[11202])
     throw answer
   }
   const body = answer.data
