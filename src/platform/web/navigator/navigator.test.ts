@@ -244,15 +244,77 @@ describe('paths', () => {
 })
 
 describe('deep links and history', () => {
+  /** A browser history in memory: entries with their states, a current index, and reloads. */
   function recordingHistory() {
     const ops: string[] = []
+    const entries: Array<{ url: string; depth: number; trail: string[] }> = [{ url: '', depth: -1, trail: [] }]
+    let index = 0
     const history: HistoryPort = {
-      push: (url, depth) => void ops.push(`push ${depth} ${url}`),
-      replace: (url, depth) => void ops.push(`replace ${depth} ${url}`),
-      back: (steps) => void (steps > 0 && ops.push(`back ${steps}`)),
+      push: (url, depth, trail) => {
+        ops.push(`push ${depth} ${url}`)
+        entries.splice(++index, entries.length, { url, depth, trail })
+      },
+      replace: (url, depth, trail) => {
+        ops.push(`replace ${depth} ${url}`)
+        entries[index] = { url, depth, trail }
+      },
+      back: (steps) => {
+        if (steps <= 0) return
+        ops.push(`back ${steps}`)
+        index -= steps
+      },
+      saved: () => (entries[index].depth >= 0 ? entries[index] : null),
     }
-    return { ops, history }
+    /** The browser's own back button: the navigator hears the entry it lands on. */
+    const browserBack = (nav: ReturnType<typeof setup>['nav']) => {
+      index--
+      nav.onHistoryPop(entries[index].depth, entries[index].url)
+    }
+    return { ops, history, browserBack, current: () => entries[index] }
   }
+
+  it('walks down the stack the shopper saw after a reload on a pushed screen, then leaves from the tab', async () => {
+    const { history, browserBack, current } = recordingHistory()
+    const first = setup({ history })
+    first.nav.start(null)
+    first.nav.navigateTo(DETAIL)
+    first.nav.navigateTo(`${ORDER}?id=9`)
+    await first.settle()
+    first.wrapper.unmount()
+
+    // The reload: a new app on the same history entry.
+    const again = setup({ history })
+    again.nav.start(current().url)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.url)).toEqual([HOME, DETAIL, `${ORDER}?id=9`])
+    expect(again.visible().map((p) => p.attributes('data-path'))).toEqual([ORDER])
+
+    browserBack(again.nav)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL])
+    expect(again.visible().map((p) => p.attributes('data-path'))).toEqual([DETAIL])
+    browserBack(again.nav)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([HOME])
+    expect(current()).toMatchObject({ depth: 0, url: HOME })
+  })
+
+  it('keeps a deep-linked root above its home entry across a reload', async () => {
+    const { history, browserBack, current } = recordingHistory()
+    const first = setup({ history })
+    first.nav.start(ORDER)
+    first.nav.navigateTo(DETAIL)
+    await first.settle()
+    first.wrapper.unmount()
+    const again = setup({ history })
+    again.nav.start(current().url)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([ORDER, DETAIL])
+    browserBack(again.nav)
+    browserBack(again.nav)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([HOME])
+  })
 
   it('opens a deep link above a home entry, and back goes to the home tab instead of leaving', async () => {
     const { ops, history } = recordingHistory()

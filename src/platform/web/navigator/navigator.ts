@@ -21,11 +21,17 @@ export interface PageEntry {
   scrollEl?: HTMLElement | null
 }
 
-/** The browser history as the navigator drives it; depth 0 is the bottom entry of the app. */
+/**
+ * The browser history as the navigator drives it; depth 0 is the bottom entry of the app. Each
+ * entry keeps the trail of page addresses of the stack it shows, bottom first, so that a reload
+ * rebuilds the stack the shopper had instead of replaying older entries.
+ */
 export interface HistoryPort {
-  push(url: string, depth: number): void
-  replace(url: string, depth: number): void
+  push(url: string, depth: number, trail: string[]): void
+  replace(url: string, depth: number, trail: string[]): void
   back(steps: number): void
+  /** The entry the page was loaded on, when the navigator wrote it. */
+  saved(): { depth: number; trail: string[] } | null
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
@@ -73,6 +79,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
   let nextId = 1
 
   const top = (): PageEntry | undefined => stack[stack.length - 1]
+  const trail = () => stack.map((e) => e.url)
   /** A root that is no tab (a deep link or a relaunch) sits above a home entry in the history. */
   const offset = () => (stack[0] && !stack[0].isTab ? 1 : 0)
 
@@ -125,10 +132,10 @@ export function createNavigator({ find, history }: NavigatorOptions) {
   function setRoot(entry: PageEntry) {
     stack.splice(0, stack.length, entry)
     if (!history) return
-    if (entry.isTab) history.replace(entry.url, 0)
+    if (entry.isTab) history.replace(entry.url, 0, [entry.url])
     else {
-      history.replace(ENTRY_PATH, 0)
-      history.push(entry.url, 1)
+      history.replace(ENTRY_PATH, 0, [ENTRY_PATH])
+      history.push(entry.url, 1, [entry.url])
     }
   }
 
@@ -144,7 +151,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     hide(top())
     const entry = create(url, screen, screen.settings)
     stack.push(entry)
-    history?.push(url, stack.length - 1 + offset())
+    history?.push(url, stack.length - 1 + offset(), trail())
   }
 
   function redirectTo(url: string) {
@@ -157,7 +164,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     unload(current)
     const entry = create(url, screen, screen.settings)
     stack.splice(stack.length - 1, 1, entry)
-    history?.replace(url, stack.length - 1 + offset())
+    history?.replace(url, stack.length - 1 + offset(), trail())
   }
 
   function switchTab(url: string) {
@@ -172,7 +179,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     stack.splice(0, stack.length, target)
     if (history) {
       history.back(depth)
-      history.replace(target.url, 0)
+      history.replace(target.url, 0, [target.url])
     }
     show(target)
   }
@@ -224,7 +231,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
       closeNonTabPages()
       const home = tabEntry(ENTRY_PATH)!
       stack.splice(0, stack.length, home)
-      history?.replace(home.url, 0)
+      history?.replace(home.url, 0, [home.url])
       show(home)
     } else if (target < stack.length) {
       popPages(stack.length - target)
@@ -238,8 +245,32 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     }
   }
 
-  /** Opens the page the address names, or the entry tab. */
+  /**
+   * After a reload, rebuilds the stack the history entry recorded: the pages below come back
+   * (loaded, not shown), so back walks down the stack the shopper saw. False when there is none.
+   */
+  function restore(url: string): boolean {
+    const saved = history?.saved()
+    if (!saved || saved.trail[saved.trail.length - 1] !== url) return false
+    const [rootUrl, ...above] = saved.trail
+    const rootPath = parseUrl(rootUrl).path
+    const tabRoot = tabPaths.has(rootPath)
+    if (saved.depth !== saved.trail.length - 1 + (tabRoot ? 0 : 1)) return false
+    const screensAbove = above.map((u) => {
+      const path = parseUrl(u).path
+      return tabPaths.has(path) ? undefined : find(path)
+    })
+    if (screensAbove.some((s) => !s)) return false
+    const rootScreen = tabRoot ? undefined : find(rootPath)
+    const root = tabRoot ? tabEntry(rootPath) : rootScreen && create(rootUrl, rootScreen, rootScreen.settings)
+    if (!root) return false
+    stack.splice(0, stack.length, root, ...above.map((u, i) => create(u, screensAbove[i], screensAbove[i]!.settings)))
+    return true
+  }
+
+  /** Opens the page the address names (with the stack below it after a reload), or the entry tab. */
   function start(url: string | null) {
+    if (url && restore(url)) return
     const { path } = parseUrl(url || ENTRY_PATH)
     const screen = find(path)
     if (url && tabPaths.has(path) && (screen || path === ENTRY_PATH)) {
