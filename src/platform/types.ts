@@ -123,6 +123,8 @@ export interface NavKind {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   stopPullDownRefresh(): void
   setNavigationBarTitle(title: string): void
+  /** Colours the top page's navigation bar: its title text white or black on the background. */
+  setNavigationBarColor(opts: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void
   setTabBarStyle(style: TabBarStyle): void
   /** The paths of the stack, bottom first, for screens that look at what lies below them. */
   currentPaths(): string[]

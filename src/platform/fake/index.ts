@@ -90,6 +90,7 @@ export function createFakePlatform() {
   let reloaded = 0
   let tabBarStyle: TabBarStyle = {}
   let navTitle = ''
+  let navBarColor: { frontColor: string; backgroundColor: string } | null = null
   let pullDownStopped = 0
   let scrolls: Array<{ scrollTop: number; duration?: number }> = []
   let installedVersion = '1.0.0'
@@ -208,6 +209,9 @@ export function createFakePlatform() {
       },
       setNavigationBarTitle(title) {
         navTitle = title
+      },
+      setNavigationBarColor(opts) {
+        navBarColor = { ...opts }
       },
       setTabBarStyle(style) {
         tabBarStyle = { ...tabBarStyle, ...style }
@@ -400,6 +404,9 @@ export function createFakePlatform() {
     },
     get navTitle() {
       return navTitle
+    },
+    get navBarColor() {
+      return navBarColor
     },
     get pullDownStopped() {
       return pullDownStopped

@@ -37,6 +37,12 @@ export function createWebPlatform(navigator: Navigator): Platform {
         const top = navigator.top()
         if (top) top.title.value = title
       },
+      setNavigationBarColor({ frontColor, backgroundColor }) {
+        const top = navigator.top()
+        if (!top) return
+        top.barColor.value = backgroundColor
+        top.whiteTitle.value = frontColor === '#ffffff'
+      },
       setTabBarStyle: (style) => navigator.setTabBarStyle(style),
       currentPaths: () => navigator.stack.map((e) => e.path),
     },

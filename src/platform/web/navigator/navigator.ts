@@ -15,6 +15,9 @@ export interface PageEntry {
   ctx: PageContext
   ready: boolean
   title: Ref<string>
+  /** The navigation bar's colours, from the screen list until the screen sets its own. */
+  barColor: Ref<string>
+  whiteTitle: Ref<boolean>
   refreshing: Ref<boolean>
   scrollTop: number
   /** The page's scroll container, set by its host once mounted. */
@@ -95,6 +98,8 @@ export function createNavigator({ find, history }: NavigatorOptions) {
       ctx: createPageContext(path, query),
       ready: false,
       title: ref(settings.title ?? windowDefaults.navigationBarTitleText),
+      barColor: ref(settings.barColor ?? windowDefaults.navigationBarBackgroundColor),
+      whiteTitle: ref(!!settings.whiteTitle),
       refreshing: ref(false),
       scrollTop: 0,
     }
