@@ -87,6 +87,16 @@ describe('result codes in an HTTP 200 answer', () => {
     await call().catch(() => {})
     expect(fake().lastRequest().header.authorization).toBeUndefined()
   })
+
+  it('opens one login screen with one message for many expired answers at once', async () => {
+    signIn('old')
+    fake().answer('/home/recommendBrand/list', refusal(401, 'expired'))
+    const results = await Promise.allSettled([call(), call(), call(), call()])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected'])
+    expect(fake().toasts.map((t) => t.title)).toEqual(['当前账号已过期，请重新登录'])
+    expect(fake().navigations).toEqual([{ method: 'navigateTo', url: '/pages/login/login' }])
+    expect(fake().platform.storage.get('token')).toBeNull()
+  })
 })
 
 describe('HTTP status other than 200', () => {

@@ -53,10 +53,17 @@ export function buildHeaders(): Record<string, string> {
   return header
 }
 
+/**
+ * Ends the sign-in on the device. Several calls in flight answer an expired session together;
+ * the shopper gets one message and one login screen for them, not one per answer.
+ */
 function expireSession(): void {
   useUserStore().SET_USER_INFO(null)
   clearSession()
-  platform().nav.navigateTo(LOGIN_PATH)
+  const nav = platform().nav
+  if (nav.currentPaths().includes(LOGIN_PATH)) return
+  toast('当前账号已过期，请重新登录')
+  nav.navigateTo(LOGIN_PATH)
 }
 
 function settle(answer: RawAnswer): ResponseEnvelope {
@@ -69,7 +76,6 @@ function settle(answer: RawAnswer): ResponseEnvelope {
   const body = answer.data
   const code = body && typeof body === 'object' ? body.code : undefined
   if (typeof code === 'number' && EXPIRED.has(code)) {
-    toast('当前账号已过期，请重新登录')
     expireSession()
     throw answer
   }
