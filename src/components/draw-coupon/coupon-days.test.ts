@@ -8,7 +8,7 @@ describe('couponValidDays', () => {
 
   it.each([
     ['a second before midnight', '2025-03-01 00:00:00', '2025-03-30 23:59:59', 30],
-    ['across the seed data\'s odd end time', '2025-03-01 00:00:01', '2025-04-10 23:59:59', 41],
+    ["across the seed data's odd end time", '2025-03-01 00:00:01', '2025-04-10 23:59:59', 41],
     ['at midday', '2025-03-01 12:00:00', '2025-03-08 11:00:00', 7],
   ])('shows whole days for an end %s', (_name, start, end, days) => {
     expect(couponValidDays(start, end)).toBe(days)

@@ -64,13 +64,15 @@ const tabPaths = new Set(tabBar.list.map((t) => `/${t.pagePath}`))
 export interface NavigatorOptions {
   find: (path: string) => ScreenEntry | undefined
   history?: HistoryPort
+  /** Called once, when the first screen is on the page (or has failed to load with its notice). */
+  onFirstScreen?: () => void
 }
 
 /**
  * The stack of live pages. Pages below the top stay mounted with their state; tab pages are
  * created once and kept until a relaunch.
  */
-export function createNavigator({ find, history }: NavigatorOptions) {
+export function createNavigator({ find, history, onFirstScreen }: NavigatorOptions) {
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const tabBarStyle = reactive<TabBarStyle>({
@@ -115,9 +117,18 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     if (entry.ready) entry.ctx.unload()
   }
 
+  let firstScreenShown = false
+  /** The top page's host has put something on the page: its screen, or its load failure. */
+  function screenShown(entry: PageEntry) {
+    if (firstScreenShown || top() !== entry) return
+    firstScreenShown = true
+    onFirstScreen?.()
+  }
+
   /** Called by the page's host once the screen has mounted: the load comes before the show. */
   function markReady(entry: PageEntry) {
     if (entry.ready) return
+    screenShown(entry)
     entry.ready = true
     entry.ctx.load()
     if (top() === entry) entry.ctx.show()
@@ -297,6 +308,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     tabBarStyle,
     top,
     markReady,
+    screenShown,
     navigateTo,
     redirectTo,
     switchTab,

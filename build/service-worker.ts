@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+/** Files of public/ that belong to the shell: the manifest and its icons. */
+const PUBLIC_SHELL = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/favicon.ico']
+
+/**
+ * The worker: the shell (the page, the entry code, the home tab's code and the icons) is kept at
+ * install; hashed chunks and the app's pictures are kept as they are first fetched. Pages load from
+ * the network first and from the kept shell when there is none; service calls are never touched.
+ */
+const worker = (version: string, shell: string[]) => `const CACHE = 'velmora-shell-${version}'
+const SHELL = ${JSON.stringify(shell)}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(SHELL))
+      .then(() => self.skipWaiting()),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('velmora-shell-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  )
+})
+
+async function cacheFirst(request) {
+  const cache = await caches.open(CACHE)
+  const kept = await cache.match(request)
+  if (kept) return kept
+  const answer = await fetch(request)
+  if (answer.ok) cache.put(request, answer.clone())
+  return answer
+}
+
+async function pageOrShell(request) {
+  try {
+    return await fetch(request)
+  } catch (err) {
+    const shell = await caches.match('/', { cacheName: CACHE })
+    if (shell) return shell
+    throw err
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin) return
+  if (request.mode === 'navigate') {
+    if (url.pathname === '/' || url.pathname === '/index.html') event.respondWith(pageOrShell(request))
+    return
+  }
+  if (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/') || SHELL.includes(url.pathname)) {
+    event.respondWith(cacheFirst(request))
+  }
+})
+`
+
+/** The chunk and every chunk it imports statically, with their style sheets. */
+function closure(bundle: OutputBundle, start: OutputChunk, into: Set<string>): void {
+  if (into.has(start.fileName)) return
+  into.add(start.fileName)
+  const css = (start as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+  for (const file of css ?? []) into.add(file)
+  for (const file of start.imports) {
+    const next = bundle[file]
+    if (next?.type === 'chunk') closure(bundle, next, into)
+  }
+}
+
+/**
+ * Writes sw.js for the build: its shell list holds the entry code and the home tab's code, so an
+ * offline revisit opens the app with its own network message instead of the browser's page.
+ */
+export function serviceWorker(entryScreen: string): Plugin {
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = new Set<string>()
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue
+        if (item.isEntry && item.name === 'main') closure(bundle, item, files)
+        if (item.facadeModuleId?.replace(/\\/g, '/').endsWith(entryScreen)) closure(bundle, item, files)
+      }
+      const shell = ['/', ...PUBLIC_SHELL, ...[...files].sort().map((f) => `/${f}`)]
+      const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12)
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker(version, shell) })
+    },
+  }
+}
