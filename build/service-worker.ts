@@ -1,9 +1,23 @@
 import { createHash } from 'node:crypto'
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
-/** Files of public/ that belong to the shell: the manifest and its icons. */
-const PUBLIC_SHELL = ['/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/favicon.ico']
+/** Files of public/ that belong to the shell: the manifest, its icons and the pictures of the tab bar and home header. */
+function publicShell(publicDir: string): string[] {
+  const tabIcons = readdirSync(join(publicDir, 'static/tabbar'), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => `/${relative(publicDir, join(e.parentPath, e.name)).replace(/\\/g, '/')}`)
+  return [
+    '/manifest.webmanifest',
+    '/icons/icon-192.png',
+    '/icons/icon-512.png',
+    '/favicon.ico',
+    '/static/home_icon_news.png',
+    ...tabIcons.sort(),
+  ]
+}
 
 /**
  * The worker: the shell (the page, the entry code, the home tab's code and the icons) is kept at
@@ -82,9 +96,13 @@ function closure(bundle: OutputBundle, start: OutputChunk, into: Set<string>): v
  * offline revisit opens the app with its own network message instead of the browser's page.
  */
 export function serviceWorker(entryScreen: string): Plugin {
+  let publicDir = 'public'
   return {
     name: 'service-worker',
     apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir
+    },
     generateBundle(_options, bundle) {
       const files = new Set<string>()
       for (const item of Object.values(bundle)) {
@@ -92,7 +110,7 @@ export function serviceWorker(entryScreen: string): Plugin {
         if (item.isEntry && item.name === 'main') closure(bundle, item, files)
         if (item.facadeModuleId?.replace(/\\/g, '/').endsWith(entryScreen)) closure(bundle, item, files)
       }
-      const shell = ['/', ...PUBLIC_SHELL, ...[...files].sort().map((f) => `/${f}`)]
+      const shell = ['/', ...publicShell(publicDir), ...[...files].sort().map((f) => `/${f}`)]
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12)
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker(version, shell) })
     },
