@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
+import { closure, entryChunks } from './entry-screen'
 
 /** Files of public/ that belong to the shell: the manifest, its icons and the pictures of the tab bar and home header. */
 function publicShell(publicDir: string): string[] {
@@ -79,18 +79,6 @@ self.addEventListener('fetch', (event) => {
 })
 `
 
-/** The chunk and every chunk it imports statically, with their style sheets. */
-function closure(bundle: OutputBundle, start: OutputChunk, into: Set<string>): void {
-  if (into.has(start.fileName)) return
-  into.add(start.fileName)
-  const css = (start as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
-  for (const file of css ?? []) into.add(file)
-  for (const file of start.imports) {
-    const next = bundle[file]
-    if (next?.type === 'chunk') closure(bundle, next, into)
-  }
-}
-
 /**
  * Writes sw.js for the build: its shell list holds the entry code and the home tab's code, so an
  * offline revisit opens the app with its own network message instead of the browser's page.
@@ -105,11 +93,9 @@ export function serviceWorker(entryScreen: string): Plugin {
     },
     generateBundle(_options, bundle) {
       const files = new Set<string>()
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue
-        if (item.isEntry && item.name === 'main') closure(bundle, item, files)
-        if (item.facadeModuleId?.replace(/\\/g, '/').endsWith(entryScreen)) closure(bundle, item, files)
-      }
+      const { main, screen } = entryChunks(bundle, entryScreen)
+      if (main) closure(bundle, main, files)
+      if (screen) closure(bundle, screen, files)
       const shell = ['/', ...publicShell(publicDir), ...[...files].sort().map((f) => `/${f}`)]
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12)
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: worker(version, shell) })

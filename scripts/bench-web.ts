@@ -10,7 +10,7 @@ import { startShop } from '../server/src/app'
 
 const PORT = 18181
 const WS_PORT = 19327
-const RUNS = 5
+const RUNS = 9
 const origin = `http://127.0.0.1:${PORT}`
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -21,6 +21,7 @@ execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir']
 const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
 
 const metrics: Array<Record<string, number>> = []
+const lcpElements: string[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({
@@ -42,7 +43,14 @@ try {
       ).items
       const bytes = (type: string) =>
         requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
+      const lcpItems = (
+        audits['largest-contentful-paint-element']?.details as unknown as
+          { items?: Array<{ items?: Array<{ node?: { selector?: string; snippet?: string } }> }> } | undefined
+      )?.items?.[0]?.items
+      const node = lcpItems?.[0]?.node
+      lcpElements.push(node?.snippet ?? node?.selector ?? 'unknown')
       metrics.push({
+        score: (result!.lhr.categories.performance.score ?? 0) * 100,
         lcp: audits['largest-contentful-paint'].numericValue!,
         fcp: audits['first-contentful-paint'].numericValue!,
         tbt: audits['total-blocking-time'].numericValue!,
@@ -56,13 +64,23 @@ try {
   }
 
   const heap = await measureHeap()
-  const pick = (k: string) => median(metrics.map((m) => m[k]))
-  console.log(`\nHome tab cold load, Lighthouse mobile preset, median of ${RUNS} runs:`)
-  console.log(`  LCP ${(pick('lcp') / 1000).toFixed(2)} s (target <= 2.2 s)`)
-  console.log(`  FCP ${(pick('fcp') / 1000).toFixed(2)} s (target <= 1.6 s)`)
-  console.log(`  TBT ${pick('tbt').toFixed(0)} ms (target <= 50 ms)`)
-  console.log(`  CLS ${pick('cls').toFixed(3)} (target <= 0.02)`)
-  console.log(`  JS ${kb(pick('js'))} transferred (target <= 80 KB), CSS ${kb(pick('css'))} (target <= 20 KB)`)
+  const spread = (k: string, show: (v: number) => string) => {
+    const xs = metrics.map((m) => m[k]).sort((x, y) => x - y)
+    return `min ${show(xs[0])}, median ${show(median(xs))}, max ${show(xs[xs.length - 1])}`
+  }
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+  console.log(
+    `\nHome tab cold load, Lighthouse mobile preset, ${RUNS} runs (the machine is shared: figures move with load):`,
+  )
+  console.log(`  LCP ${spread('lcp', seconds)} (target <= 2.0 s in every run)`)
+  console.log(`  FCP ${spread('fcp', seconds)} (target <= 1.55 s)`)
+  console.log(`  TBT ${spread('tbt', (v) => `${v.toFixed(0)} ms`)} (target <= 50 ms)`)
+  console.log(`  CLS ${spread('cls', (v) => v.toFixed(3))} (target <= 0.02)`)
+  console.log(`  score ${spread('score', (v) => v.toFixed(0))} (target >= 98)`)
+  console.log(`  JS ${spread('js', kb)} transferred (target <= 60 KB), CSS ${spread('css', kb)}`)
+  const counts = new Map<string, number>()
+  for (const el of lcpElements) counts.set(el, (counts.get(el) ?? 0) + 1)
+  for (const [el, n] of counts) console.log(`  LCP element in ${n} of ${RUNS} runs: ${el}`)
   const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
   console.log(
     `  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`,

@@ -55,10 +55,7 @@ function drawIcon(size: number, { inset = 0.2, rounded = true } = {}): Buffer {
       const qy = Math.max(Math.abs(py - s / 2) - (s / 2 - radius), 0)
       const outside = Math.hypot(qx, qy) - radius
       const alpha = Math.max(0, Math.min(1, 0.5 - outside))
-      const d = Math.min(
-        segmentDistance(px, py, lx, top, cx, bottom),
-        segmentDistance(px, py, rx, top, cx, bottom),
-      )
+      const d = Math.min(segmentDistance(px, py, lx, top, cx, bottom), segmentDistance(px, py, rx, top, cx, bottom))
       const ink = Math.max(0, Math.min(1, stroke / 2 - d + 0.5))
       const o = 1 + x * 4
       for (let c = 0; c < 3; c++) row[o + c] = Math.round(YELLOW[c] * (1 - ink) + INK[c] * ink)
