@@ -1,10 +1,10 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { closure, entryChunks } from './entry-screen'
+import { entryChunks } from './entry-screen'
 
 /**
- * Starts the entry screen's code and its header picture with the page itself, one wave earlier
- * than the entry script would ask for them. The screen's style sheet is only fetched early: it
- * must not hold up the launch screen's first paint.
+ * Starts the entry screen's chunk and its header picture with the page itself, one wave earlier
+ * than the entry script would ask for them. Only the screen's own chunk is preloaded: its small
+ * shared imports follow it, as preloading them too delayed the first paint more than it helped.
  */
 export function entryPreload(entryScreen: string, headerPicture: string): Plugin {
   return {
@@ -13,28 +13,21 @@ export function entryPreload(entryScreen: string, headerPicture: string): Plugin
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk || ctx.chunk.name !== 'main') return
-        const { main, screen } = entryChunks(ctx.bundle, entryScreen)
-        if (!main || !screen) return
-        const loaded = closure(ctx.bundle, main)
-        const early = [...closure(ctx.bundle, screen)].filter((f) => !loaded.has(f))
+        if (!ctx.bundle || ctx.chunk?.name !== 'main') return
+        const { screen } = entryChunks(ctx.bundle, entryScreen)
+        if (!screen) return
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'link',
             attrs: { rel: 'preload', as: 'image', href: headerPicture, fetchpriority: 'high' },
             injectTo: 'head',
           },
-        ]
-        for (const file of early) {
-          const href = `/${file}`
-          tags.push({
+          {
             tag: 'link',
-            attrs: file.endsWith('.css')
-              ? { rel: 'preload', as: 'style', href }
-              : { rel: 'modulepreload', crossorigin: true, href },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${screen.fileName}` },
             injectTo: 'head',
-          })
-        }
+          },
+        ]
         return tags
       },
     },

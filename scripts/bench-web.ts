@@ -3,16 +3,24 @@
 // the home tab and after switching its top tabs 20 times.
 // Usage: npm run bench:web
 import { execFileSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromiumPath, launchChromium, quietFlags } from './chromium'
 import { startShop } from '../server/src/app'
 
-const PORT = 18181
-const WS_PORT = 19327
-const RUNS = 9
+const PORT = Number(process.env.BENCH_PORT) || 18181
+const WS_PORT = 0
+const RUNS = Number(process.env.BENCH_RUNS) || 9
 const origin = `http://127.0.0.1:${PORT}`
 
+/** The gzip size of a built file, the measure the cold-load budget is set in. */
+const gzipped = (path: string) => {
+  const file = join('dist-bench', path)
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+}
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
@@ -38,17 +46,15 @@ try {
       const audits = result!.lhr.audits
       const requests = (
         audits['network-requests'].details as unknown as {
-          items: Array<{ resourceType: string; transferSize: number }>
+          items: Array<{ url: string; resourceType: string; transferSize: number }>
         }
       ).items
       const bytes = (type: string) =>
         requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
-      const lcpItems = (
-        audits['largest-contentful-paint-element']?.details as unknown as
-          { items?: Array<{ items?: Array<{ node?: { selector?: string; snippet?: string } }> }> } | undefined
-      )?.items?.[0]?.items
-      const node = lcpItems?.[0]?.node
-      lcpElements.push(node?.snippet ?? node?.selector ?? 'unknown')
+      const lcpDetails = audits['largest-contentful-paint-element']?.details as unknown as
+        { items?: Array<{ items?: Array<{ node?: { selector?: string; snippet?: string } }> }> } | undefined
+      const node = lcpDetails?.items?.flatMap((t) => t.items ?? []).find((i) => i.node)?.node
+      if (node) lcpElements.push(node.snippet ?? node.selector ?? '')
       metrics.push({
         score: (result!.lhr.categories.performance.score ?? 0) * 100,
         lcp: audits['largest-contentful-paint'].numericValue!,
@@ -56,6 +62,9 @@ try {
         tbt: audits['total-blocking-time'].numericValue!,
         cls: audits['cumulative-layout-shift'].numericValue!,
         js: bytes('Script'),
+        jsGzip: requests
+          .filter((r) => r.resourceType === 'Script')
+          .reduce((sum, r) => sum + gzipped(new URL(r.url).pathname), 0),
         css: bytes('Stylesheet'),
       })
     } finally {
@@ -77,10 +86,13 @@ try {
   console.log(`  TBT ${spread('tbt', (v) => `${v.toFixed(0)} ms`)} (target <= 50 ms)`)
   console.log(`  CLS ${spread('cls', (v) => v.toFixed(3))} (target <= 0.02)`)
   console.log(`  score ${spread('score', (v) => v.toFixed(0))} (target >= 98)`)
-  console.log(`  JS ${spread('js', kb)} transferred (target <= 60 KB), CSS ${spread('css', kb)}`)
+  console.log(`  JS fetched ${spread('jsGzip', kb)} gzip (target <= 60 KB); ${spread('js', kb)} as sent (brotli)`)
+  console.log(`  CSS ${spread('css', kb)} as sent`)
   const counts = new Map<string, number>()
   for (const el of lcpElements) counts.set(el, (counts.get(el) ?? 0) + 1)
   for (const [el, n] of counts) console.log(`  LCP element in ${n} of ${RUNS} runs: ${el}`)
+  // Lighthouse 12.2 cannot always name the element on this Chromium; the browser's own entry can.
+  console.log(`  LCP element as the browser reports it on the phone viewport: ${heap.lcpElement}`)
   const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
   console.log(
     `  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`,
@@ -96,7 +108,7 @@ try {
  * Heap after a forced collection: once the home tab shows; after one round through the top tabs
  * (each loads its code and data on first use); and after 20 more switches, which must not grow it.
  */
-async function measureHeap(): Promise<{ loaded: number; warm: number; switched: number }> {
+async function measureHeap(): Promise<{ loaded: number; warm: number; switched: number; lcpElement: string }> {
   const browser = await launchChromium()
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
@@ -107,8 +119,16 @@ async function measureHeap(): Promise<{ loaded: number; warm: number; switched: 
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       return usedSize
     }
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: string }
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element; url?: string }>)
+          w.__lcp = `${e.element?.tagName.toLowerCase()}.${e.element?.className} ${e.url ?? ''}`.trim()
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
     await page.goto(`${origin}/`)
     const loaded = await used()
+    const lcpElement = await page.evaluate(() => (window as unknown as { __lcp?: string }).__lcp ?? 'none')
     const tabs = page.locator('section.page:visible [role="tab"]')
     const count = await tabs.count()
     const switchTabs = async (times: number) => {
@@ -121,7 +141,7 @@ async function measureHeap(): Promise<{ loaded: number; warm: number; switched: 
     await switchTabs(count)
     const warm = await used()
     await switchTabs(20)
-    return { loaded, warm, switched: await used() }
+    return { loaded, warm, switched: await used(), lcpElement }
   } finally {
     await browser.close()
   }
