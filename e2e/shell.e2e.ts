@@ -22,6 +22,16 @@ const PROMO_TABS = ['秒杀活动专区', '拼团活动', '积分兑好礼']
 const tab = (page: Page, text: string) => topPage(page).locator('.tab-header__tab', { hasText: text })
 const homeReady = (page: Page) => page.waitForSelector('.home__blocks .category-entry__item')
 
+/** A phone on the home tab with the demo member signed in. */
+async function signedInHome(): Promise<Page> {
+  const page = await phonePage()
+  await openApp(page)
+  await signInAsDemo(page)
+  await page.reload()
+  await homeReady(page)
+  return page
+}
+
 describe('an app that follows its own address', () => {
   const closers: Array<() => Promise<void>> = []
   afterAll(() => Promise.all(closers.map((close) => close())))
@@ -152,11 +162,7 @@ describe('the launch screen', () => {
 
 describe('mended on a phone', () => {
   it('walks back down the stack after a reload on a pushed screen, and leaves from the tab', async () => {
-    const page = await phonePage()
-    await openApp(page)
-    await signInAsDemo(page)
-    await page.reload()
-    await homeReady(page)
+    const page = await signedInHome()
     await topPage(page).locator('.draw-coupon__go').click()
     await expect.poll(() => currentPath(page)).toBe(CENTRE)
     await topPage(page).locator('.coupon-center__mine').click()
@@ -199,11 +205,7 @@ describe('mended on a phone', () => {
   })
 
   it('fits the phone: tab row inside 375 px, whole coupon days, 44 px targets, a favicon', async () => {
-    const page = await phonePage()
-    await openApp(page)
-    await signInAsDemo(page)
-    await page.reload()
-    await homeReady(page)
+    const page = await signedInHome()
     const home = topPage(page)
     const row = await home
       .locator('.tab-header__tabs')
