@@ -1,13 +1,18 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pkg from './package.json' with { type: 'json' }
 import { vantIconFont } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
+import { serviceWorker } from './build/service-worker.ts'
+import { entryPreload } from './build/entry-preload.ts'
+import { brands, selectedBrand } from './src/config/brands.ts'
 
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
+const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
+
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -19,6 +24,12 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFont(),
+    serviceWorker(ENTRY_SCREEN),
+    // The home header picture, under the image base the app uses (the page's own /oss by default).
+    entryPreload(
+      ENTRY_SCREEN,
+      `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
+    ),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

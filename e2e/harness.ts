@@ -21,11 +21,15 @@ afterAll(async () => {
   browser = null
 })
 
-/** A fresh phone (375x812, touch, Chinese locale) with empty storage. */
-export async function phonePage(): Promise<Page> {
+/**
+ * A fresh phone (375x812, touch, Chinese locale) with empty storage. Its service worker is
+ * blocked unless asked for, so that a journey sees every request the app makes.
+ */
+export async function phonePage({ serviceWorkers = 'block' as 'block' | 'allow' } = {}): Promise<Page> {
   browser ??= await launchChromium()
   const context = await browser.newContext({
     ...phoneContext,
+    serviceWorkers,
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36',
   })
@@ -38,11 +42,18 @@ export async function phonePage(): Promise<Page> {
 /** Uncaught errors of every page so far; journeys assert it stays empty. */
 export const pageErrors: string[] = []
 
-/** Opens the app at a screen path ("/pages/..."), or at the entry screen. */
-export async function openApp(page: Page, path = ''): Promise<void> {
-  await page.goto(`${shopURL}/${path ? `#${path}` : ''}`)
+/** Opens the app at a screen path ("/pages/..."), or at the entry screen; on another shop when given. */
+export async function openApp(page: Page, path = '', origin = shopURL): Promise<void> {
+  await page.goto(`${origin}/${path ? `#${path}` : ''}`)
   await page.waitForSelector('.page')
 }
+
+/** The text of the toast on screen, or "" when none shows. */
+export const toastText = (page: Page) =>
+  page
+    .locator('.app-toast')
+    .textContent({ timeout: 1000 })
+    .catch(() => '')
 
 /** The path of the screen on top of the stack, as the address shows it. */
 export async function currentPath(page: Page): Promise<string> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, expectAccessible, openApp, pageErrors, phonePage, shopURL, topPage } from './harness'
+import { currentPath, expectAccessible, openApp, pageErrors, phonePage, shopURL, toastText, topPage } from './harness'
 
 const HOME = '/pages/tabbar/index/index'
 const LOGIN = '/pages/login/login'
@@ -24,7 +24,6 @@ async function tapButton(page: Page, name: string) {
 }
 
 const agree = (page: Page) => topPage(page).locator('.policy [role="checkbox"]').click()
-const toastText = (page: Page) => page.locator('.app-toast').textContent()
 
 describe('signing in and registering', () => {
   it('sends a guest from a gated screen to the login screen, while agreement and policy open for guests', async () => {

@@ -1,7 +1,10 @@
 // Cold loads of the home tab and the category tab as a phone on a slow network sees them,
 // measured with Lighthouse's mobile preset against the built app served by the local shop
 // service; then the JS heap after the home tab and after switching its top tabs 20 times.
-// Usage: npm run bench:web
+// Usage: npm run bench:web   (BENCH_PORT moves the service, BENCH_RUNS sets the runs per screen)
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromiumPath, launchChromium, quietFlags } from './chromium'
@@ -11,33 +14,46 @@ import { startShop } from '../server/src/app'
 // BENCH_PORT moves the service, so benchmarks of several checkouts can run side by side.
 const PORT = Number(process.env.BENCH_PORT) || 18181
 const WS_PORT = PORT + 1146
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS) || 9
 const origin = `http://127.0.0.1:${PORT}`
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+
+/** The gzip size of a built file, the measure the cold-load budget is set in. */
+const gzipped = (path: string) => {
+  const file = join('dist-bench', path)
+  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0
+}
 
 buildFor(origin, WS_PORT, 'dist-bench')
 const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
 
-interface RunMetrics {
-  lcp: number
-  fcp: number
-  tbt: number
-  cls: number
-  js: number
-  css: number
+type RunMetrics = Record<'score' | 'lcp' | 'fcp' | 'tbt' | 'cls' | 'js' | 'jsGzip' | 'css', number>
+
+/** min, median and max of one figure over the runs. */
+function spread(runs: RunMetrics[], k: keyof RunMetrics, show: (v: number) => string): string {
+  const xs = runs.map((m) => m[k]).sort((x, y) => x - y)
+  return `min ${show(xs[0] ?? NaN)}, median ${show(median(xs))}, max ${show(xs[xs.length - 1] ?? NaN)}`
 }
+
 try {
   const home = await coldLoads(`${origin}/`)
   const category = await coldLoads(`${origin}/#/pages/tabbar/category/category`)
   const heap = await measureHeap()
-  console.log(`\nHome tab cold load, Lighthouse mobile preset, median of ${RUNS} runs:`)
-  console.log(`  LCP ${(home.lcp / 1000).toFixed(2)} s (target <= 2.2 s)`)
-  console.log(`  FCP ${(home.fcp / 1000).toFixed(2)} s (target <= 1.6 s)`)
-  console.log(`  TBT ${home.tbt.toFixed(0)} ms (target <= 50 ms)`)
-  console.log(`  CLS ${home.cls.toFixed(3)} (target <= 0.02)`)
-  console.log(`  JS ${kb(home.js)} transferred (target <= 80 KB), CSS ${kb(home.css)} (target <= 20 KB)`)
+  console.log(
+    `\nHome tab cold load, Lighthouse mobile preset, ${RUNS} runs (the machine is shared: figures move with load):`,
+  )
+  console.log(`  LCP ${spread(home, 'lcp', seconds)} (target <= 2.0 s in every run)`)
+  console.log(`  FCP ${spread(home, 'fcp', seconds)} (target <= 1.55 s)`)
+  console.log(`  TBT ${spread(home, 'tbt', (v) => `${v.toFixed(0)} ms`)} (target <= 50 ms)`)
+  console.log(`  CLS ${spread(home, 'cls', (v) => v.toFixed(3))} (target <= 0.02)`)
+  console.log(`  score ${spread(home, 'score', (v) => v.toFixed(0))} (target >= 98)`)
+  console.log(`  JS fetched ${spread(home, 'jsGzip', kb)} gzip (target <= 60 KB); ${spread(home, 'js', kb)} as sent`)
+  console.log(`  CSS ${spread(home, 'css', kb)} as sent`)
+  // Lighthouse 12.2 cannot always name the element on this Chromium; the browser's own entry can.
+  console.log(`  LCP element as the browser reports it on the phone viewport: ${heap.lcpElement}`)
   const growth = (from: number) => `${(((heap.switched - from) / from) * 100).toFixed(1)} %`
   console.log(
     `  JS heap after load ${kb(heap.loaded)} (target <= 15 MB); after one round of the top tabs ${kb(heap.warm)}`,
@@ -45,17 +61,17 @@ try {
   console.log(
     `  after 20 more switches ${kb(heap.switched)}: ${growth(heap.warm)} over the round, ${growth(heap.loaded)} over the first load`,
   )
-  console.log(`\nCategory tab cold load (opened by its address), median of ${RUNS} runs:`)
-  console.log(`  LCP ${(category.lcp / 1000).toFixed(2)} s (target <= 2.15 s)`)
-  console.log(`  TBT ${category.tbt.toFixed(0)} ms (target <= 50 ms)`)
-  console.log(`  CLS ${category.cls.toFixed(3)} (target <= 0.02)`)
-  console.log(`  JS ${kb(category.js)} transferred, CSS ${kb(category.css)}`)
+  console.log(`\nCategory tab cold load (opened by its address), ${RUNS} runs:`)
+  console.log(`  LCP ${spread(category, 'lcp', seconds)} (target <= 2.15 s)`)
+  console.log(`  TBT ${spread(category, 'tbt', (v) => `${v.toFixed(0)} ms`)} (target <= 50 ms)`)
+  console.log(`  CLS ${spread(category, 'cls', (v) => v.toFixed(3))} (target <= 0.02)`)
+  console.log(`  JS fetched ${spread(category, 'jsGzip', kb)} gzip, CSS ${spread(category, 'css', kb)} as sent`)
 } finally {
   await shop.close()
 }
 
-/** The median of each figure over RUNS cold loads of `url`, each in a fresh Chromium. */
-async function coldLoads(url: string): Promise<RunMetrics> {
+/** Each figure of RUNS cold loads of `url`, each in a fresh Chromium. */
+async function coldLoads(url: string): Promise<RunMetrics[]> {
   const metrics: RunMetrics[] = []
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({
@@ -77,39 +93,34 @@ async function coldLoads(url: string): Promise<RunMetrics> {
       }
       const requests = (
         audit('network-requests').details as unknown as {
-          items: Array<{ resourceType: string; transferSize: number }>
+          items: Array<{ url: string; resourceType: string; transferSize: number }>
         }
       ).items
+      const scripts = requests.filter((r) => r.resourceType === 'Script')
       const bytes = (type: string) =>
         requests.filter((r) => r.resourceType === type).reduce((sum, r) => sum + r.transferSize, 0)
       metrics.push({
+        score: (result!.lhr.categories.performance?.score ?? 0) * 100,
         lcp: audit('largest-contentful-paint').numericValue ?? NaN,
         fcp: audit('first-contentful-paint').numericValue ?? NaN,
         tbt: audit('total-blocking-time').numericValue ?? NaN,
         cls: audit('cumulative-layout-shift').numericValue ?? NaN,
         js: bytes('Script'),
+        jsGzip: scripts.reduce((sum, r) => sum + gzipped(new URL(r.url).pathname), 0),
         css: bytes('Stylesheet'),
       })
     } finally {
       await chrome.kill()
     }
   }
-  const pick = (k: keyof RunMetrics) => median(metrics.map((m) => m[k]))
-  return {
-    lcp: pick('lcp'),
-    fcp: pick('fcp'),
-    tbt: pick('tbt'),
-    cls: pick('cls'),
-    js: pick('js'),
-    css: pick('css'),
-  }
+  return metrics
 }
 
 /**
  * Heap after a forced collection: once the home tab shows; after one round through the top tabs
  * (each loads its code and data on first use); and after 20 more switches, which must not grow it.
  */
-async function measureHeap(): Promise<{ loaded: number; warm: number; switched: number }> {
+async function measureHeap(): Promise<{ loaded: number; warm: number; switched: number; lcpElement: string }> {
   const browser = await launchChromium()
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
@@ -120,8 +131,16 @@ async function measureHeap(): Promise<{ loaded: number; warm: number; switched: 
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
       return usedSize
     }
+    // The observer travels as text: this script is typed for Node, not for the page.
+    await page.addInitScript({
+      content: `new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__lcp = (e.element ? e.element.tagName.toLowerCase() + '.' + e.element.className : '') + ' ' + (e.url || '')
+      }).observe({ type: 'largest-contentful-paint', buffered: true })`,
+    })
     await page.goto(`${origin}/`)
     const loaded = await used()
+    const lcpElement = await page.evaluate(() => (globalThis as { __lcp?: string }).__lcp?.trim() ?? 'none')
     const tabs = page.locator('section.page:visible [role="tab"]')
     const count = await tabs.count()
     const switchTabs = async (times: number) => {
@@ -134,7 +153,7 @@ async function measureHeap(): Promise<{ loaded: number; warm: number; switched: 
     await switchTabs(count)
     const warm = await used()
     await switchTabs(20)
-    return { loaded, warm, switched: await used() }
+    return { loaded, warm, switched: await used(), lcpElement }
   } finally {
     await browser.close()
   }

@@ -5,6 +5,7 @@ import { createWebPlatform } from '@/platform/web'
 import { createNavigator } from '@/platform/web/navigator/navigator'
 import { createHistoryPort, currentUrl } from '@/platform/web/navigator/history'
 import NavigatorView from '@/platform/web/navigator/NavigatorView.vue'
+import { registerServiceWorker, removeLaunchScreen } from '@/platform/web/app-shell'
 import { findScreen } from '@/pages/registry'
 import { registerSessionExpiry } from '@/store'
 import { installShared } from './plugins'
@@ -12,7 +13,14 @@ import { onLaunch, watchForeground } from './launch'
 import './styles/base.css'
 
 const history = createHistoryPort((depth, url) => navigator.onHistoryPop(depth, url))
-const navigator = createNavigator({ find: findScreen, history })
+const navigator = createNavigator({
+  find: findScreen,
+  history,
+  onFirstScreen() {
+    removeLaunchScreen()
+    registerServiceWorker()
+  },
+})
 installPlatform(createWebPlatform(navigator))
 
 const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => platform().runtime.reload() }) })

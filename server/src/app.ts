@@ -12,7 +12,8 @@ import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
 import { demoRoutes } from './routes/demo'
 import { ossRoutes } from './routes/oss'
-import { startChatSocket, type ChatSocket } from './chat/socket'
+import { networkInterfaces } from 'node:os'
+import { CHAT_SOCKET_PATH, serveChatSocketPath, startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
 import { closeOverdueIfDue, startOverdueSweep } from './domain/overdue'
 import type { Shop, ShopSettings } from './shop'
@@ -99,7 +100,22 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   return app
 }
 
-/** Starts the whole local shop: REST, chat HTTP, pictures and the built app on one port, the chat socket on another. */
+/**
+ * The host shoppers reach the service at: a service listening on every interface is announced at
+ * the machine's first LAN address, so picture addresses in its answers work from a phone too.
+ */
+function announcedHost(host: string): string {
+  if (host !== '0.0.0.0') return host
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)
+  return lan?.address ?? '127.0.0.1'
+}
+
+/**
+ * Starts the whole local shop: REST, chat HTTP, pictures, the built app and the chat socket (on
+ * /chat/socket) on one port, and the chat socket on a port of its own as well.
+ */
 export async function startShop(overrides: Partial<ShopSettings> = {}) {
   const settings: ShopSettings = { ...defaults, ...overrides }
   const db = openDatabase(settings.dbFile)
@@ -117,7 +133,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   const app = await buildApp(shop)
   await app.listen({ host: settings.host, port: settings.port })
   const { port } = app.server.address() as { port: number }
-  const shownHost = settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host
+  const shownHost = announcedHost(settings.host)
   shop.publicURL = `http://${shownHost}:${port}`
 
   let socket: ChatSocket | null = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
@@ -127,22 +143,27 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   })
   shop.chatPort = socket.port
   const stopSweep = startOverdueSweep(shop)
+  const chatPath = serveChatSocketPath(shop, app.server)
   // A restart listens on the port first taken, so clients find it again at the same address.
   const wsPort = socket.port
   const stopWs = async () => {
     const running = socket
     socket = null
-    await running?.close()
+    chatPath.running = false
+    await Promise.all([running?.close(), chatPath.close()])
   }
   return {
     baseURL: shop.publicURL,
     wsURL: `ws://${shownHost}:${wsPort}/`,
+    /** The same chat socket on the main port, where the app finds it by default. */
+    wsPathURL: `ws://${shownHost}:${port}${CHAT_SOCKET_PATH}/`,
     shop,
     /** Stops the chat listener alone, dropping its connections, as a lost chat service would. */
     stopWs,
     /** Listens again on the same port; the database and the chat history are the ones kept. */
     async startWs() {
       socket ??= await startChatSocket(shop, settings.host, wsPort)
+      chatPath.running = true
     },
     async close() {
       stopSweep()

@@ -35,7 +35,7 @@ const shop = await startShop({
 })
 
 console.log(`Velmora 商城已启动：${shop.baseURL}/`)
-console.log(`客服连接：${shop.wsURL}`)
+console.log(`客服连接：${shop.wsPathURL}（或 ${shop.wsURL}）`)
 
 const stop = () => shop.close().then(() => process.exit(0))
 process.on('SIGINT', stop)

@@ -22,8 +22,10 @@ const chatGet = async (path: string) =>
   }
 
 /** A socket with every frame it received, opened as the app opens it. */
-async function connect(): Promise<{ ws: WebSocket; frames: any[]; next: (code: string) => Promise<any> }> {
-  const ws = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
+async function connect(
+  base = shop.wsURL,
+): Promise<{ ws: WebSocket; frames: any[]; next: (code: string) => Promise<any> }> {
+  const ws = new WebSocket(`${base}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
   const frames: any[] = []
   const waiting: Array<[string, (f: any) => void]> = []
   ws.on('message', (data) => {
@@ -107,9 +109,15 @@ describe('chat frames', () => {
     await expect(new Promise((resolve, reject) => refused.once('open', resolve).once('error', reject))).rejects.toThrow(
       /ECONNREFUSED/,
     )
+    const refusedPath = new WebSocket(`${shop.wsPathURL}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
+    await expect(
+      new Promise((resolve, reject) => refusedPath.once('open', resolve).once('error', reject)),
+    ).rejects.toThrow()
 
     await shop.startWs()
     await shop.startWs()
+    const onPath = await connect(shop.wsPathURL)
+    onPath.ws.close()
     const second = await connect()
     second.ws.send(
       JSON.stringify({ code: '2', message: { cid: 'after-start', content: '重启后', contentType: 'text' } }),
@@ -121,5 +129,23 @@ describe('chat frames', () => {
       .filter((cid: string) => cid === 'before-stop' || cid === 'after-start')
     expect(mine).toEqual(['after-start', 'before-stop'])
     second.ws.close()
+  })
+})
+
+describe('the chat socket on the main port', () => {
+  it.each([['/chat/socket/'], ['/chat/socket']])('answers frames on %s as on the chat port', async (path) => {
+    const { ws, next } = await connect(shop.baseURL.replace('http', 'ws') + path)
+    ws.send(JSON.stringify({ code: '2', message: { cid: `path${path.length}`, content: '你好', contentType: 'text' } }))
+    expect((await next('10')).message.cid).toBe(`path${path.length}`)
+    await next('2')
+    ws.close()
+  })
+
+  it('refuses other paths and a bad token', async () => {
+    const other = new WebSocket(`${shop.baseURL.replace('http', 'ws')}/chat/sockets?Source=ZUVO_APP`)
+    await expect(new Promise((resolve, reject) => other.once('open', resolve).once('error', reject))).rejects.toThrow()
+    const stranger = new WebSocket(`${shop.wsPathURL}?Source=ZUVO_APP&Authorization=Bearernope&storeid=-3`)
+    const closed = await new Promise<number>((resolve) => stranger.once('close', resolve))
+    expect(closed).toBe(4401)
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { config } from '@/config'
 import { fake, signIn } from '@/test/kit'
 import { httpStatus, ok } from '@/platform/fake'
 import { getUnreadServiceMsgCount, imgGetMsgList, imUserInit, uploadFile } from './chat'
@@ -13,7 +14,7 @@ describe('chat calls', () => {
     fake().answer('/chat/api/message/unread/count', ok(3))
     await getUnreadServiceMsgCount()
     const req = fake().lastRequest()
-    expect(req.url).toBe('http://127.0.0.1:8080/chat/api/message/unread/count')
+    expect(req.url).toBe(`${config.baseURL}/chat/api/message/unread/count`)
     expect(req.method).toBe('GET')
     expect(req.header).toEqual({
       Source: 'ZUVO_APP',
@@ -55,7 +56,7 @@ describe('uploadFile', () => {
     fake().answerUpload({ statusCode: 200, data: JSON.stringify({ code: 200, msg: '', data: result }) })
     await expect(uploadFile('/tmp/a.png')).resolves.toEqual(result)
     expect(fake().uploads[0]).toMatchObject({
-      url: 'http://127.0.0.1:8080/chat/api/aliyun/oss/upload',
+      url: `${config.baseURL}/chat/api/aliyun/oss/upload`,
       filePath: '/tmp/a.png',
       name: 'file',
       header: { Source: 'ZUVO_APP', storeid: '-3', Authorization: 'Bearer tok-2' },

@@ -14,8 +14,9 @@ export interface UpdateDialog {
 /**
  * The update check of the app: asks the service for the offered version and, when a whole new
  * package is due, puts the update dialog on the page (it loads on first use) and opens it.
+ * `dialogReady` fetches the dialog's code; when it cannot, nothing is offered this time.
  */
-export function useAppUpdate() {
+export function useAppUpdate(dialogReady: () => Promise<boolean> = () => Promise.resolve(true)) {
   const isIos = platform().storage.get(StorageKey.osName) === 'ios'
   const dialog = ref<UpdateDialog | null>(null)
   const wanted = ref(false)
@@ -23,7 +24,8 @@ export function useAppUpdate() {
   const forceUpdate = ref(false)
   let packageUrl = ''
 
-  function offerPackage(info: AppUpdateInfo) {
+  async function offerPackage(info: AppUpdateInfo) {
+    if (!(await dialogReady())) return
     version.value = offeredVersion(info)
     packageUrl = (isIos ? info.IOSAddress : info.apkpackage) ?? ''
     forceUpdate.value = info.updateType === '0'
@@ -36,7 +38,7 @@ export function useAppUpdate() {
   async function check(): Promise<void> {
     const res = await getAPPVersion().catch(() => null)
     const info = res?.data
-    if (info) await checkAppVersion(info, () => offerPackage(info))
+    if (info) await checkAppVersion(info, () => void offerPackage(info))
   }
 
   /** The shopper agreed to update: the package opens and the dialog closes. */

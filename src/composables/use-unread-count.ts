@@ -16,8 +16,12 @@ export function useUnreadCount() {
     if (!res) return
     const system = Number(res.data) || 0
     count.value = system
-    const { getUnreadServiceMsgCount } = await chatApi()
-    const [error, chat] = await getUnreadServiceMsgCount().catch((e: unknown) => [e ?? 'failed', undefined] as const)
+    // The chat's count adds on when its code and answer arrive; a lost chunk leaves the system count.
+    const chatModule = await chatApi().catch(() => null)
+    if (!chatModule) return
+    const [error, chat] = await chatModule
+      .getUnreadServiceMsgCount()
+      .catch((e: unknown) => [e ?? 'failed', undefined] as const)
     if (!error) count.value = system + (Number(chat) || 0)
   }
 

@@ -1,11 +1,21 @@
+import { serviceAddresses } from './addresses'
+
 export interface EnvRow {
   baseURL: string
   wsBaseURL: string
 }
 
-// The addresses are build settings; both rows take them, as the shop runs one service host.
-const baseURL = import.meta.env.VITE_BASE_URL ?? 'http://127.0.0.1:8080'
-const wsBaseURL = import.meta.env.VITE_WS_BASE_URL ?? 'ws://127.0.0.1:9326/'
+// With no build setting the addresses follow the page that loaded the app; both rows take them,
+// as the shop runs one service host.
+const addresses = serviceAddresses(
+  {
+    baseURL: import.meta.env.VITE_BASE_URL,
+    wsBaseURL: import.meta.env.VITE_WS_BASE_URL,
+    ossImgURL: import.meta.env.VITE_OSS_IMG_URL,
+  },
+  typeof document === 'undefined' ? undefined : document.baseURI,
+)
+const { baseURL, wsBaseURL } = addresses
 
 export const environments = {
   dev: { baseURL, wsBaseURL },
@@ -16,4 +26,4 @@ export type EnvKey = keyof typeof environments
 
 export const APP_ENV: EnvKey = 'pro'
 export const isProduction = true
-export const OSS_IMG_URL: string = import.meta.env.VITE_OSS_IMG_URL ?? 'http://127.0.0.1:8080/oss'
+export const OSS_IMG_URL: string = addresses.ossImgURL

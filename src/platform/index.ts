@@ -25,3 +25,5 @@ export {
   type PageContext,
   type PageQuery,
 } from './page'
+
+export { loadPart, reportLoadFailure, NO_NETWORK_TEXT, LOAD_FAILED_TEXT } from './load-failure'

@@ -123,6 +123,8 @@ export interface NavKind {
   pageScrollTo(opts: { scrollTop: number; duration?: number }): void
   stopPullDownRefresh(): void
   setNavigationBarTitle(title: string): void
+  /** Colours the top page's navigation bar: its title text white or black on the background. */
+  setNavigationBarColor(opts: { frontColor: '#ffffff' | '#000000'; backgroundColor: string }): void
   setTabBarStyle(style: TabBarStyle): void
   /** The paths of the stack, bottom first, for screens that look at what lies below them. */
   currentPaths(): string[]
@@ -149,7 +151,8 @@ export interface SystemKind {
 export interface RuntimeKind {
   /** The installed version, including an installed resource package. */
   installedVersion(): Promise<string>
-  install(filePath: string): Promise<void>
+  /** Installs a downloaded resource package; from then on `installedVersion` answers `version`. */
+  install(filePath: string, version: string): Promise<void>
   restart(): void
   openURL(url: string): void
   isAppInstalled(q: { android: string; ios: string }): boolean

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
 import { fake, signIn } from '@/test/kit'
 import { ok, type FakeSocket } from '@/platform/fake'
 import { handlePushNotice } from '@/utils/push-notice'
@@ -45,7 +46,7 @@ afterEach(() => {
 describe('opening', () => {
   it('shows the token and store in the address and never logs them', () => {
     const socket = connect()
-    expect(socket.url).toBe('ws://127.0.0.1:9326/?Source=ZUVO_APP&Authorization=Bearertok-123&storeid=-3')
+    expect(socket.url).toBe(`${config.wsBaseURL}?Source=ZUVO_APP&Authorization=Bearertok-123&storeid=-3`)
     socket.fail(new Error('refused'))
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls)
     expect(logged).not.toContain('tok-123')

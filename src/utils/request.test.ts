@@ -87,6 +87,16 @@ describe('result codes in an HTTP 200 answer', () => {
     await call().catch(() => {})
     expect(fake().lastRequest().header.authorization).toBeUndefined()
   })
+
+  it('opens one login screen with one message for many expired answers at once', async () => {
+    signIn('old')
+    fake().answer('/home/recommendBrand/list', refusal(401, 'expired'))
+    const results = await Promise.allSettled([call(), call(), call(), call()])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected'])
+    expect(fake().toasts.map((t) => t.title)).toEqual(['当前账号已过期，请重新登录'])
+    expect(fake().navigations).toEqual([{ method: 'navigateTo', url: '/pages/login/login' }])
+    expect(fake().platform.storage.get('token')).toBeNull()
+  })
 })
 
 describe('HTTP status other than 200', () => {
@@ -95,11 +105,21 @@ describe('HTTP status other than 200', () => {
     [403, []],
     [404, []],
     [500, ['系统出错啦！请联系开发人员']],
+    [413, ['上传大小超出限制']],
     [0, []],
   ])('status %s rejects with the raw answer and toasts %j', async (status, toasts) => {
     fake().answer('/home/recommendBrand/list', httpStatus(status))
     await expect(call()).rejects.toMatchObject({ statusCode: status, config: { requestId: expect.any(Number) } })
     expect(fake().toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('shows the upload-size message once for the envelope the service sends with a 413', async () => {
+    fake().answer(
+      '/home/recommendBrand/list',
+      httpStatus(413, JSON.stringify({ code: 11202, msg: '上传大小超出限制', data: null })),
+    )
+    await expect(call()).rejects.toMatchObject({ statusCode: 413, data: { code: 11202 } })
+    expect(fake().toasts.map((t) => t.title)).toEqual(['上传大小超出限制'])
   })
 
   it('rejects a body that is not JSON like any failed call', async () => {

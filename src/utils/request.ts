@@ -53,21 +53,29 @@ export function buildHeaders(): Record<string, string> {
   return header
 }
 
+/**
+ * Ends the sign-in on the device. Several calls in flight answer an expired session together;
+ * the shopper gets one message and one login screen for them, not one per answer.
+ */
 function expireSession(): void {
   forgetExpiredSession()
   clearSession()
-  platform().nav.navigateTo(LOGIN_PATH)
+  const nav = platform().nav
+  if (nav.currentPaths().includes(LOGIN_PATH)) return
+  toast('当前账号已过期，请重新登录')
+  nav.navigateTo(LOGIN_PATH)
 }
 
 function settle(answer: RawAnswer): ResponseEnvelope {
   if (answer.statusCode !== 200) {
     if (answer.statusCode === 500) toast('系统出错啦！请联系开发人员')
+    // The service refuses an over-size body with HTTP 413; the shopper hears why.
+    if (answer.statusCode === 413) toast(KNOWN_REFUSALS[11202])
     throw answer
   }
   const body = answer.data
   const code = body && typeof body === 'object' ? body.code : undefined
   if (typeof code === 'number' && EXPIRED.has(code)) {
-    toast('当前账号已过期，请重新登录')
     expireSession()
     throw answer
   }

@@ -52,11 +52,16 @@ describe('checkAppVersion', () => {
     expect(whole).not.toHaveBeenCalled()
   })
 
-  it('downloads, installs and restarts for a resource package', async () => {
+  it('downloads, installs and restarts for a resource package, and does not offer it again', async () => {
     await checkAppVersion(info({ updateType: '1' }), vi.fn())
     expect(fake().downloads).toEqual(['https://x/res.wgt'])
     expect(fake().installs).toEqual(['/tmp/pkg.wgt'])
     expect(fake().restarted).toBe(1)
+
+    await checkAppVersion(info({ updateType: '1' }), vi.fn())
+    expect(fake().downloads).toHaveLength(1)
+    expect(fake().restarted).toBe(1)
+    expect(fake().platform.storage.get('uni-version')).toBe('1.0.1')
   })
 
   it.each([

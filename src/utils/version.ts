@@ -38,7 +38,8 @@ export async function checkAppVersion(
   const p = platform()
   const installed = await p.runtime.installedVersion()
   p.storage.set(StorageKey.version, installed)
-  if (!compareVersion(installed, offeredVersion(info))) return
+  const offered = offeredVersion(info)
+  if (!compareVersion(installed, offered)) return
   if (info.updateType === '0') {
     onWholePackage(info.apkpackage, info.updateType)
     return
@@ -47,7 +48,7 @@ export async function checkAppVersion(
   const file = await p.transfer.download(info.pkgpackage, networkTimeout.downloadFile).catch(() => null)
   if (!file || file.statusCode !== 200) return
   try {
-    await p.runtime.install(file.tempFilePath)
+    await p.runtime.install(file.tempFilePath, offered)
     p.runtime.restart()
   } catch (err) {
     console.warn('resource package install failed', err)

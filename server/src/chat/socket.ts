@@ -1,3 +1,5 @@
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { memberByToken, type MemberRow } from '../http/auth'
 import type { Shop } from '../shop'
@@ -103,12 +105,10 @@ export interface ChatSocket {
   close(): Promise<void>
 }
 
-export async function startChatSocket(shop: Shop, host: string, port: number): Promise<ChatSocket> {
-  const wss = new WebSocketServer({ host, port, maxPayload: shop.settings.wsMaxFrameKb * 1024 })
-  await new Promise<void>((resolve, reject) => {
-    wss.once('listening', resolve)
-    wss.once('error', reject)
-  })
+/** The path of the main HTTP port on which the chat socket is served too. */
+export const CHAT_SOCKET_PATH = '/chat/socket'
+
+function acceptMembers(shop: Shop, wss: WebSocketServer): void {
   wss.on('connection', (ws, req) => {
     const member = memberOfAddress(shop, req.url)
     if (!member) {
@@ -123,12 +123,49 @@ export async function startChatSocket(shop: Shop, host: string, port: number): P
     ws.on('close', () => shop.hub.remove(member.id, ws))
     ws.on('error', () => shop.hub.remove(member.id, ws))
   })
-  return {
-    port: (wss.address() as { port: number }).port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const client of wss.clients) client.terminate()
-        wss.close(() => resolve())
-      }),
+}
+
+function closeAll(wss: WebSocketServer): Promise<void> {
+  return new Promise<void>((resolve) => {
+    for (const client of wss.clients) client.terminate()
+    wss.close(() => resolve())
+  })
+}
+
+export async function startChatSocket(shop: Shop, host: string, port: number): Promise<ChatSocket> {
+  const wss = new WebSocketServer({ host, port, maxPayload: shop.settings.wsMaxFrameKb * 1024 })
+  await new Promise<void>((resolve, reject) => {
+    wss.once('listening', resolve)
+    wss.once('error', reject)
+  })
+  acceptMembers(shop, wss)
+  return { port: (wss.address() as { port: number }).port, close: () => closeAll(wss) }
+}
+
+export interface ChatSocketPath {
+  /** Whether upgrades on the path are taken; a stopped path refuses them, as a lost chat service would. */
+  running: boolean
+  close(): Promise<void>
+}
+
+/** Serves the chat socket on `/chat/socket` of an HTTP server, so a page reaches it on its own origin. */
+export function serveChatSocketPath(shop: Shop, server: Server): ChatSocketPath {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: shop.settings.wsMaxFrameKb * 1024 })
+  acceptMembers(shop, wss)
+  const path: ChatSocketPath = {
+    running: true,
+    close: async () => {
+      for (const client of wss.clients) client.terminate()
+    },
   }
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const pathname = new URL(req.url ?? '/', 'http://chat').pathname.replace(/\/+$/, '')
+    if (pathname !== CHAT_SOCKET_PATH || !path.running) {
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+  })
+  server.on('close', () => void closeAll(wss))
+  return path
 }

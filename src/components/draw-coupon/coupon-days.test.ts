@@ -6,8 +6,12 @@ describe('couponValidDays', () => {
     expect(couponValidDays('2025-03-01 00:00:00', '2025-03-31 00:00:00')).toBe(30)
   })
 
-  it('shows the unrounded fraction when the coupon ends a second before midnight', () => {
-    expect(couponValidDays('2025-03-01 00:00:00', '2025-03-30 23:59:59')).toBeCloseTo(30 - 1 / 86400, 10)
+  it.each([
+    ['a second before midnight', '2025-03-01 00:00:00', '2025-03-30 23:59:59', 30],
+    ["across the seed data's odd end time", '2025-03-01 00:00:01', '2025-04-10 23:59:59', 41],
+    ['at midday', '2025-03-01 12:00:00', '2025-03-08 11:00:00', 7],
+  ])('shows whole days for an end %s', (_name, start, end, days) => {
+    expect(couponValidDays(start, end)).toBe(days)
   })
 
   it.each([

@@ -98,6 +98,7 @@ export function createFakePlatform() {
   let reloaded = 0
   let tabBarStyle: TabBarStyle = {}
   let navTitle = ''
+  let navBarColor: { frontColor: string; backgroundColor: string } | null = null
   let pullDownStopped = 0
   let scrolls: Array<{ scrollTop: number; duration?: number }> = []
   let installedVersion = '1.0.0'
@@ -205,6 +206,9 @@ export function createFakePlatform() {
       setNavigationBarTitle(title) {
         navTitle = title
       },
+      setNavigationBarColor(opts) {
+        navBarColor = { ...opts }
+      },
       setTabBarStyle(style) {
         tabBarStyle = { ...tabBarStyle, ...style }
       },
@@ -215,9 +219,10 @@ export function createFakePlatform() {
       async installedVersion() {
         return installedVersion
       },
-      async install(path) {
+      async install(path, version) {
         installs.push(path)
         if (installFails) throw new Error('install failed')
+        installedVersion = version
       },
       restart() {
         restarted++
@@ -395,6 +400,9 @@ export function createFakePlatform() {
     },
     get navTitle() {
       return navTitle
+    },
+    get navBarColor() {
+      return navBarColor
     },
     get pullDownStopped() {
       return pullDownStopped

@@ -1,23 +1,30 @@
 import type { Platform } from '../types'
+import { platform } from '../index'
+import { loadPart } from '../load-failure'
 import type { Navigator } from './navigator/navigator'
 import { webHttp } from './http'
 import { webSocket } from './socket'
-import { webTransfer } from './transfer'
 import { webStorage } from './storage'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webRuntime } from './runtime'
-import { webMedia } from './media'
-import { webClipboard } from './clipboard'
 import { createEvents } from '../events'
 import { onNotice, showNoticeBanner } from './notice-banner'
-import { sandboxApple, sandboxPay, sandboxWeixinCode, sandboxWeixinPhone } from './sandbox'
+
+// Uploads, pictures, the clipboard and the sign-in and payment sandboxes load on first use: the
+// first screen needs none of them.
+const transfer = () => import('./transfer').then((m) => m.webTransfer)
+const media = () => import('./media').then((m) => m.webMedia)
+const sandbox = () => import('./sandbox')
 
 export function createWebPlatform(navigator: Navigator): Platform {
   return {
     http: webHttp,
     socket: webSocket,
-    transfer: webTransfer,
+    transfer: {
+      upload: async (req) => (await transfer()).upload(req),
+      download: async (url, timeout) => (await transfer()).download(url, timeout),
+    },
     storage: webStorage,
     ui: webUi,
     nav: {
@@ -37,20 +44,26 @@ export function createWebPlatform(navigator: Navigator): Platform {
         const top = navigator.top()
         if (top) top.title.value = title
       },
+      setNavigationBarColor({ frontColor, backgroundColor }) {
+        const top = navigator.top()
+        if (!top) return
+        top.barColor.value = backgroundColor
+        top.whiteTitle.value = frontColor === '#ffffff'
+      },
       setTabBarStyle: (style) => navigator.setTabBarStyle(style),
       currentPaths: () => navigator.stack.map((e) => e.path),
     },
     system: webSystem,
     runtime: webRuntime,
     push: { onNotice, localNotice: showNoticeBanner },
-    payment: { pay: sandboxPay },
+    payment: { pay: async (provider, orderInfo) => (await sandbox()).sandboxPay(provider, orderInfo) },
     oauth: {
-      weixinCode: sandboxWeixinCode,
+      weixinCode: async () => (await sandbox()).sandboxWeixinCode(),
       async weixinProfile() {
         return { nickName: '微信用户', avatarUrl: '', gender: 1 }
       },
-      weixinPhone: sandboxWeixinPhone,
-      apple: sandboxApple,
+      weixinPhone: async () => (await sandbox()).sandboxWeixinPhone(),
+      apple: async () => (await sandbox()).sandboxApple(),
       async appleSignOut() {},
     },
     // A browser has no notice subscription; every template counts as accepted.
@@ -59,8 +72,13 @@ export function createWebPlatform(navigator: Navigator): Platform {
         return Object.fromEntries(ids.map((id) => [id, 'accept']))
       },
     },
-    media: webMedia,
-    clipboard: webClipboard,
+    media: {
+      pickImages: async (opts) => (await media()).pickImages(opts),
+      imageInfo: async (src) => (await media()).imageInfo(src),
+      preview: (urls, current) => void loadPart(platform(), media).then((m) => m?.preview(urls, current)),
+      checkPermission: async () => (await media()).checkPermission(),
+    },
+    clipboard: { write: async (text) => (await import('./clipboard')).webClipboard.write(text) },
     events: createEvents(),
   }
 }

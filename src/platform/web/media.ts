@@ -1,4 +1,6 @@
 import type { LocalFile, MediaKind } from '../types'
+import { platform } from '../index'
+import { loadPart } from '../load-failure'
 
 /** Files picked in this session, by the object URL that stands for them. */
 export const pickedFiles = new Map<string, File>()
@@ -42,7 +44,7 @@ export const webMedia: MediaKind = {
     })
   },
   preview(urls, current) {
-    void import('./image-preview').then((m) => m.openPreview(urls, current))
+    void loadPart(platform(), () => import('./image-preview')).then((m) => m?.openPreview(urls, current))
   },
   async checkPermission() {
     return true

@@ -1,4 +1,13 @@
 import type { RuntimeKind } from '../types'
+import { webStorage } from './storage'
+
+/** The resource version installed over this build, kept beside the build it was installed on. */
+const INSTALLED_KEY = 'app-installed-resource'
+
+interface InstalledResource {
+  version: string
+  build: string
+}
 
 function onVisibility(state: 'visible' | 'hidden', cb: () => void): () => void {
   const listener = () => {
@@ -8,12 +17,24 @@ function onVisibility(state: 'visible' | 'hidden', cb: () => void): () => void {
   return () => document.removeEventListener('visibilitychange', listener)
 }
 
+/**
+ * The installed resource version; anything unreadable, or a record made under another build
+ * (a new deployment replaces the resources wholesale), counts as the packaged version.
+ */
+export function installedVersion(packaged: string = __APP_VERSION__): string {
+  const kept = webStorage.get(INSTALLED_KEY) as Partial<InstalledResource> | null
+  const valid =
+    !!kept && typeof kept === 'object' && typeof kept.version === 'string' && /^\d+(\.\d+)*$/.test(kept.version)
+  return valid && kept.build === packaged ? kept.version! : packaged
+}
+
 export const webRuntime: RuntimeKind = {
-  async installedVersion() {
-    return __APP_VERSION__
+  installedVersion: async () => installedVersion(),
+  // A web app updates by loading the new build, so installing a resource package only records
+  // its version: the update check must not offer the same package again after the restart.
+  async install(_filePath, version) {
+    webStorage.set(INSTALLED_KEY, { version, build: __APP_VERSION__ } satisfies InstalledResource)
   },
-  // A web app updates by loading the new build, so a resource package needs no install step.
-  async install() {},
   restart: () => location.reload(),
   openURL(url) {
     if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')

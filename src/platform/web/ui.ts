@@ -1,4 +1,6 @@
 import type { UiKind } from '../types'
+import { platform } from '../index'
+import { loadPart } from '../load-failure'
 
 // Toasts and the loading mask are drawn here, without the control kit, so that the first
 // screen does not wait for it; dialogs and sheets load their controls on first use.
@@ -39,9 +41,10 @@ export const webUi: UiKind = {
     toastTimer = setTimeout(hideToast, duration)
   },
   hideToast,
+  // A dialog whose code cannot be fetched counts as dismissed, after the network note.
   async modal(opts) {
-    const { showDialog } = await import('./dialog')
-    return showDialog(opts)
+    const dialog = await loadPart(platform(), () => import('./dialog'))
+    return dialog ? dialog.showDialog(opts) : { confirm: false, cancel: true }
   },
   showLoading(title = '加载中') {
     if (loadingEl) return
@@ -60,7 +63,7 @@ export const webUi: UiKind = {
     loadingEl = null
   },
   async actionSheet(items) {
-    const { showActionSheet } = await import('./action-sheet')
-    return showActionSheet(items)
+    const sheet = await loadPart(platform(), () => import('./action-sheet'))
+    return sheet ? sheet.showActionSheet(items) : -1
   },
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { toQuery } from './http'
 import { webStorage } from './storage'
+import { installedVersion, webRuntime } from './runtime'
 
 describe('web storage', () => {
   it('keeps JSON values and reads missing or broken values as an empty text', () => {
@@ -25,5 +26,24 @@ describe('GET query text', () => {
     [{ ids: '12,15,' }, 'ids=12%2C15%2C'],
   ])('writes %j as %s', (data, text) => {
     expect(toQuery(data as Record<string, unknown>)).toBe(text)
+  })
+})
+
+describe('installed version', () => {
+  it('answers the resource version installed over this build', async () => {
+    localStorage.clear()
+    expect(await webRuntime.installedVersion()).toBe(__APP_VERSION__)
+    await webRuntime.install('/tmp/res.wgt', '1.0.7')
+    expect(await webRuntime.installedVersion()).toBe('1.0.7')
+  })
+
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['a version that is no version', JSON.stringify({ version: 'latest', build: __APP_VERSION__ })],
+    ['a record of the wrong shape', JSON.stringify(['1.0.7'])],
+    ['a record made under another build', JSON.stringify({ version: '1.0.7', build: '0.9.0' })],
+  ])('counts %s as the packaged version', (_name, raw) => {
+    localStorage.setItem('app-installed-resource', raw)
+    expect(installedVersion()).toBe(__APP_VERSION__)
   })
 })

@@ -21,6 +21,13 @@ describe('coupon centre', () => {
     expect(wrapper.findAll('.coupon-box__name').map((n) => n.text())).toEqual(['新人券'])
   })
 
+  it('turns its bar to white text on the theme colour once ready', async () => {
+    fake().answer('GET /home/selectNotRecive', ok([]))
+    expect(fake().navBarColor).toBeNull()
+    await mountPage(CouponCenter)
+    expect(fake().navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#FED813' })
+  })
+
   it('shows an empty state when nothing is left to claim, and opens my coupons from the bottom line', async () => {
     fake().answer('GET /home/selectNotRecive', ok(null))
     const { wrapper } = await mountPage(CouponCenter)

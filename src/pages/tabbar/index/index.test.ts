@@ -152,6 +152,7 @@ describe('home tab: ad links', () => {
     const { wrapper } = await mountPage(Home)
     expect(wrapper.find('.tab-header__tabs').exists()).toBe(false)
     await wrapper.find('.banner-imgs__item').trigger('click')
+    await settle()
     expect(wrapper.text()).toContain('拼团活动')
     expect(wrapper.find('.group-goods').exists()).toBe(false)
     expect(wrapper.find('.home__blocks').exists()).toBe(false)
@@ -279,7 +280,9 @@ describe('home tab: blocks and tabs', () => {
     await flushPromises()
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(1)
     await wrapper.findAll('.tab-header__tab')[1]!.trigger('click')
+    await settle()
     await wrapper.findAll('.tab-header__tab')[0]!.trigger('click')
+    await settle()
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(0)
   })
 
@@ -348,5 +351,27 @@ describe('home tab: update check', () => {
     ;(document.body.querySelector('.upgrade__ok') as HTMLButtonElement).click()
     expect(fake().openedURLs).toEqual(['https://dl/app.apk'])
     wrapper.unmount()
+  })
+
+  it('installs a resource package once: after the restart the same offer changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fake().setInstalledVersion('1.0.0')
+    fake().answer(
+      /GET .*\/home\/appUpdate\/AND$/,
+      ok({ Androidversion: '1.0.1', updateType: '1', pkgpackage: 'https://dl/res.wgt' }),
+    )
+    serveHome()
+    const { page } = await mountPage(Home)
+    await settle()
+    expect(fake().installs).toEqual(['/tmp/pkg.wgt'])
+    expect(fake().restarted).toBe(1)
+
+    page.hide()
+    page.show()
+    await vi.runAllTimersAsync()
+    await settle()
+    expect(fake().downloads).toEqual(['https://dl/res.wgt'])
+    expect(fake().restarted).toBe(1)
+    expect(fake().platform.storage.get('uni-version')).toBe('1.0.1')
   })
 })

@@ -33,14 +33,20 @@ export function createHistoryPort(onPop: (depth: number, url: string) => void): 
   })
 
   return {
-    push: (url, depth) => enqueue(() => history.pushState({ depth }, '', `#${url}`)),
-    replace: (url, depth) => enqueue(() => history.replaceState({ depth }, '', `#${url}`)),
+    push: (url, depth, trail) => enqueue(() => history.pushState({ depth, trail }, '', `#${url}`)),
+    replace: (url, depth, trail) => enqueue(() => history.replaceState({ depth, trail }, '', `#${url}`)),
     back: (steps) =>
       enqueue(() => {
         if (steps <= 0) return
         awaitingPop = true
         history.go(-steps)
       }),
+    saved() {
+      const state = history.state as { depth?: unknown; trail?: unknown } | null
+      const trail = state?.trail
+      if (typeof state?.depth !== 'number' || !Array.isArray(trail) || !trail.length) return null
+      return trail.every((u) => typeof u === 'string') ? { depth: state.depth, trail: trail as string[] } : null
+    },
   }
 }
 

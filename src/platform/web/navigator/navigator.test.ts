@@ -6,6 +6,7 @@ import { screenOf, type ScreenSettings } from '@/config/screens'
 import type { ScreenEntry } from '@/types/screen'
 import { createNavigator, parseUrl, type HistoryPort } from './navigator'
 import NavigatorView from './NavigatorView.vue'
+import { fake } from '@/test/kit'
 
 const HOME = '/pages/tabbar/index/index'
 const CART = '/pages/tabbar/cart/cart'
@@ -243,15 +244,77 @@ describe('paths', () => {
 })
 
 describe('deep links and history', () => {
+  /** A browser history in memory: entries with their states, a current index, and reloads. */
   function recordingHistory() {
     const ops: string[] = []
+    const entries: Array<{ url: string; depth: number; trail: string[] }> = [{ url: '', depth: -1, trail: [] }]
+    let index = 0
     const history: HistoryPort = {
-      push: (url, depth) => void ops.push(`push ${depth} ${url}`),
-      replace: (url, depth) => void ops.push(`replace ${depth} ${url}`),
-      back: (steps) => void (steps > 0 && ops.push(`back ${steps}`)),
+      push: (url, depth, trail) => {
+        ops.push(`push ${depth} ${url}`)
+        entries.splice(++index, entries.length, { url, depth, trail })
+      },
+      replace: (url, depth, trail) => {
+        ops.push(`replace ${depth} ${url}`)
+        entries[index] = { url, depth, trail }
+      },
+      back: (steps) => {
+        if (steps <= 0) return
+        ops.push(`back ${steps}`)
+        index -= steps
+      },
+      saved: () => (entries[index]!.depth >= 0 ? entries[index]! : null),
     }
-    return { ops, history }
+    /** The browser's own back button: the navigator hears the entry it lands on. */
+    const browserBack = (nav: ReturnType<typeof setup>['nav']) => {
+      index--
+      nav.onHistoryPop(entries[index]!.depth, entries[index]!.url)
+    }
+    return { ops, history, browserBack, current: () => entries[index]! }
   }
+
+  it('walks down the stack the shopper saw after a reload on a pushed screen, then leaves from the tab', async () => {
+    const { history, browserBack, current } = recordingHistory()
+    const first = setup({ history })
+    first.nav.start(null)
+    first.nav.navigateTo(DETAIL)
+    first.nav.navigateTo(`${ORDER}?id=9`)
+    await first.settle()
+    first.wrapper.unmount()
+
+    // The reload: a new app on the same history entry.
+    const again = setup({ history })
+    again.nav.start(current().url)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.url)).toEqual([HOME, DETAIL, `${ORDER}?id=9`])
+    expect(again.visible().map((p) => p.attributes('data-path'))).toEqual([ORDER])
+
+    browserBack(again.nav)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL])
+    expect(again.visible().map((p) => p.attributes('data-path'))).toEqual([DETAIL])
+    browserBack(again.nav)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([HOME])
+    expect(current()).toMatchObject({ depth: 0, url: HOME })
+  })
+
+  it('keeps a deep-linked root above its home entry across a reload', async () => {
+    const { history, browserBack, current } = recordingHistory()
+    const first = setup({ history })
+    first.nav.start(ORDER)
+    first.nav.navigateTo(DETAIL)
+    await first.settle()
+    first.wrapper.unmount()
+    const again = setup({ history })
+    again.nav.start(current().url)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([ORDER, DETAIL])
+    browserBack(again.nav)
+    browserBack(again.nav)
+    await again.settle()
+    expect(again.nav.stack.map((e) => e.path)).toEqual([HOME])
+  })
 
   it('opens a deep link above a home entry, and back goes to the home tab instead of leaving', async () => {
     const { ops, history } = recordingHistory()
@@ -301,14 +364,13 @@ describe('deep links and history', () => {
 })
 
 describe('screen chunks', () => {
-  it('fetches a failed chunk once more before giving up, then reloads the app', async () => {
+  const lost = () => new TypeError('Failed to fetch dynamically imported module')
+
+  it('fetches a failed chunk once more before giving up, then reloads the app online', async () => {
     sessionStorage.clear()
     const component = recordingScreen('flaky')
-    const load = vi
-      .fn()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValueOnce({ default: component })
-    const broken = vi.fn().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'))
+    const load = vi.fn().mockRejectedValueOnce(lost()).mockResolvedValueOnce({ default: component })
+    const broken = vi.fn().mockRejectedValue(lost())
     const { nav, wrapper, settle, reload } = setup({
       extra: [
         ['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }],
@@ -326,7 +388,52 @@ describe('screen chunks', () => {
     await settle()
     expect(broken).toHaveBeenCalledTimes(2)
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the page a lost screen was opened from, tells the shopper offline, and opens it on the next tap', async () => {
+    fake().setNetworkType('none')
+    const component = recordingScreen('search')
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(lost())
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue({ default: component })
+    const { nav, wrapper, settle, reload } = setup({
+      extra: [['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }]],
+    })
+    nav.start(null)
+    nav.navigateTo(DETAIL)
+    await settle()
+    nav.navigateTo('/pages/search/search')
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL])
+    expect(wrapper.find('[data-name="detail#1"]').isVisible()).toBe(true)
+    expect(fake().lastToast()).toEqual({ title: '请检查您的网络连接', icon: 'none', duration: 3000 })
+    expect(reload).not.toHaveBeenCalled()
+
+    fake().setNetworkType('wifi')
+    nav.navigateTo('/pages/search/search')
+    await settle()
+    expect(nav.stack.map((e) => e.path)).toEqual([HOME, DETAIL, '/pages/search/search'])
+    expect(wrapper.find('[data-name="search#1"]').exists()).toBe(true)
+  })
+
+  it('keeps a lost root screen in place with a retry', async () => {
+    fake().setNetworkType('none')
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(lost())
+      .mockRejectedValueOnce(lost())
+      .mockResolvedValue({ default: recordingScreen('search') })
+    const { nav, wrapper, settle } = setup({
+      extra: [['/pages/search/search', { settings: screenOf('/pages/search/search')!, load }]],
+    })
+    nav.start('/pages/search/search')
+    await settle()
     expect(wrapper.find('[role="alert"]').text()).toContain('页面加载失败')
+    await wrapper.find('.page__retry').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-name="search#1"]').exists()).toBe(true)
   })
 })
 

@@ -15,17 +15,26 @@ export interface PageEntry {
   ctx: PageContext
   ready: boolean
   title: Ref<string>
+  /** The navigation bar's colours, from the screen list until the screen sets its own. */
+  barColor: Ref<string>
+  whiteTitle: Ref<boolean>
   refreshing: Ref<boolean>
   scrollTop: number
   /** The page's scroll container, set by its host once mounted. */
   scrollEl?: HTMLElement | null
 }
 
-/** The browser history as the navigator drives it; depth 0 is the bottom entry of the app. */
+/**
+ * The browser history as the navigator drives it; depth 0 is the bottom entry of the app. Each
+ * entry keeps the trail of page addresses of the stack it shows, bottom first, so that a reload
+ * rebuilds the stack the shopper had instead of replaying older entries.
+ */
 export interface HistoryPort {
-  push(url: string, depth: number): void
-  replace(url: string, depth: number): void
+  push(url: string, depth: number, trail: string[]): void
+  replace(url: string, depth: number, trail: string[]): void
   back(steps: number): void
+  /** The entry the page was loaded on, when the navigator wrote it. */
+  saved(): { depth: number; trail: string[] } | null
 }
 
 export function parseUrl(url: string): { path: string; query: PageQuery } {
@@ -55,13 +64,15 @@ const tabPaths = new Set(tabBar.list.map((t) => `/${t.pagePath}`))
 export interface NavigatorOptions {
   find: (path: string) => ScreenEntry | undefined
   history?: HistoryPort
+  /** Called once, when the first screen is on the page (or has failed to load with its notice). */
+  onFirstScreen?: () => void
 }
 
 /**
  * The stack of live pages. Pages below the top stay mounted with their state; tab pages are
  * created once and kept until a relaunch.
  */
-export function createNavigator({ find, history }: NavigatorOptions) {
+export function createNavigator({ find, history, onFirstScreen }: NavigatorOptions) {
   const stack = shallowReactive<PageEntry[]>([])
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const tabBarStyle = reactive<TabBarStyle>({
@@ -73,6 +84,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
   let nextId = 1
 
   const top = (): PageEntry | undefined => stack[stack.length - 1]
+  const trail = () => stack.map((e) => e.url)
   /** A root that is no tab (a deep link or a relaunch) sits above a home entry in the history. */
   const offset = () => (stack[0] && !stack[0].isTab ? 1 : 0)
 
@@ -88,6 +100,8 @@ export function createNavigator({ find, history }: NavigatorOptions) {
       ctx: createPageContext(path, query),
       ready: false,
       title: ref(settings.title ?? windowDefaults.navigationBarTitleText),
+      barColor: ref(settings.barColor ?? windowDefaults.navigationBarBackgroundColor),
+      whiteTitle: ref(!!settings.whiteTitle),
       refreshing: ref(false),
       scrollTop: 0,
     }
@@ -103,9 +117,18 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     if (entry.ready) entry.ctx.unload()
   }
 
+  let firstScreenShown = false
+  /** The top page's host has put something on the page: its screen, or its load failure. */
+  function screenShown(entry: PageEntry) {
+    if (firstScreenShown || top() !== entry) return
+    firstScreenShown = true
+    onFirstScreen?.()
+  }
+
   /** Called by the page's host once the screen has mounted: the load comes before the show. */
   function markReady(entry: PageEntry) {
     if (entry.ready) return
+    screenShown(entry)
     entry.ready = true
     entry.ctx.load()
     if (top() === entry) entry.ctx.show()
@@ -125,10 +148,10 @@ export function createNavigator({ find, history }: NavigatorOptions) {
   function setRoot(entry: PageEntry) {
     stack.splice(0, stack.length, entry)
     if (!history) return
-    if (entry.isTab) history.replace(entry.url, 0)
+    if (entry.isTab) history.replace(entry.url, 0, [entry.url])
     else {
-      history.replace(ENTRY_PATH, 0)
-      history.push(entry.url, 1)
+      history.replace(ENTRY_PATH, 0, [ENTRY_PATH])
+      history.push(entry.url, 1, [entry.url])
     }
   }
 
@@ -144,7 +167,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     hide(top())
     const entry = create(url, screen, screen.settings)
     stack.push(entry)
-    history?.push(url, stack.length - 1 + offset())
+    history?.push(url, stack.length - 1 + offset(), trail())
   }
 
   function redirectTo(url: string) {
@@ -157,7 +180,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     unload(current)
     const entry = create(url, screen, screen.settings)
     stack.splice(stack.length - 1, 1, entry)
-    history?.replace(url, stack.length - 1 + offset())
+    history?.replace(url, stack.length - 1 + offset(), trail())
   }
 
   function switchTab(url: string) {
@@ -172,7 +195,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     stack.splice(0, stack.length, target)
     if (history) {
       history.back(depth)
-      history.replace(target.url, 0)
+      history.replace(target.url, 0, [target.url])
     }
     show(target)
   }
@@ -224,7 +247,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
       closeNonTabPages()
       const home = tabEntry(ENTRY_PATH)!
       stack.splice(0, stack.length, home)
-      history?.replace(home.url, 0)
+      history?.replace(home.url, 0, [home.url])
       show(home)
     } else if (target < stack.length) {
       popPages(stack.length - target)
@@ -238,8 +261,35 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     }
   }
 
-  /** Opens the page the address names, or the entry tab. */
+  /**
+   * After a reload, rebuilds the stack the history entry recorded: the pages below come back
+   * (loaded, not shown), so back walks down the stack the shopper saw. False when there is none.
+   */
+  function restore(url: string): boolean {
+    const saved = history?.saved()
+    if (!saved || saved.trail[saved.trail.length - 1] !== url) return false
+    const [rootUrl, ...above] = saved.trail
+    if (rootUrl === undefined) return false
+    const rootPath = parseUrl(rootUrl).path
+    const tabRoot = tabPaths.has(rootPath)
+    if (saved.depth !== saved.trail.length - 1 + (tabRoot ? 0 : 1)) return false
+    const screensAbove: Array<{ url: string; screen: NonNullable<ReturnType<typeof find>> }> = []
+    for (const u of above) {
+      const path = parseUrl(u).path
+      const screen = tabPaths.has(path) ? undefined : find(path)
+      if (!screen) return false
+      screensAbove.push({ url: u, screen })
+    }
+    const rootScreen = tabRoot ? undefined : find(rootPath)
+    const root = tabRoot ? tabEntry(rootPath) : rootScreen && create(rootUrl, rootScreen, rootScreen.settings)
+    if (!root) return false
+    stack.splice(0, stack.length, root, ...screensAbove.map(({ url: u, screen }) => create(u, screen, screen.settings)))
+    return true
+  }
+
+  /** Opens the page the address names (with the stack below it after a reload), or the entry tab. */
   function start(url: string | null) {
+    if (url && restore(url)) return
     const { path } = parseUrl(url || ENTRY_PATH)
     const screen = find(path)
     if (url && tabPaths.has(path) && (screen || path === ENTRY_PATH)) {
@@ -261,6 +311,7 @@ export function createNavigator({ find, history }: NavigatorOptions) {
     tabBarStyle,
     top,
     markReady,
+    screenShown,
     navigateTo,
     redirectTo,
     switchTab,

@@ -1,0 +1,24 @@
+import type { OutputBundle, OutputChunk } from 'rolldown'
+
+type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+
+/** The chunk and every chunk it imports statically, with their style sheets, as file names. */
+export function closure(bundle: OutputBundle, start: OutputChunk, into = new Set<string>()): Set<string> {
+  if (into.has(start.fileName)) return into
+  into.add(start.fileName)
+  for (const file of (start as ChunkWithCss).viteMetadata?.importedCss ?? []) into.add(file)
+  for (const file of start.imports) {
+    const next = bundle[file]
+    if (next?.type === 'chunk') closure(bundle, next, into)
+  }
+  return into
+}
+
+/** The entry code and the chunk of the screen the app opens on, by source path (such as "/src/pages/tabbar/index/index.vue"). */
+export function entryChunks(bundle: OutputBundle, screen: string): { main?: OutputChunk; screen?: OutputChunk } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  return {
+    main: chunks.find((c) => c.isEntry && c.name === 'main'),
+    screen: chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screen)),
+  }
+}

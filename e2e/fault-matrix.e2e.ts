@@ -1,0 +1,206 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { currentPath, phonePage, shopURL, topPage } from './harness'
+
+/**
+ * Every built screen against a failing service: each call the screen makes answers in turn with
+ * each fault below. The screen must not go white nor raise an uncaught error or an unhandled
+ * rejection, and once the service answers again a retry must bring the content.
+ *
+ * A new screen joins by adding one row to SCREENS: its path, whether a member must be signed in,
+ * what shows once its content has arrived, and, for a screen whose calls follow a tap, the taps
+ * with a check that they have had their effect.
+ */
+interface ScreenRow {
+  path: string
+  signedIn?: boolean
+  /** Shows once the screen's content has arrived. */
+  ready: string
+  /** Taps that make the screen call the service (calls made on opening need none). */
+  act?: (page: Page) => Promise<void>
+  /** Whether the taps have had their effect. */
+  done?: (page: Page) => Promise<boolean>
+}
+
+const HOME = '/pages/tabbar/index/index'
+
+let phones = 0
+/** A number no journey has asked a code for, as the service sends one code a minute per number. */
+const freshPhone = () => `1390${String(Date.now() % 1e5).padStart(5, '0')}${String(phones++ % 100).padStart(2, '0')}`
+
+const fill = (page: Page, placeholder: string, value: string) =>
+  topPage(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
+const tap = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
+const countingDown = async (page: Page) =>
+  (await topPage(page).locator('.sign-in__code-button').allTextContents()).some((t) => /\d+s/.test(t))
+
+const SCREENS: ScreenRow[] = [
+  { path: HOME, signedIn: true, ready: '.home__blocks .category-entry__item' },
+  { path: '/pages/member/coupon-center/coupon-center', signedIn: true, ready: '.coupon-box' },
+  { path: '/pages/me/my-coupon/my-coupon', signedIn: true, ready: '.coupon-box' },
+  { path: '/pages/me/policy/policy', ready: '.about-text__body' },
+  { path: '/pages/me/agreement/agreement', ready: 'article h1' },
+  { path: '/pages/wx-login/wx-login', ready: '.wx-login' },
+  { path: '/pages/bind-phone/bind-phone?isUpdate=1', signedIn: true, ready: '.sign-in' },
+  {
+    path: '/pages/login/login',
+    ready: '.sign-in',
+    async act(page) {
+      await fill(page, '请输入手机号', '13800138000')
+      await fill(page, '请输入密码', 'velmora123')
+      const box = topPage(page).locator('.policy [role="checkbox"]')
+      if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
+      await tap(page, '登录')
+    },
+    done: async (page) => (await currentPath(page)) === HOME,
+  },
+  {
+    path: '/pages/captcha-login/captcha-login',
+    ready: '.sign-in',
+    async act(page) {
+      await fill(page, '请输入手机号', freshPhone())
+      await tap(page, '获取验证码')
+    },
+    done: async (page) => (await topPage(page).getByPlaceholder('请输入短信验证码', { exact: true }).count()) === 1,
+  },
+  {
+    path: '/pages/register/register',
+    ready: '.sign-in',
+    async act(page) {
+      await fill(page, '请输入手机号', freshPhone())
+      await tap(page, '获取验证码')
+    },
+    done: countingDown,
+  },
+]
+
+type Fault = (route: Route) => Promise<void>
+const envelope = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+
+const FAULTS: Record<string, Fault> = {
+  'HTTP 500': (route) => route.fulfill({ ...envelope({ code: 500, msg: '服务异常', data: null }), status: 500 }),
+  'a time-out': (route) => route.abort('timedout'),
+  'a body that is not JSON': (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<html>网关错误</html>' }),
+  'a code other than 200': (route) => route.fulfill(envelope({ code: 10001, msg: '测试故障', data: null })),
+  'data missing': (route) => route.fulfill(envelope({ code: 200, msg: '' })),
+}
+
+const serviceCall = (url: string) => {
+  const path = new URL(url).pathname
+  return /^\/(app|chat)\/api\//.test(path) ? path : null
+}
+
+let session: { token: string; userInfo: unknown } | null = null
+
+beforeAll(async () => {
+  const res = await fetch(`${shopURL}/app/api/home/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', storeid: '-3', client: 'app' },
+    body: JSON.stringify({ phone: '13800138000', password: 'velmora123' }),
+  })
+  session = ((await res.json()) as { data: { token: string; userInfo: unknown } }).data
+})
+
+/** A phone on the screen; `errors` collects every uncaught error and unhandled rejection. */
+async function phoneOn(row: ScreenRow) {
+  const page = await phonePage()
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(String(err)))
+  await page.exposeFunction('__rejected', (text: string) => errors.push(`unhandled rejection: ${text}`))
+  await page.addInitScript(() =>
+    window.addEventListener('unhandledrejection', (e) =>
+      (window as unknown as { __rejected: (t: string) => void }).__rejected(String(e.reason?.message ?? e.reason)),
+    ),
+  )
+  // The member is signed in on the device before the app starts.
+  if (row.signedIn)
+    await page.addInitScript((s) => {
+      if (location.protocol !== 'about:' && !localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(s!.token))
+        localStorage.setItem('userInfo', JSON.stringify(s!.userInfo))
+      }
+    }, session)
+  return { page, errors }
+}
+
+/** A fresh start of the app on the screen, as a link opens it. */
+async function open(page: Page, row: ScreenRow) {
+  await page.goto('about:blank')
+  await page.goto(`${shopURL}/#${row.path}`)
+}
+
+/** Waits until `check` holds, for at most `ms`. */
+async function until(check: () => Promise<boolean>, ms = 5000): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100)))
+    if (await check()) return true
+  return false
+}
+const settled = (page: Page) => page.waitForLoadState('networkidle').catch(() => undefined)
+
+/** Not a white page: one visible screen with something on it. */
+async function expectScreenShown(page: Page, what: string) {
+  const shown = topPage(page)
+  expect(await shown.count(), what).toBe(1)
+  expect((await shown.innerText()).trim().length, what).toBeGreaterThan(0)
+}
+
+describe.each(SCREENS)('$path against a failing service', (row) => {
+  /** The calls the screen makes, seen on one visit against the working service. */
+  let calls: string[] = []
+
+  beforeAll(async () => {
+    const seen = new Set<string>()
+    const { page, errors } = await phoneOn(row)
+    // Calls of the screen itself: a sign-in that lands on home leaves home's calls to its own row.
+    page.on('request', (req) => {
+      const call = serviceCall(req.url())
+      if (call && page.url().includes(`#${row.path.split('?')[0]}`)) seen.add(call)
+    })
+    await open(page, row)
+    await page.locator(row.ready).first().waitFor()
+    await row.act?.(page)
+    if (row.done) expect(await until(() => row.done!(page))).toBe(true)
+    await settled(page)
+    expect(errors).toEqual([])
+    await page.context().close()
+    calls = [...seen].sort()
+  })
+
+  it.each(Object.keys(FAULTS))('survives %s on each call and recovers on a retry', async (fault) => {
+    // A screen opened by link reuses one phone; a screen with taps gets a fresh one per call,
+    // since a recovered sign-in changes the device.
+    let shared: Awaited<ReturnType<typeof phoneOn>> | null = null
+    for (const call of calls) {
+      const what = `${row.path}: ${call} answering with ${fault}`
+      const phone = row.act ? await phoneOn(row) : (shared ??= await phoneOn(row))
+      const { page, errors } = phone
+      errors.length = 0
+      const failing = (url: URL) => url.pathname === call
+      await page.route(failing, FAULTS[fault]!)
+      await open(page, row)
+      await page.locator('section.page:visible').first().waitFor()
+      if (row.act) {
+        await page.locator(row.ready).first().waitFor()
+        await row.act(page)
+      }
+      await settled(page)
+      await expectScreenShown(page, what)
+      expect(errors, what).toEqual([])
+
+      await page.unroute(failing)
+      if (row.act) {
+        // A fault the screen takes for success (no data in an answer of code 200) needs no retry.
+        if (!(await row.done!(page))) await row.act(page)
+        expect(await until(() => row.done!(page)), what).toBe(true)
+      } else {
+        await open(page, row)
+        await page.locator(row.ready).first().waitFor({ timeout: 10000 })
+      }
+      await settled(page)
+      expect(errors, what).toEqual([])
+      if (row.act) await page.context().close()
+    }
+    await shared?.page.context().close()
+  })
+})

@@ -1,0 +1,229 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { startShop } from '../server/src/app'
+import {
+  currentPath,
+  expectAccessible,
+  openApp,
+  pageErrors,
+  phonePage,
+  shopURL,
+  signInAsDemo,
+  toastText,
+  topPage,
+} from './harness'
+
+const HOME = '/pages/tabbar/index/index'
+const LOGIN = '/pages/login/login'
+const CENTRE = '/pages/member/coupon-center/coupon-center'
+const MY_COUPON = '/pages/me/my-coupon/my-coupon'
+const PROMO_TABS = ['秒杀活动专区', '拼团活动', '积分兑好礼']
+
+const tab = (page: Page, text: string) => topPage(page).locator('.tab-header__tab', { hasText: text })
+const homeReady = (page: Page) => page.waitForSelector('.home__blocks .category-entry__item')
+
+/** A phone on the home tab with the demo member signed in. */
+async function signedInHome(): Promise<Page> {
+  const page = await phonePage()
+  await openApp(page)
+  await signInAsDemo(page)
+  await page.reload()
+  await homeReady(page)
+  return page
+}
+
+describe('an app that follows its own address', () => {
+  const closers: Array<() => Promise<void>> = []
+  afterAll(() => Promise.all(closers.map((close) => close())))
+
+  it('loads home, signs in and opens the chat on a shop served at another port', async () => {
+    const other = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:', staticDir: 'dist-e2e' })
+    other.shop.log = () => {}
+    closers.push(() => other.close())
+    const page = await phonePage()
+    const asked: string[] = []
+    const sockets: string[] = []
+    page.on('request', (req) => asked.push(req.url()))
+    page.on('websocket', (ws) => sockets.push(ws.url()))
+
+    await openApp(page, '', other.baseURL)
+    await homeReady(page)
+    await openApp(page, LOGIN, other.baseURL)
+    await topPage(page).getByPlaceholder('请输入手机号', { exact: true }).fill('13800138000')
+    await topPage(page).getByPlaceholder('请输入密码', { exact: true }).fill('velmora123')
+    await topPage(page).locator('.policy [role="checkbox"]').click()
+    await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+
+    await expect.poll(() => sockets.length).toBeGreaterThan(0)
+    expect(sockets[0]).toMatch(new RegExp(`^${other.baseURL.replace('http', 'ws')}/chat/socket/\\?Source=`))
+    expect(asked.filter((u) => /^https?:/.test(u) && !u.startsWith(other.baseURL))).toEqual([])
+
+    // The service itself tells that the member's socket is open on the page's own port.
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+    const delivered = async () => {
+      const res = await fetch(`${other.baseURL}/chat/api/demo/push`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ title: '测试', content: '同源连接' }),
+      })
+      return ((await res.json()) as { data: { delivered: number } }).data.delivered
+    }
+    await expect.poll(delivered).toBeGreaterThan(0)
+    await page.context().close()
+    expect(pageErrors).toEqual([])
+  })
+})
+
+describe('a bad network', () => {
+  it('keeps the tab row and search box for each top tab tapped offline, and loads it back online', async () => {
+    const page = await phonePage()
+    await openApp(page)
+    await homeReady(page)
+    const home = topPage(page)
+    await page.context().setOffline(true)
+    for (const text of PROMO_TABS) {
+      await tab(page, text).click()
+      await expect.poll(() => toastText(page)).toBe('请检查您的网络连接')
+      expect(await home.locator('.tab-header__tabs').isVisible()).toBe(true)
+      expect(await home.locator('.search-input').isVisible()).toBe(true)
+      expect(await home.locator('.tab-header__tab--active').textContent()).toContain('首页推荐')
+    }
+    await page.context().setOffline(false)
+    await tab(page, '积分兑好礼').click()
+    await home.locator('.sign-goods__card').first().waitFor()
+    await tab(page, '秒杀活动专区').click()
+    await home.locator('.flash__slot--on').waitFor()
+    expect(pageErrors).toEqual([])
+  })
+
+  it('is installable, and a revisit offline opens the app shell with its own network message', async () => {
+    const page = await phonePage({ serviceWorkers: 'allow' })
+    await openApp(page)
+    await homeReady(page)
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    const cdp = await page.context().newCDPSession(page)
+    // A test browser's profile is a private one, which is the only objection Chromium may raise.
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([])
+    const manifest = await cdp.send('Page.getAppManifest')
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'Velmora',
+      display: 'standalone',
+      theme_color: '#FED813',
+    })
+
+    // The revisit: the device is offline when the shopper opens the app again. Chromium's offline
+    // emulation does not reach the report of a page its service worker served (navigator.onLine
+    // stays true there), so the revisit reports offline as a real phone would.
+    await page.context().setOffline(true)
+    const revisit = await page.context().newPage()
+    await revisit.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+    await revisit.goto(`${shopURL}/`)
+    await revisit.locator('.tab-bar').waitFor()
+    expect(await revisit.locator('.tab-bar__item').allTextContents()).toEqual([
+      '首页',
+      '分类',
+      '会员中心',
+      '购物车',
+      '我的',
+    ])
+    expect(await topPage(revisit).locator('.search-input').isVisible()).toBe(true)
+    await expect.poll(() => toastText(revisit)).toBe('请检查您的网络连接')
+    expect(await revisit.locator('#launch').count()).toBe(0)
+    const icon = await revisit
+      .locator('.tab-bar__item img')
+      .first()
+      .evaluate((img) => (img as HTMLImageElement).naturalWidth)
+    expect(icon).toBeGreaterThan(0)
+    await page.context().setOffline(false)
+  })
+})
+
+describe('the launch screen', () => {
+  it('covers the page until the first screen paints and leaves without shifting the layout', async () => {
+    const page = await phonePage()
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+          if (!e.hadRecentInput) w.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    const html = await (await fetch(`${shopURL}/`)).text()
+    expect(html).toContain('id="launch"')
+    await openApp(page)
+    await homeReady(page)
+    await expect.poll(() => page.locator('#launch').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.02)
+  })
+})
+
+describe('mended on a phone', () => {
+  it('walks back down the stack after a reload on a pushed screen, and leaves from the tab', async () => {
+    const page = await signedInHome()
+    await topPage(page).locator('.draw-coupon__go').click()
+    await expect.poll(() => currentPath(page)).toBe(CENTRE)
+    await topPage(page).locator('.coupon-center__mine').click()
+    await expect.poll(() => currentPath(page)).toBe(MY_COUPON)
+    await page.reload()
+    await page.waitForSelector('.my-coupon')
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe(CENTRE)
+    expect(await topPage(page).locator('.nav-bar__title').textContent()).toBe('领券中心')
+    await page.goBack()
+    await expect.poll(() => currentPath(page)).toBe(HOME)
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  it('turns the coupon centre bar white on the theme colour', async () => {
+    const page = await phonePage()
+    await openApp(page, CENTRE)
+    const bar = topPage(page).locator('.nav-bar')
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 216, 19)')
+    expect(await bar.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+  })
+
+  it('opens one login screen with one message for a guest opening my coupons by link', async () => {
+    const page = await phonePage()
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.classList.contains('app-toast')) seen.push(n.textContent ?? '')
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto(`${shopURL}/#${MY_COUPON}`)
+    await expect.poll(() => currentPath(page)).toBe(LOGIN)
+    await page.waitForLoadState('networkidle')
+    const toasts = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+    expect(toasts.filter((t) => t === '当前账号已过期，请重新登录')).toHaveLength(1)
+    expect(await page.locator('section.page[data-path="/pages/login/login"]').count()).toBe(1)
+  })
+
+  it('fits the phone: tab row inside 375 px, whole coupon days, 44 px targets, a favicon', async () => {
+    const page = await signedInHome()
+    const home = topPage(page)
+    const row = await home
+      .locator('.tab-header__tabs')
+      .evaluate((el) => ({ scroll: el.scrollWidth, width: el.clientWidth }))
+    expect(row.scroll).toBeLessThanOrEqual(row.width)
+    const last = await tab(page, '积分兑好礼').boundingBox()
+    expect(last!.x + last!.width).toBeLessThanOrEqual(375)
+
+    await home.locator('.draw-coupon__coupon').first().waitFor()
+    for (const text of await home.locator('.draw-coupon__text', { hasText: '有效期' }).allTextContents())
+      expect(text.trim()).toMatch(/^有效期:\d+天$/)
+    for (const target of ['.draw-coupon__go', '.search-input-tap']) {
+      const box = await home.locator(target).boundingBox()
+      expect(box!.height, target).toBeGreaterThanOrEqual(44)
+      expect(box!.width, target).toBeGreaterThanOrEqual(44)
+    }
+    const favicon = await fetch(`${shopURL}/favicon.ico`)
+    expect(favicon.status).toBe(200)
+    await expectAccessible(page)
+  })
+})
