@@ -88,6 +88,8 @@ export function serviceWorker(entryScreen: string): Plugin {
   return {
     name: 'service-worker',
     apply: 'build',
+    // After Vite has dropped the chunks that only carried styles, so the shell names no missing file.
+    enforce: 'post',
     configResolved(config) {
       publicDir = config.publicDir
     },

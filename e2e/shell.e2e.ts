@@ -87,7 +87,7 @@ describe('a bad network', () => {
       await expect.poll(() => toastText(page)).toBe('请检查您的网络连接')
       expect(await home.locator('.tab-header__tabs').isVisible()).toBe(true)
       expect(await home.locator('.search-input').isVisible()).toBe(true)
-      expect(await home.locator('.tab-header__tab--active').textContent()).toContain('首页推荐')
+      expect(await home.locator('.tab-header__tab--on').textContent()).toContain('首页推荐')
     }
     await page.context().setOffline(false)
     await tab(page, '积分兑好礼').click()
@@ -95,6 +95,16 @@ describe('a bad network', () => {
     await tab(page, '秒杀活动专区').click()
     await home.locator('.flash__slot--on').waitFor()
     expect(pageErrors).toEqual([])
+  })
+
+  // One missing file fails the worker's install, and the app then has no offline shell at all.
+  it('keeps only files the build has in the service worker shell', async () => {
+    const worker = await (await fetch(`${shopURL}/sw.js`)).text()
+    const shell = JSON.parse(/const SHELL = (\[[^\]]*\])/.exec(worker)?.[1] ?? '[]') as string[]
+    expect(shell.length).toBeGreaterThan(1)
+    const missing: string[] = []
+    for (const file of shell) if ((await fetch(`${shopURL}${file}`)).status !== 200) missing.push(file)
+    expect(missing).toEqual([])
   })
 
   it('is installable, and a revisit offline opens the app shell with its own network message', async () => {
