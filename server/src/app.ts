@@ -2,10 +2,12 @@ import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
 import { CODE, ShopError } from './http/envelope'
+import { dropBlanks, refusalOf } from './http/schema'
 import { installHeaders, installPageHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
@@ -38,8 +40,10 @@ const defaults: ShopSettings = {
 const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }
 
 function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: unknown }, _req, reply) => {
     if (err instanceof ShopError) return reply.code(200).send({ code: err.code, msg: err.message, data: err.data })
+    if (Array.isArray(err.validation))
+      return reply.code(200).send({ code: CODE.badRequest, msg: refusalOf(err.validation), data: null })
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) {
       return reply.code(413).send({ code: CODE.uploadTooLarge, msg: '上传大小超出限制', data: null })
     }
@@ -56,6 +60,8 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Some inputs take a number or a text (a flag, a list of ids).
+    ajv: { customOptions: { allowUnionTypes: true } },
     // An address that cannot be decoded is refused in the envelope like any other bad request.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.code(200).send(BAD_REQUEST)
@@ -63,6 +69,13 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   })
   installHeaders(app, shop)
   installEnvelopeHandling(app, shop)
+  app.addHook('preValidation', (req, _reply, done) => {
+    dropBlanks(req.query)
+    // A POST without a body is read as an empty one, so each field's own rule answers.
+    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {}
+    dropBlanks(req.body)
+    done()
+  })
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
   await app.register(
     async (api) => {
@@ -71,11 +84,13 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
         closeOverdueIfDue(shop)
         done()
       })
-      apiRoutes.forEach((routes) => routes(api, shop))
+      apiRoutes.forEach((routes) => routes(api.withTypeProvider<TypeBoxTypeProvider>(), shop))
     },
     { prefix: '/app/api' },
   )
-  await app.register(async (chat) => chatRoutes(chat, shop), { prefix: '/chat/api' })
+  await app.register(async (chat) => chatRoutes(chat.withTypeProvider<TypeBoxTypeProvider>(), shop), {
+    prefix: '/chat/api',
+  })
   await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
   await app.register(async (demo) => demoRoutes(demo, shop), { prefix: '/demo' })
   await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })

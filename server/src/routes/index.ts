@@ -1,4 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Shop } from '../shop'
 import { accountRoutes } from './account'
 import { addressRoutes } from './address'
@@ -13,7 +20,16 @@ import { memberRoutes } from './member'
 import { orderRoutes } from './order'
 import { payRoutes } from './pay'
 
-export type Routes = (app: FastifyInstance, shop: Shop) => void
+/** A route group: its input is typed by the schemas its routes declare. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+export type Routes = (app: Api, shop: Shop) => void
 
 /** Every REST route file, registered under /app/api. */
 export const apiRoutes: Routes[] = [
