@@ -91,9 +91,13 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   await app.register(async (chat) => chatRoutes(chat.withTypeProvider<TypeBoxTypeProvider>(), shop), {
     prefix: '/chat/api',
   })
-  await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
-  await app.register(async (demo) => demoRoutes(demo, shop), { prefix: '/demo' })
-  await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
+  await app.register(async (sandbox) => sandboxRoutes(sandbox.withTypeProvider<TypeBoxTypeProvider>(), shop), {
+    prefix: '/sandbox',
+  })
+  await app.register(async (demo) => demoRoutes(demo.withTypeProvider<TypeBoxTypeProvider>(), shop), {
+    prefix: '/demo',
+  })
+  await app.register(async (oss) => ossRoutes(oss.withTypeProvider<TypeBoxTypeProvider>(), shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
   if (staticDir && existsSync(staticDir)) {
     await app.register(async (site) => {

@@ -31,6 +31,12 @@ export const IdText = Type.Unsafe<string | number | Array<string | number>>({
   default: '',
 })
 
+/** An SMS code; a missing one is refused by the code check with its own words. */
+export const SmsCode = Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 20 }))
+
+/** A phone number, checked further by `checkedPhone`. */
+export const Phone = Text(20)
+
 /** Page number and size with sane bounds. */
 export const Paging = (pageSize = 20) => ({
   pageNum: Type.Integer({ minimum: 1, maximum: 100000, default: 1 }),

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import { memberOf, optionalMember } from '../http/auth'
 import { badRequest, ok } from '../http/envelope'
 import { Id, IntOr, Paging, Params, Query, pageOf } from '../http/schema'
@@ -9,19 +8,19 @@ import type { Routes } from '.'
 const offeredQuery = Query(Paging(50))
 
 export const couponRoutes: Routes = (app, shop) => {
-  const notClaimed = async (req: FastifyRequest<{ Querystring: { pageNum: number; pageSize: number } }>) => {
-    const member = optionalMember(shop, req)
-    const { pageSize, offset } = pageOf(req.query)
-    const now = shop.now().getTime()
-    const rows = stmt(
-      shop,
-      `SELECT * FROM coupons c WHERE c.end_at > ? AND c.start_at <= ? AND c.remaining > 0
+  // The coupons the member has not claimed yet, under the two names the app uses.
+  for (const path of ['/home/selectNotRecive', '/home/couponList'])
+    app.get(path, { schema: offeredQuery }, async (req) => {
+      const member = optionalMember(shop, req)
+      const { pageSize, offset } = pageOf(req.query)
+      const now = shop.now().getTime()
+      const rows = stmt(
+        shop,
+        `SELECT * FROM coupons c WHERE c.end_at > ? AND c.start_at <= ? AND c.remaining > 0
        AND NOT EXISTS (SELECT 1 FROM member_coupons m WHERE m.coupon_id = c.id AND m.member_id = ?) ORDER BY c.id LIMIT ? OFFSET ?`,
-    ).all(now, now, member?.id ?? 0, pageSize, offset) as CouponRow[]
-    return ok(rows.map((c) => couponRecord(shop, c)))
-  }
-  app.get('/home/selectNotRecive', { schema: offeredQuery }, notClaimed)
-  app.get('/home/couponList', { schema: offeredQuery }, notClaimed)
+      ).all(now, now, member?.id ?? 0, pageSize, offset) as CouponRow[]
+      return ok(rows.map((c) => couponRecord(shop, c)))
+    })
 
   app.get('/sms/add/coupon/:couponId', { schema: Params({ couponId: Id }) }, async (req) => {
     claimCoupon(shop, memberOf(shop, req).id, req.params.couponId)

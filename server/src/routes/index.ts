@@ -11,7 +11,6 @@ import { accountRoutes } from './account'
 import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
 import { catalogRoutes } from './catalog'
-import { contentRoutes } from './content'
 import { couponRoutes } from './coupon'
 import { flashRoutes } from './flash'
 import { goodsRoutes } from './goods'
@@ -19,6 +18,10 @@ import { homeRoutes } from './home'
 import { memberRoutes } from './member'
 import { orderRoutes } from './order'
 import { payRoutes } from './pay'
+import { signRoutes } from './sign'
+import { articleRoutes } from './article'
+import { messageRoutes } from './message'
+import { supportRoutes } from './support'
 
 /** A route group: its input is typed by the schemas its routes declare. */
 export type Api = FastifyInstance<
@@ -44,5 +47,8 @@ export const apiRoutes: Routes[] = [
   orderRoutes,
   payRoutes,
   memberRoutes,
-  contentRoutes,
+  signRoutes,
+  articleRoutes,
+  messageRoutes,
+  supportRoutes,
 ]
