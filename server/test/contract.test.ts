@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { startShop } from '../src/app'
+import { itemAt } from './helpers'
 import { installLivePlatform } from '@/test/live-platform'
 import { defaults } from '@/utils/request'
 import { setToken } from '@/utils/session'
@@ -556,7 +557,7 @@ describe('orders and payment', () => {
 
   it('submitPreview prices a cart, buy-now and flash order with its breakdown', async () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
-    found.cartItemId = (await dataOf(cart.getCartList())).items![0].cartItemId as number
+    found.cartItemId = itemAt((await dataOf(cart.getCartList())).items ?? [], 0).cartItemId as number
     const bodies = [
       cartBody(),
       {
@@ -804,7 +805,7 @@ describe('articles, messages and support', () => {
   it('subjectList answers all articles and those of one category', async () => {
     const all = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20 })), SUBJECT)
     found.subjectId = all[0].id
-    const categoryId = (await dataOf(article.getSubjectCategory()))[0].id
+    const categoryId = itemAt(await dataOf(article.getSubjectCategory()), 0).id
     await answer(article.subjectList({ pageNum: 1, pageSize: 20, categoryId }))
   })
 
