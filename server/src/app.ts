@@ -7,7 +7,8 @@ import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
 import { CODE, ShopError } from './http/envelope'
-import { dropBlanks, refusalOf } from './http/schema'
+import { refusalOf } from './http/schema'
+import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
@@ -60,8 +61,6 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
-    // Some inputs take a number or a text (a flag, a list of ids).
-    ajv: { customOptions: { allowUnionTypes: true } },
     // An address that cannot be decoded is refused in the envelope like any other bad request.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.code(200).send(BAD_REQUEST)
@@ -69,13 +68,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   })
   installHeaders(app, shop)
   installEnvelopeHandling(app, shop)
-  app.addHook('preValidation', (req, _reply, done) => {
-    dropBlanks(req.query)
-    // A POST without a body is read as an empty one, so each field's own rule answers.
-    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {}
-    dropBlanks(req.body)
-    done()
-  })
+  app.setValidatorCompiler(validatorOf)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
   await app.register(
     async (api) => {
