@@ -47,6 +47,10 @@ export const addressRecord = (a: AddressRow) => ({
   area: a.area,
 })
 
+/** The receiver columns an order copies from its address, in the orders table's order. */
+export const receiverOf = (a: AddressRow) =>
+  [a.name, a.phone_number, a.province, a.city, a.region, a.detail_address] as const
+
 /** The member's own address, or a refusal for an address of another member. */
 export function ownAddress(shop: Shop, memberId: number, addressId: number): AddressRow {
   const a = stmt(shop, 'SELECT * FROM addresses WHERE id = ?').get(addressId) as AddressRow | undefined

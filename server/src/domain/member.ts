@@ -111,3 +111,19 @@ export function deleteMember(shop: Shop, memberId: number): void {
   })()
   shop.hub.closeAll(memberId)
 }
+
+/** Takes `amount` of the member's balance or points, only when that much is there; answers whether it was taken. */
+export function takeFromMember(
+  shop: Shop,
+  memberId: number,
+  column: 'balance_cents' | 'integration',
+  amount: number,
+): boolean {
+  return (
+    stmt(shop, `UPDATE members SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(
+      amount,
+      memberId,
+      amount,
+    ).changes === 1
+  )
+}

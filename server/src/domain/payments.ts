@@ -5,6 +5,7 @@ import { sha256 } from '../http/auth'
 import { yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { refuse } from '../http/envelope'
+import { takeFromMember } from './member'
 import { markPaid, ownOrder, PAY_TYPE, type OrderRow } from './orders'
 
 export const ONLINE = new Set(['wxpay', 'alipay'])
@@ -112,15 +113,7 @@ export function payByBalance(shop: Shop, memberId: number, orderId: number): boo
   return shop.db.transaction(() => {
     const o = ownOrder(shop, memberId, orderId)
     if (o.status !== 1) return false
-    if (
-      stmt(shop, 'UPDATE members SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(
-        o.pay_cents,
-        memberId,
-        o.pay_cents,
-      ).changes !== 1
-    ) {
-      return refuse('余额不足')
-    }
+    if (!takeFromMember(shop, memberId, 'balance_cents', o.pay_cents)) return refuse('余额不足')
     stmt(
       shop,
       'INSERT INTO balance_records (member_id, label, symbol, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',

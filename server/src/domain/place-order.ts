@@ -2,7 +2,7 @@ import type { Shop } from '../shop'
 import type { MemberRow } from '../http/auth'
 import { refuse } from '../http/envelope'
 import { stmt } from '../db/stmt'
-import type { AddressRow } from './addresses'
+import { receiverOf, type AddressRow } from './addresses'
 import { giftsOf, linesOf, priceOrder, type CheckoutInput } from './pricing'
 import { orderSn } from './orders'
 import { noteUnpaid } from './overdue'
@@ -84,12 +84,7 @@ export function placeOrder(shop: Shop, member: MemberRow, a: AddressRow, order: 
       priced.chosen?.history_id ?? null,
       flash?.relationId ?? null,
       now,
-      a.name,
-      a.phone_number,
-      a.province,
-      a.city,
-      a.region,
-      a.detail_address,
+      ...receiverOf(a),
       order.remarks,
       JSON.stringify(
         giftsOf(shop, lines).map((g) => ({

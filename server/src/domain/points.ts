@@ -1,7 +1,8 @@
 import type { Shop } from '../shop'
 import { refuse } from '../http/envelope'
 import { stmt } from '../db/stmt'
-import type { AddressRow } from './addresses'
+import { receiverOf, type AddressRow } from './addresses'
+import { takeFromMember } from './member'
 import { orderSn } from './orders'
 
 export interface GiftRow {
@@ -19,15 +20,7 @@ export interface GiftRow {
 export function exchangeGift(shop: Shop, memberId: number, gift: GiftRow, a: AddressRow, source: string): number {
   const now = shop.now().getTime()
   const orderId = shop.db.transaction(() => {
-    if (
-      stmt(shop, 'UPDATE members SET integration = integration - ? WHERE id = ? AND integration >= ?').run(
-        gift.price,
-        memberId,
-        gift.price,
-      ).changes !== 1
-    ) {
-      return refuse('积分不足')
-    }
+    if (!takeFromMember(shop, memberId, 'integration', gift.price)) return refuse('积分不足')
     if (stmt(shop, 'UPDATE points_gifts SET stock = stock - 1 WHERE id = ? AND stock > 0').run(gift.id).changes !== 1)
       return refuse('该商品已兑完')
     stmt(
@@ -40,19 +33,7 @@ export function exchangeGift(shop: Shop, memberId: number, gift: GiftRow, a: Add
          preferential, vip_cents, pay_cents, use_integration, created_at, paid_at, receiver_name, receiver_phone, receiver_province, receiver_city,
          receiver_region, receiver_detail, gifts, source)
        VALUES (?, '', 'jifen', 2, 4, 0, 0, 0, 0, 0, '{}', 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, '[]', ?)`,
-    ).run(
-      memberId,
-      gift.price,
-      now,
-      now,
-      a.name,
-      a.phone_number,
-      a.province,
-      a.city,
-      a.region,
-      a.detail_address,
-      source,
-    )
+    ).run(memberId, gift.price, now, now, ...receiverOf(a), source)
     const newId = Number(info.lastInsertRowid)
     stmt(shop, 'UPDATE orders SET order_sn = ? WHERE id = ?').run(orderSn(now, newId, 'JF'), newId)
     stmt(
