@@ -8,6 +8,7 @@ import type { ProductRow } from '../domain/products'
 import { openGoodsDetail } from '../domain/goods-detail'
 import { deleteOwned, stmt } from '../db/stmt'
 import { couponRecord, covers, type CouponRow } from '../domain/coupons'
+import { removeFavourites } from '../domain/favourites'
 import type { Routes } from '.'
 
 function giftGroups(shop: Shop, json: string) {
@@ -69,13 +70,7 @@ export const goodsRoutes: Routes = (app, shop) => {
     const member = memberOf(shop, req)
     const ids = idList(req.query.ids, 'ids')
     if (!ids.length) return badRequest('请选择商品')
-    const own = stmt(shop, 'SELECT product_id FROM favorites WHERE member_id = ?').all(member.id) as Array<{
-      product_id: number
-    }>
-    const mine = new Set(own.map((r) => r.product_id))
-    if (ids.some((i) => !mine.has(i))) return forbidden()
-    const del = stmt(shop, 'DELETE FROM favorites WHERE member_id = ? AND product_id = ?')
-    shop.db.transaction(() => ids.forEach((i) => del.run(member.id, i)))()
+    removeFavourites(shop, member.id, ids)
     return ok(null, '已取消收藏')
   })
 
