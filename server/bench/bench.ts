@@ -45,7 +45,7 @@ async function run(baseURL: string, target: Target, count: number): Promise<numb
   return (await Promise.all(jobs)).flat().sort((a, b) => a - b)
 }
 
-const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]
+const at = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN
 
 // The service under measure runs in its own process, so the load does not share its thread.
 const service = fork(here('./serve.ts'), tsx)

@@ -20,4 +20,4 @@ for (let run = 0; run < RUNS; run++) {
   await shop.close()
 }
 figures.sort((a, b) => a - b)
-console.log(`超时订单清理（${ORDERS} 个待支付订单）：中位数 ${figures[Math.floor(RUNS / 2)].toFixed(1)} ms`)
+console.log(`超时订单清理（${ORDERS} 个待支付订单）：中位数 ${(figures[Math.floor(RUNS / 2)] ?? NaN).toFixed(1)} ms`)

@@ -2,10 +2,13 @@ import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
 import { CODE, ShopError } from './http/envelope'
+import { refusalOf } from './http/schema'
+import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
@@ -39,8 +42,10 @@ const defaults: ShopSettings = {
 const BAD_REQUEST = { code: CODE.badRequest, msg: '请求格式错误', data: null }
 
 function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; validation?: unknown }, _req, reply) => {
     if (err instanceof ShopError) return reply.code(200).send({ code: err.code, msg: err.message, data: err.data })
+    if (Array.isArray(err.validation))
+      return reply.code(200).send({ code: CODE.badRequest, msg: refusalOf(err.validation), data: null })
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) {
       return reply.code(413).send({ code: CODE.uploadTooLarge, msg: '上传大小超出限制', data: null })
     }
@@ -64,6 +69,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   })
   installHeaders(app, shop)
   installEnvelopeHandling(app, shop)
+  app.setValidatorCompiler(validatorOf)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
   await app.register(
     async (api) => {
@@ -72,14 +78,20 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
         closeOverdueIfDue(shop)
         done()
       })
-      apiRoutes.forEach((routes) => routes(api, shop))
+      apiRoutes.forEach((routes) => routes(api.withTypeProvider<TypeBoxTypeProvider>(), shop))
     },
     { prefix: '/app/api' },
   )
-  await app.register(async (chat) => chatRoutes(chat, shop), { prefix: '/chat/api' })
-  await app.register(async (sandbox) => sandboxRoutes(sandbox, shop), { prefix: '/sandbox' })
-  await app.register(async (demo) => demoRoutes(demo, shop), { prefix: '/demo' })
-  await app.register(async (oss) => ossRoutes(oss, shop), { prefix: '/oss' })
+  await app.register(async (chat) => chatRoutes(chat.withTypeProvider<TypeBoxTypeProvider>(), shop), {
+    prefix: '/chat/api',
+  })
+  await app.register(async (sandbox) => sandboxRoutes(sandbox.withTypeProvider<TypeBoxTypeProvider>(), shop), {
+    prefix: '/sandbox',
+  })
+  await app.register(async (demo) => demoRoutes(demo.withTypeProvider<TypeBoxTypeProvider>(), shop), {
+    prefix: '/demo',
+  })
+  await app.register(async (oss) => ossRoutes(oss.withTypeProvider<TypeBoxTypeProvider>(), shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
   if (staticDir && existsSync(staticDir)) {
     await app.register(async (site) => {

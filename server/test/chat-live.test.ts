@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startShop } from '../src/app'
+import { itemAt } from './helpers'
 import type { ChatMessage } from '@/types/chat'
 import type { SocketTask } from '@/platform/types'
 
@@ -87,15 +88,16 @@ describe('chat against the local shop service', () => {
     const [error, data] = (await chat.imWebsocketInit())!
     expect(error).toBeNull()
     expect(data?.me?.id).toBeTruthy()
-    await until('the answer to the ready frame', () => connections[0]?.answers.length > 0)
-    expect(JSON.parse(connections[0].sent[0])).toEqual({ code: 1 })
-    expect(connections[0].answers[0]).toEqual({ code: '0' })
+    await until('the answer to the ready frame', () => (connections[0]?.answers.length ?? 0) > 0)
+    const first = itemAt(connections, 0)
+    expect(JSON.parse(itemAt(first.sent, 0))).toEqual({ code: 1 })
+    expect(first.answers[0]).toEqual({ code: '0' })
 
     const sent = chat.imWebsocket.sendMessage('你好，在吗')
     await until('the send-ok', () => isConfirmed(sent.cid))
     await until('the staff reply', () => received.length > 0)
-    expect(received[0]).toMatchObject({ contentType: 'text', content: expect.stringContaining('您好') })
-    expect(String(received[0].toId)).not.toBe('-3')
+    expect(itemAt(received, 0)).toMatchObject({ contentType: 'text', content: expect.stringContaining('您好') })
+    expect(String(itemAt(received, 0).toId)).not.toBe('-3')
   })
 
   it('shows three messages typed while the listener was down reaching the service once, in order, first', async () => {
@@ -115,13 +117,14 @@ describe('chat against the local shop service', () => {
     await vi.advanceTimersByTimeAsync(4000)
     await until('the reconnect', () => chat.imWebsocket.isOpen)
     await until('the three send-oks', () => cids.every(isConfirmed))
-    await until('the answer to the ready frame after them', () => connections[before]?.answers.length >= 4)
+    await until('the answer to the ready frame after them', () => (connections[before]?.answers.length ?? 0) >= 4)
 
     expect(connections).toHaveLength(before + 1)
-    const frames = connections[before].sent.map((t) => JSON.parse(t))
+    const reconnected = itemAt(connections, before)
+    const frames = reconnected.sent.map((t) => JSON.parse(t))
     expect(frames.slice(0, 4).map((f) => f.message?.content ?? f.code)).toEqual([...texts, 1])
     // The service answers each frame as it arrives: three send-oks, then the ready frame's answer.
-    const answers = connections[before].answers.slice(0, 4)
+    const answers = reconnected.answers.slice(0, 4)
     expect(answers.map((a) => a.message?.cid ?? a.code)).toEqual([...cids, '0'])
     expect(chat.imWebsocket.cacheMessage).toEqual([])
 

@@ -32,7 +32,8 @@ async function connect(
     const frame = JSON.parse(data.toString())
     frames.push(frame)
     const i = waiting.findIndex(([code]) => code === frame.code)
-    if (i >= 0) waiting.splice(i, 1)[0][1](frame)
+    const [waiter] = i >= 0 ? waiting.splice(i, 1) : []
+    waiter?.[1](frame)
   })
   await new Promise((resolve) => ws.once('open', resolve))
   const next = (code: string) =>

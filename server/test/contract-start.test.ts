@@ -63,7 +63,7 @@ describe('startShop', () => {
           Buffer.from(await (await fetch(`${s.baseURL}/oss/-3/images/goods/36_2.png`)).arrayBuffer()),
         ),
       )
-      expect(a.equals(b)).toBe(true)
+      expect(a?.equals(b ?? Buffer.alloc(0))).toBe(true)
     } finally {
       await again.close()
     }

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { startShop } from '../src/app'
+import { verifySecret } from '../src/http/auth'
+import { day } from '../src/http/time'
+import { itemAt } from './helpers'
 import { installLivePlatform } from '@/test/live-platform'
 import { defaults } from '@/utils/request'
 import { setToken } from '@/utils/session'
@@ -125,6 +128,10 @@ const SIGN_IN = ['token', 'userInfo']
 
 const productIdOf = (p: { productId?: number; id?: number }) => p.productId ?? p.id
 
+const payPasswordHash = () =>
+  (shop.shop.db.prepare('SELECT pay_pwd_hash FROM members WHERE phone = ?').get(DEMO_PHONE) as { pay_pwd_hash: string })
+    .pay_pwd_hash
+
 beforeAll(async () => {
   shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:', now: () => new Date(Date.now() + clockOffset) })
   shop.shop.log = () => {}
@@ -178,8 +185,10 @@ describe('storefront and home blocks', () => {
     expect(typeof data.templateIds?.flash).toBe('string')
   })
 
-  it('getBannerList answers an envelope', async () => {
-    expect((await answer(home.getBannerList())).code).toBe(200)
+  it('getBannerList answers the banners with their pictures and links', async () => {
+    const banners = await answer(home.getBannerList())
+    expect(banners.code).toBe(200)
+    listOf(banners.data, ['id', 'pic', 'adLink'])
   })
 
   it('getCategoryList of the home grid answers categories with icons', async () => {
@@ -286,6 +295,10 @@ describe('flash sales', () => {
 
   it('flashSubscribe marks the reminder of a product to come', async () => {
     await answer(flash.flashSubscribe(found.upcomingRelationId))
+    const upcoming = await dataOf(
+      flash.flashPromotionProductList({ promotionId, promotionSessionId: upcomingSessionId, pageNum: 1, pageSize: 20 }),
+    )
+    expect(upcoming.find((p) => p.flashPromotionRelationId === found.upcomingRelationId)?.remind).toBeTruthy()
   })
 })
 
@@ -456,9 +469,21 @@ describe('cart', () => {
     expect(line?.quantity).toBe(2)
   })
 
-  it('singleChecked and getProduct answer envelopes', async () => {
+  it('singleChecked ticks a line and getProduct answers the SKUs of its product', async () => {
+    const tickOf = async () =>
+      (await dataOf(cart.getCartList())).items?.find((l) => l.cartItemId === found.cartItemId)?.selected
+    await answer(cart.singleChecked({ cartItemId: found.cartItemId, checked: 0 }))
+    expect(await tickOf()).toBe(0)
     await answer(cart.singleChecked({ cartItemId: found.cartItemId, checked: 1 }))
-    await answer(cart.getProduct({ productId: found.productId }))
+    expect(await tickOf()).toBe(1)
+    const skus = listOf(await dataOf(cart.getProduct({ productId: found.productId })), [
+      'skuId',
+      'skuSpecs',
+      'price',
+      'stock',
+      'pic',
+    ])
+    expect(skus.some((sku) => sku.skuId === found.skuId)).toBe(true)
   })
 
   it('deleteCart removes the lines named as ids each followed by a comma', async () => {
@@ -517,9 +542,14 @@ describe('delivery addresses', () => {
     expect((await dataOf(address.addressDetail({ id: found.newAddressId }))).name).toBe('王五')
   })
 
-  it('setAddressDefault of either module answers an envelope', async () => {
-    await answer(address.setAddressDefault({ id: found.addressId }))
+  it('setAddressDefault of either module makes the address the one default', async () => {
+    const defaults = async () => (await dataOf(address.addressList())).filter((a) => a.defaultStatus === 1)
+    await answer(address.setAddressDefault({ id: found.newAddressId }))
+    expect((await dataOf(address.addressDefault()))?.id).toBe(found.newAddressId)
+    expect(await defaults()).toHaveLength(1)
     await answer(flash.setAddressDefault({ id: found.addressId }))
+    expect((await dataOf(address.addressDefault()))?.id).toBe(found.addressId)
+    expect(await defaults()).toHaveLength(1)
   })
 
   it('deleteAddress removes the address', async () => {
@@ -540,8 +570,9 @@ describe('coupons', () => {
     expect((await dataOf(coupon.getNotReciveCoupon())).some((c) => c.couponId === found.couponId)).toBe(false)
   })
 
-  it('getCouponList of the coupon module answers an envelope', async () => {
-    await answer(coupon.getCouponList({}))
+  it('getCouponList of the coupon module answers the coupons still to take', async () => {
+    const offered = listOf(await dataOf(coupon.getCouponList({})), COUPON)
+    expect(offered.some((c) => c.couponId === found.couponId)).toBe(false)
   })
 })
 
@@ -556,7 +587,7 @@ describe('orders and payment', () => {
 
   it('submitPreview prices a cart, buy-now and flash order with its breakdown', async () => {
     await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
-    found.cartItemId = (await dataOf(cart.getCartList())).items![0].cartItemId as number
+    found.cartItemId = itemAt((await dataOf(cart.getCartList())).items ?? [], 0).cartItemId as number
     const bodies = [
       cartBody(),
       {
@@ -727,6 +758,7 @@ describe('balance and points', () => {
   })
 
   it('setPayPassword replaces the pay password after an SMS check', async () => {
+    const before = payPasswordHash()
     nextMinute()
     await answer(login.getCodes({ phone: DEMO_PHONE }))
     await answer(
@@ -737,6 +769,9 @@ describe('balance and points', () => {
         confirmPassword: PAY_PASSWORD,
       }),
     )
+    const after = payPasswordHash()
+    expect(after).not.toBe(before)
+    expect(await verifySecret(PAY_PASSWORD, after)).toBe(true)
   })
 
   it('giftList answers the points gifts', async () => {
@@ -792,7 +827,7 @@ describe('member record and daily sign-in', () => {
     await answer(sign.save())
     expect(await dataOf(sign.hasSigned())).toBe(true)
     expect((await dataOf(member.getUserInfo())).integration).toBeGreaterThan(before)
-    await answer(sign.signRecord())
+    expect(await dataOf(sign.signRecord())).toContain(day(new Date(Date.now() + clockOffset)))
   })
 })
 
@@ -804,8 +839,12 @@ describe('articles, messages and support', () => {
   it('subjectList answers all articles and those of one category', async () => {
     const all = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20 })), SUBJECT)
     found.subjectId = all[0].id
-    const categoryId = (await dataOf(article.getSubjectCategory()))[0].id
-    await answer(article.subjectList({ pageNum: 1, pageSize: 20, categoryId }))
+    const categoryId = itemAt(await dataOf(article.getSubjectCategory()), 0).id
+    const ofCategory = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20, categoryId })), [
+      ...SUBJECT,
+      'categoryId',
+    ])
+    expect(ofCategory.every((a) => a.categoryId === categoryId)).toBe(true)
   })
 
   it('getRecommendSubjectList answers the featured articles', async () => {
@@ -841,8 +880,9 @@ describe('articles, messages and support', () => {
     found.msgId = unread.msgId
   })
 
-  it('getGoods answers an envelope', async () => {
-    await answer(message.getGoods({ msgId: found.msgId }))
+  it('getGoods answers the message, now read', async () => {
+    const detail = has(await dataOf(message.getGoods({ msgId: found.msgId })), ['msgId', 'title', 'createTime'])
+    expect(detail).toMatchObject({ msgId: found.msgId, read: 1 })
   })
 
   it('getFaqCategory and getFaqList answer help categories and entries', async () => {
@@ -850,8 +890,11 @@ describe('articles, messages and support', () => {
     listOf(await dataOf(support.getFaqList(found.faqCategoryId)), ['title', 'content'])
   })
 
-  it('addMessage takes feedback', async () => {
+  it('addMessage takes feedback, which the shop then holds', async () => {
     await answer(support.addMessage({ contactWay: DEMO_PHONE, content: '希望增加更多水果品类', pics: [] }))
+    expect(
+      shop.shop.db.prepare('SELECT contact_way, content, pics FROM feedback ORDER BY id DESC LIMIT 1').get(),
+    ).toEqual({ contact_way: DEMO_PHONE, content: '希望增加更多水果品类', pics: '[]' })
   })
 
   it('getAboutUs answers the shop texts, also to a guest', async () => {
@@ -860,8 +903,9 @@ describe('articles, messages and support', () => {
     signInAs(demoToken)
   })
 
-  it('getAbountContent answers an envelope', async () => {
-    await answer(support.getAbountContent())
+  it('getAbountContent answers the same shop texts', async () => {
+    const texts = has(await dataOf(support.getAbountContent()), ['content', 'privacyPolicy', 'specialExplanation'])
+    expect(texts).toEqual(await dataOf(support.getAboutUs()))
   })
 })
 

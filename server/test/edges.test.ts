@@ -60,6 +60,43 @@ describe('refusals in the usual envelope', () => {
     },
   )
 
+  it.each([
+    ['a missing id', 'GET', '/pms/subCategory/list', {}, '缺少参数：categoryId'],
+    ['an id that is no number', 'GET', '/pms/subCategory/list', { categoryId: 'abc' }, '参数格式错误：categoryId'],
+    ['an over-long word', 'GET', '/search', { word: '鞋'.repeat(51) }, '参数过长：word'],
+    ['a quantity out of range', 'POST', '/cart/addCart', { skuId: 1, total: 0 }, '参数格式错误：total'],
+    [
+      'a buy-now without its SKU',
+      'POST',
+      '/oms/submitPreview',
+      { previewType: 'PRODUCT_DETAIL', buyNow: {} },
+      '缺少参数：skuId',
+    ],
+    ['a record where a text belongs', 'POST', '/home/login', { phone: { a: 1 }, password: 'x' }, '参数格式错误：phone'],
+  ] as const)('names the field of %s in the refusal', async (_name, method, path, data, msg) => {
+    const res = await call(shop, method, path, { token: demo, data })
+    expect(res).toMatchObject({ status: 200, code: 400, msg })
+  })
+
+  it('reads a parameter sent empty as one not sent', async () => {
+    const [blank, absent] = await Promise.all([
+      call(shop, 'GET', '/home/plike', { data: { pageNum: '', pageSize: '' } }),
+      call(shop, 'GET', '/home/plike'),
+    ])
+    expect(blank.code).toBe(200)
+    expect(blank.data).toEqual(absent.data)
+    const preview = await call(shop, 'POST', '/oms/submitPreview', {
+      token: demo,
+      data: {
+        previewType: 'PRODUCT_DETAIL',
+        buyNow: { skuId: 1, total: 1, flashPromotionRelationId: '' },
+        couponHistoryId: '',
+        addressId: null,
+      },
+    })
+    expect(preview).toMatchObject({ code: 200, data: { calcAmount: { couponAmount: 0 } } })
+  })
+
   it("answers another member's order exactly as a missing one, so ids reveal nothing", async () => {
     const stranger = await register(shop, '13600000304')
     const own = (await call(shop, 'GET', '/oms/order/list', { token: demo, data: { type: 'all' } })).data[0].id

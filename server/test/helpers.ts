@@ -37,6 +37,13 @@ export async function call<T = any>(
   return { status: res.status, ...((await res.json()) as Envelope<T>) }
 }
 
+/** The item at `index`, failing the test clearly when the list is shorter. */
+export function itemAt<T>(list: readonly T[], index: number): T {
+  const item = list[index]
+  if (item === undefined) throw new Error(`expected an item at ${index} of ${list.length}`)
+  return item
+}
+
 export const DEMO = { phone: '13800138000', password: 'velmora123', payPassword: '123456' }
 
 export async function signIn(shop: TestShop, phone = DEMO.phone, password = DEMO.password): Promise<string> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BoundedCache } from '../src/bounded-cache'
-import { call, openShop, type TestShop } from './helpers'
+import { call, itemAt, openShop, type TestShop } from './helpers'
 
 let shop: TestShop
 
@@ -13,16 +13,17 @@ const fetchStatus = async (path: string) => (await fetch(`${shop.baseURL}/oss/${
 
 describe('the picture service under a flood', () => {
   it('draws none of 300 picture names the catalogue does not name, sent at once', async () => {
-    const names = Array.from(
-      { length: 300 },
-      (_, i) =>
+    const names = Array.from({ length: 300 }, (_, i) =>
+      itemAt(
         [
           `-3/images/goods/${100000 + i}_1.png`,
           `-3/images/cat/${5000 + i}.png`,
           `-3/images/pay/flood${i}.png`,
           `-${4 + i}/images/top_bg.png`,
           `-3/images/home/banner${40 + i}.png`,
-        ][i % 5],
+        ],
+        i % 5,
+      ),
     )
     const statuses = await Promise.all(names.map(fetchStatus))
     expect(statuses).toEqual(Array(300).fill(404))

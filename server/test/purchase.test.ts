@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO, call, openShop, signIn, type TestShop } from './helpers'
+import { DEMO, call, openShop, register, signIn, type TestShop } from './helpers'
 
 let shop: TestShop
 let token = ''
@@ -148,5 +148,40 @@ describe('a purchase through the service', () => {
       body: JSON.stringify({ provider: 'wxpay', orderInfo: JSON.parse(data) }),
     })
     expect((await call(shop, 'GET', '/user/currentMember', { token })).data.balance).toBeCloseTo(before + 110, 2)
+  })
+})
+
+describe('claims and cart additions sent at once', () => {
+  const db = () => shop.shop.db
+
+  it('gives out no more copies of a coupon than remain, and each member one at most', async () => {
+    const coupon = db()
+      .prepare('SELECT id FROM coupons WHERE end_at > ? AND start_at <= ? LIMIT 1')
+      .get(Date.now(), Date.now()) as { id: number }
+    db().prepare('UPDATE coupons SET remaining = 3 WHERE id = ?').run(coupon.id)
+    db().prepare('DELETE FROM member_coupons WHERE coupon_id = ?').run(coupon.id)
+    const members = await Promise.all(Array.from({ length: 6 }, (_, i) => register(shop, `1360000070${i}`)))
+    const tries = [...members, ...Array(5).fill(members[0])]
+    const answers = await Promise.all(tries.map((t) => call(shop, 'GET', `/sms/add/coupon/${coupon.id}`, { token: t })))
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(3)
+    const taken = db().prepare('SELECT member_id FROM member_coupons WHERE coupon_id = ?').all(coupon.id)
+    expect(taken).toHaveLength(3)
+    expect(new Set(taken.map((r) => (r as { member_id: number }).member_id)).size).toBe(3)
+    expect(db().prepare('SELECT remaining FROM coupons WHERE id = ?').get(coupon.id)).toEqual({ remaining: 0 })
+  })
+
+  it('keeps a cart line within the stock however many additions arrive together', async () => {
+    const shopper = await register(shop, '13600000710')
+    const sku = db().prepare('SELECT id FROM skus WHERE product_id = 11 ORDER BY id LIMIT 1').get() as { id: number }
+    db().prepare('UPDATE skus SET stock = 4 WHERE id = ?').run(sku.id)
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        call(shop, 'POST', '/cart/addCart', { token: shopper, data: { skuId: sku.id } }),
+      ),
+    )
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(4)
+    expect(new Set(answers.filter((a) => a.code !== 200).map((a) => a.msg))).toEqual(new Set(['库存不足']))
+    const lines = (await call(shop, 'GET', '/cart/list', { token: shopper })).data.items
+    expect(lines.map((l: { quantity: number }) => l.quantity)).toEqual([4])
   })
 })

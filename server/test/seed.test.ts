@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openShop } from './helpers'
+import { itemAt, openShop } from './helpers'
 
 const clock = () => new Date(2026, 2, 14, 10, 30, 0)
 
@@ -28,17 +28,17 @@ describe('the demo seed', () => {
   it('shows the same shop on every start with the same clock', async () => {
     const [first, second] = [await snapshot(), await snapshot()]
     expect(second).toEqual(first)
-    expect(first.products.length).toBeGreaterThanOrEqual(100)
+    expect(first.products?.length).toBeGreaterThanOrEqual(100)
   })
 
   it('shows the demo member with balance, points, two addresses, coupons, orders in several states and a chat history', async () => {
     const s = await snapshot()
-    const demo = (s.members as Array<{ id: number; balance_cents: number; integration: number }>)[0]
+    const demo = itemAt(s.members as Array<{ id: number; balance_cents: number; integration: number }>, 0)
     expect(demo.balance_cents).toBeGreaterThan(0)
     expect(demo.integration).toBeGreaterThan(0)
     expect(s.addresses).toHaveLength(2)
-    expect(s.member_coupons.length).toBeGreaterThan(0)
+    expect(s.member_coupons?.length).toBeGreaterThan(0)
     expect(new Set((s.orders as Array<{ status: number }>).map((o) => o.status)).size).toBeGreaterThanOrEqual(5)
-    expect(s.chat_messages.length).toBeGreaterThan(0)
+    expect(s.chat_messages?.length).toBeGreaterThan(0)
   })
 })

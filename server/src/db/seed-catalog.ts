@@ -52,7 +52,9 @@ export function seedCatalog(shop: Shop): void {
       for (const name of shelf.products) {
         productId++
         const id = productId
-        const [brandName, story] = BRANDS[shelf.brand - 1]
+        const brand = BRANDS[shelf.brand - 1]
+        if (!brand) throw new Error(`货架 ${shelf.name} 的品牌 ${shelf.brand} 不存在`)
+        const [brandName, story] = brand
         const base = rnd.int(shelf.price[0], shelf.price[1]) * 100 - (rnd.next() < 0.4 ? 10 : 0)
         const step = Math.round((base * 0.08) / 100) * 100
         const original = rnd.next() < 0.2 ? base : Math.round((base * (1.2 + rnd.next() * 0.4)) / 100) * 100
@@ -72,13 +74,18 @@ export function seedCatalog(shop: Shop): void {
           name: groupName,
           list: values.map((v) => ({ productAttributeValueName: v })),
         }))
-        const gift = FREE_GIFTS[id % FREE_GIFTS.length]
+        const [giftName, giftPrice] = FREE_GIFTS[id % FREE_GIFTS.length] ?? ['', 0]
         const gifts = hasGift
           ? [
               {
                 basicGiftName: '下单即送',
                 giftsList: [
-                  { pic: imagePath(`freegift/${id % FREE_GIFTS.length}.png`), name: gift[0], price: gift[1], count: 1 },
+                  {
+                    pic: imagePath(`freegift/${id % FREE_GIFTS.length}.png`),
+                    name: giftName,
+                    price: giftPrice,
+                    count: 1,
+                  },
                 ],
               },
             ]

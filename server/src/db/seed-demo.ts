@@ -165,7 +165,7 @@ export function seedDemo(shop: Shop): void {
   const favorite = db.prepare('INSERT INTO favorites (member_id, product_id, created_at) VALUES (?, ?, ?)')
   ;[3, 18, 36, 70, 97].forEach((p, i) => favorite.run(MEMBER, p, now - i * HOUR))
   const footprint = db.prepare('INSERT INTO footprints (member_id, product_id, vdate, viewed_at) VALUES (?, ?, ?, ?)')
-  ;[
+  const viewed: Array<[product: number, daysAgo: number]> = [
     [2, 0],
     [36, 0],
     [69, 1],
@@ -174,7 +174,8 @@ export function seedDemo(shop: Shop): void {
     [50, 2],
     [18, 2],
     [97, 2],
-  ].forEach(([p, d], i) => {
+  ]
+  viewed.forEach(([p, d], i) => {
     const at = today - d * DAY + 20 * HOUR - i * MINUTE
     footprint.run(MEMBER, p, day(new Date(at)), at)
   })

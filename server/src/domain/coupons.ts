@@ -1,6 +1,7 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
 import { dateTime, yuan } from '../http/time'
+import { refuse } from '../http/envelope'
 
 export interface CouponRow {
   id: number
@@ -47,4 +48,22 @@ export function covers(
   if (c.scope === 'category') return c.scope_id === product.category_id || c.scope_id === product.top_id
   if (c.scope === 'product') return c.scope_id === product.id
   return true
+}
+
+/** Gives the member one of the coupon's remaining copies; the check and the take are one transaction. */
+export function claimCoupon(shop: Shop, memberId: number, couponId: number): void {
+  const now = shop.now().getTime()
+  shop.db.transaction(() => {
+    const c = stmt(shop, 'SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
+    if (!c || c.end_at <= now || c.start_at > now) return refuse('优惠券不存在或已过期')
+    if (stmt(shop, 'SELECT 1 FROM member_coupons WHERE member_id = ? AND coupon_id = ?').get(memberId, couponId))
+      return refuse('您已领取过该优惠券')
+    if (c.remaining <= 0) return refuse('优惠券已领完')
+    stmt(shop, 'UPDATE coupons SET remaining = remaining - 1 WHERE id = ?').run(couponId)
+    stmt(shop, 'INSERT INTO member_coupons (member_id, coupon_id, created_at) VALUES (?, ?, ?)').run(
+      memberId,
+      couponId,
+      now,
+    )
+  })()
 }

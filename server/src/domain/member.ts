@@ -3,6 +3,7 @@ import { stmt } from '../db/stmt'
 import { issueToken } from '../http/auth'
 import { img, type Shop } from '../shop'
 import { yuan } from '../http/time'
+import { releaseOrders } from './orders'
 
 interface LevelRow {
   id: number
@@ -91,4 +92,38 @@ export function createMember(
     )
     .run(id, 'subject', '欢迎加入Velmora', '新人专享好礼已备好，快去看看吧', '1', now)
   return id
+}
+
+/**
+ * Removes the member: what the unpaid orders held goes back first, then every record of the
+ * member goes with it (the tables cascade from members), and the member's chat connections close.
+ */
+export function deleteMember(shop: Shop, memberId: number): void {
+  shop.db.transaction(() => {
+    const unpaid = stmt(shop, 'SELECT id FROM orders WHERE member_id = ? AND status = 1').all(memberId) as Array<{
+      id: number
+    }>
+    releaseOrders(
+      shop,
+      unpaid.map((o) => o.id),
+    )
+    stmt(shop, 'DELETE FROM members WHERE id = ?').run(memberId)
+  })()
+  shop.hub.closeAll(memberId)
+}
+
+/** Takes `amount` of the member's balance or points, only when that much is there; answers whether it was taken. */
+export function takeFromMember(
+  shop: Shop,
+  memberId: number,
+  column: 'balance_cents' | 'integration',
+  amount: number,
+): boolean {
+  return (
+    stmt(shop, `UPDATE members SET ${column} = ${column} - ? WHERE id = ? AND ${column} >= ?`).run(
+      amount,
+      memberId,
+      amount,
+    ).changes === 1
+  )
 }

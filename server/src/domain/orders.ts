@@ -175,3 +175,18 @@ export function markPaid(shop: Shop, o: OrderRow, payType: number): void {
     ).run(o.member_id, '购物赠送积分', earned, now)
   }
 }
+
+/** Cancels the member's unpaid order, giving back what it held. */
+export function cancelOrder(shop: Shop, memberId: number, orderId: number): void {
+  shop.db.transaction(() => {
+    const o = ownOrder(shop, memberId, orderId)
+    if (o.status !== 1) return refuse('当前订单状态不能取消')
+    releaseOrders(shop, [o.id])
+  })()
+}
+
+export function confirmReceipt(shop: Shop, memberId: number, orderId: number): void {
+  const o = ownOrder(shop, memberId, orderId)
+  if (o.status !== 3) return refuse('当前订单状态不能确认收货')
+  stmt(shop, 'UPDATE orders SET status = 4 WHERE id = ?').run(o.id)
+}

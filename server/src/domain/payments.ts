@@ -4,7 +4,9 @@ import { imagePath, img } from '../shop'
 import { sha256 } from '../http/auth'
 import { yuan } from '../http/time'
 import { stmt } from '../db/stmt'
-import { markPaid, PAY_TYPE, type OrderRow } from './orders'
+import { refuse } from '../http/envelope'
+import { takeFromMember } from './member'
+import { markPaid, ownOrder, PAY_TYPE, type OrderRow } from './orders'
 
 export const ONLINE = new Set(['wxpay', 'alipay'])
 
@@ -102,6 +104,21 @@ export function completePayment(shop: Shop, ref: string): boolean {
       )
     }
     stmt(shop, 'UPDATE payments SET paid = 1 WHERE ref_hash = ?').run(p.ref_hash)
+    return true
+  })()
+}
+
+/** Pays the member's unpaid order from the balance; answers false when it was paid or closed meanwhile. */
+export function payByBalance(shop: Shop, memberId: number, orderId: number): boolean {
+  return shop.db.transaction(() => {
+    const o = ownOrder(shop, memberId, orderId)
+    if (o.status !== 1) return false
+    if (!takeFromMember(shop, memberId, 'balance_cents', o.pay_cents)) return refuse('余额不足')
+    stmt(
+      shop,
+      'INSERT INTO balance_records (member_id, label, symbol, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(memberId, `订单支付：${o.order_sn}`, '-', o.pay_cents, shop.now().getTime())
+    markPaid(shop, o, PAY_TYPE.balance)
     return true
   })()
 }

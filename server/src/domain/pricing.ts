@@ -2,7 +2,7 @@ import type { Shop } from '../shop'
 import { img } from '../shop'
 import type { MemberRow } from '../http/auth'
 import { badRequest, forbidden, refuse } from '../http/envelope'
-import { flag, id, int, isBlank, record } from '../http/input'
+import { flag } from '../http/input'
 import { yuan } from '../http/time'
 import { ACTIVITY } from '../db/catalog-data'
 import { stmt } from '../db/stmt'
@@ -25,7 +25,16 @@ export interface Line {
   relationId?: number
 }
 
-type Body = Record<string, unknown>
+/** What a preview or an order names: the goods (from one of three places), the coupon and the points. */
+export interface CheckoutInput {
+  previewType: string
+  cart?: { cartIds?: number[] }
+  buyNow?: { skuId: number; total: number }
+  secKill?: { skuId: number; total: number; flashPromotionRelationId: number }
+  couponHistoryId?: number
+  useIntegration?: boolean | number | string
+}
+
 const FREE_FREIGHT_FROM = 9900
 const FREIGHT = 1000
 
@@ -39,13 +48,12 @@ function skuLine(shop: Shop, skuId: number, quantity: number): Line {
 }
 
 /** The goods of a preview or order, from the cart, a buy-now or a flash purchase. */
-export function linesOf(shop: Shop, member: MemberRow, body: Body): { kind: string; lines: Line[] } {
-  const kind = String(body.previewType ?? '')
+export function linesOf(shop: Shop, member: MemberRow, input: CheckoutInput): { kind: string; lines: Line[] } {
+  const kind = input.previewType
   if (kind === 'SELECT_CART') {
-    const ids = (record(body, 'cart')?.cartIds ?? []) as unknown
-    if (!Array.isArray(ids) || !ids.length || ids.length > 100) return badRequest('请选择要结算的商品')
-    const lines = ids.map((raw) => {
-      const cartId = id({ v: raw }, 'v')
+    const ids = input.cart?.cartIds ?? []
+    if (!ids.length || ids.length > 100) return badRequest('请选择要结算的商品')
+    const lines = ids.map((cartId) => {
       const c = stmt(shop, 'SELECT member_id, sku_id, quantity FROM cart_items WHERE id = ?').get(cartId) as
         { member_id: number; sku_id: number; quantity: number } | undefined
       if (!c) return refuse('购物车商品不存在')
@@ -54,12 +62,15 @@ export function linesOf(shop: Shop, member: MemberRow, body: Body): { kind: stri
     })
     return { kind, lines }
   }
-  if (kind === 'PRODUCT_DETAIL' || kind === 'PRODUCT_SECKILL') {
-    const part = record(body, kind === 'PRODUCT_DETAIL' ? 'buyNow' : 'secKill')
-    if (!part) return badRequest('请选择商品')
-    const line = skuLine(shop, id(part, 'skuId'), int(part, 'total', 1, 1, 999))
-    if (kind === 'PRODUCT_DETAIL') return { kind, lines: [line] }
-    const flash = runningRelation(shop, line.skuId, id(part, 'flashPromotionRelationId'))
+  if (kind === 'PRODUCT_DETAIL') {
+    if (!input.buyNow) return badRequest('请选择商品')
+    return { kind, lines: [skuLine(shop, input.buyNow.skuId, input.buyNow.total)] }
+  }
+  if (kind === 'PRODUCT_SECKILL') {
+    if (!input.secKill) return badRequest('请选择商品')
+    const { skuId, total, flashPromotionRelationId } = input.secKill
+    const line = skuLine(shop, skuId, total)
+    const flash = runningRelation(shop, line.skuId, flashPromotionRelationId)
     if (!flash) return refuse('秒杀活动未开始或已结束')
     return { kind, lines: [{ ...line, priceCents: flash.price_cents, relationId: flash.id }] }
   }
@@ -71,7 +82,7 @@ interface MemberCoupon extends CouponRow {
 }
 
 /** Every amount of an order, in cents: goods, activity, member discount, coupon, points and freight. */
-export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], body: Body) {
+export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], input: CheckoutInput) {
   const sum = (ls: Line[]) => ls.reduce((s, l) => s + l.priceCents * l.quantity, 0)
   const total = sum(lines)
   const regular = lines.filter((l) => !l.relationId)
@@ -89,8 +100,8 @@ export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], body: B
     sum(lines.filter((l) => covers(c, { id: l.productId, category_id: l.categoryId, top_id: l.topId })))
   const usable = owned.filter((c) => eligible(c) > 0 && eligible(c) >= c.min_point_cents)
   let chosen: MemberCoupon | null = null
-  if (!isBlank(body.couponHistoryId)) {
-    const historyId = id(body, 'couponHistoryId')
+  const historyId = input.couponHistoryId
+  if (historyId !== undefined) {
     const mine = stmt(shop, 'SELECT member_id FROM member_coupons WHERE id = ?').get(historyId) as
       { member_id: number } | undefined
     if (mine && mine.member_id !== member.id) return forbidden()
@@ -101,7 +112,7 @@ export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], body: B
   const freight = afterDiscounts >= FREE_FREIGHT_FROM || level?.free_freight ? 0 : FREIGHT
   // 100 points pay one yuan, for at most a tenth of the goods after discounts.
   const pointsCents = Math.min(member.integration, Math.floor(afterDiscounts / 10))
-  const useIntegration = flag(body, 'useIntegration')
+  const useIntegration = flag(input.useIntegration)
   const pay = afterDiscounts + freight - (useIntegration ? pointsCents : 0)
   return {
     total,

@@ -32,8 +32,8 @@ export function sendCode(shop: Shop, phone: string): void {
 const same = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
 /** Checks and uses up the code; a wrong code counts against the code's five tries. */
-export function checkCode(shop: Shop, phone: string, code: unknown): void {
-  if (typeof code !== 'string' && typeof code !== 'number') return badRequest('请输入验证码')
+export function checkCode(shop: Shop, phone: string, code: string | number | undefined): void {
+  if (code === undefined) return badRequest('请输入验证码')
   const text = String(code).trim()
   if (!/^\d{4,8}$/.test(text)) return refuse('验证码错误')
   if (shop.settings.demo && same(text, shop.settings.demoSmsCode)) {

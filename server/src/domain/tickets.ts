@@ -30,9 +30,9 @@ const OFF: Record<TicketKind, string> = {
   apple: 'Apple 授权暂未开通，请使用手机号登录',
 }
 
-export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string | null {
+export function peekTicket(shop: Shop, kind: TicketKind, value: string): string | null {
   if (!shop.settings.demo) return null
-  if (typeof value !== 'string' || !value || value.length > 200) return null
+  if (!value || value.length > 200) return null
   const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(
     sha256(value),
     kind,
@@ -41,10 +41,10 @@ export function peekTicket(shop: Shop, kind: TicketKind, value: unknown): string
   return row?.subject ?? null
 }
 
-export function useTicket(shop: Shop, kind: TicketKind, value: unknown, msg: string): string {
+export function useTicket(shop: Shop, kind: TicketKind, value: string, msg: string): string {
   if (!shop.settings.demo) return refuse(OFF[kind])
   const subject = peekTicket(shop, kind, value)
   if (!subject) return refuse(msg)
-  stmt(shop, 'DELETE FROM oauth_tickets WHERE hash = ?').run(sha256(value as string))
+  stmt(shop, 'DELETE FROM oauth_tickets WHERE hash = ?').run(sha256(value))
   return subject
 }

@@ -68,7 +68,7 @@ export function endOtherSignIns(shop: Shop, memberId: number, keepToken: string)
 export function bearerOf(value: unknown): string {
   if (typeof value !== 'string') return ''
   const m = /^Bearer\s*(\S+)$/.exec(value.trim())
-  return m ? m[1] : ''
+  return m?.[1] ?? ''
 }
 
 export function memberByToken(shop: Shop, token: string): MemberRow | null {

@@ -18,8 +18,8 @@ export function inlineScriptHashes(staticDir: string | undefined): string[] {
   for (const page of PAGES) {
     const file = join(staticDir, page)
     if (!existsSync(file)) continue
-    for (const m of readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT))
-      if (m[1].trim()) hashes.add(`'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    for (const [, script = ''] of readFileSync(file, 'utf8').matchAll(INLINE_SCRIPT))
+      if (script.trim()) hashes.add(`'sha256-${createHash('sha256').update(script).digest('base64')}'`)
   }
   return [...hashes]
 }

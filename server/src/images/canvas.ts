@@ -17,7 +17,8 @@ export function hsl(h: number, s: number, l: number): Rgba {
 }
 
 export function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgba
+  const channel = (from: number, to: number) => Math.round(from + (to - from) * t)
+  return [channel(a[0], b[0]), channel(a[1], b[1]), channel(a[2], b[2]), channel(a[3], b[3])]
 }
 
 /** A small drawing surface: enough for flat product and brand pictures, drawn the same every time. */
@@ -34,13 +35,15 @@ export class Canvas {
   private put(x: number, y: number, c: Rgba): void {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return
     const i = (y * this.w + x) * 4
+    const px = this.px
     const a = c[3] / 255
-    const back = this.px[i + 3] / 255
+    const back = (px[i + 3] ?? 0) / 255
     const out = a + back * (1 - a)
-    for (let k = 0; k < 3; k++) {
-      this.px[i + k] = out ? Math.round((c[k] * a + this.px[i + k] * back * (1 - a)) / out) : 0
-    }
-    this.px[i + 3] = Math.round(out * 255)
+    const blend = (front: number, behind = 0) => (out ? Math.round((front * a + behind * back * (1 - a)) / out) : 0)
+    px[i] = blend(c[0], px[i])
+    px[i + 1] = blend(c[1], px[i + 1])
+    px[i + 2] = blend(c[2], px[i + 2])
+    px[i + 3] = Math.round(out * 255)
   }
 
   /** Fills every pixel for which `inside` holds. */

@@ -29,7 +29,7 @@ export function namedPictures(shop: Shop): Set<string> {
     staffUser(shop).avatar,
   )
   names = new Set(FIXED_PICTURES)
-  for (const text of texts) for (const m of text.matchAll(PICTURE)) names.add(m[1])
+  for (const text of texts) for (const [, name] of text.matchAll(PICTURE)) if (name) names.add(name)
   named.set(shop, names)
   return names
 }

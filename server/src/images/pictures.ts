@@ -3,7 +3,8 @@ import { Canvas, hex, hsl, mix, type Rgba } from './canvas'
 // Every picture of the shop is drawn here from its name, so the same name always gives the
 // same picture: brand images, product and category pictures, banners and icons.
 
-const THEMES: Record<string, string> = { '-1': '#FC4542', '-2': '#f8b83c', '-3': '#FED813' }
+const OWN_THEME = '#FED813'
+const THEMES: Record<string, string> = { '-1': '#FC4542', '-2': '#f8b83c', '-3': OWN_THEME }
 const WHITE = hex('#FFFFFF')
 const DARK = hex('#333333')
 
@@ -147,7 +148,7 @@ const PATTERNED: Array<[RegExp, (m: RegExpMatchArray, theme: Rgba, kindOf: (id: 
   [/^brand\/(\d+)_big\.png$/, (m, t) => banner(t, 750, 420, Number(m[1]) + 20)],
   [/^home\/banner(\d+)\.png$/, (m, t) => banner(t, 750, 340, Number(m[1]) + 30)],
   [/^home\/ad(\d+)\.png$/, (m) => banner(hsl(hue(Number(m[1]) + 40), 0.7, 0.6), 360, 200, Number(m[1]))],
-  [/^pay\/(\w+)\.png$/, (m) => icon(m[1].length * 7, 64)],
+  [/^pay\/(\w+)\.png$/, (m) => icon((m[1] ?? '').length * 7, 64)],
   [/^gift\/(\d+)\.png$/, (m) => productPicture(500 + Number(m[1]), (Number(m[1]) % 8) + 1, 1)],
   [/^freegift\/(\d+)\.png$/, (m) => productPicture(700 + Number(m[1]), (Number(m[1]) % 8) + 1, 2, 200)],
   [/^subject\/(\d+)\.png$/, (m, t) => banner(t, 690, 360, Number(m[1]) + 60)],
@@ -162,7 +163,7 @@ export const FIXED_PICTURES: readonly string[] = Object.keys(FIXED)
 
 /** The PNG for a picture name of a store's folder, or null for a name the shop has no picture for. */
 export function drawPicture(store: string, name: string, kindOf: (productId: number) => number): Buffer | null {
-  const theme = hex(THEMES[store] ?? THEMES['-3'])
+  const theme = hex(THEMES[store] ?? OWN_THEME)
   const fixed = FIXED[name]
   if (fixed) return fixed(theme, 0).png()
   for (const [re, draw] of PATTERNED) {

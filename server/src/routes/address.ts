@@ -1,57 +1,36 @@
-import type { FastifyInstance } from 'fastify'
-import type { Shop } from '../shop'
 import { memberOf } from '../http/auth'
-import { badRequest, forbidden, ok, refuse } from '../http/envelope'
-import { PHONE, id, int, isBlank, text } from '../http/input'
+import { badRequest, ok } from '../http/envelope'
+import { PHONE } from '../http/input'
+import { Body, Id, IntOr, OptionalText, Query } from '../http/schema'
 import { stmt } from '../db/stmt'
+import {
+  addressRecord,
+  deleteAddress,
+  ownAddress,
+  saveAddress,
+  setDefaultAddress,
+  type AddressRow,
+} from '../domain/addresses'
+import { Type } from 'typebox'
+import type { Routes } from '.'
 
-type Query = Record<string, unknown>
-
-export interface AddressRow {
-  id: number
-  member_id: number
-  name: string
-  phone_number: string
-  post_code: string
-  province: string
-  city: string
-  region: string
-  detail_address: string
-  longitude: string
-  latitude: string
-  default_status: number
-  area: string
-}
-
-export const addressRecord = (a: AddressRow) => ({
-  id: a.id,
-  name: a.name,
-  phoneNumber: a.phone_number,
-  postCode: a.post_code,
-  province: a.province,
-  city: a.city,
-  region: a.region,
-  detailAddress: a.detail_address,
-  longitude: a.longitude,
-  latitude: a.latitude,
-  defaultStatus: a.default_status,
-  area: a.area,
+const addressForm = Body({
+  id: Type.Optional(Id),
+  name: OptionalText(20),
+  phoneNumber: OptionalText(11),
+  postCode: OptionalText(10),
+  province: OptionalText(20),
+  city: OptionalText(20),
+  region: OptionalText(20),
+  detailAddress: OptionalText(120),
+  longitude: OptionalText(20),
+  latitude: OptionalText(20),
+  area: OptionalText(80),
+  defaultStatus: IntOr(0, 0, 1),
 })
+const byId = Query({ id: Id })
 
-/** The member's own address, or a refusal for an address of another member. */
-export function ownAddress(shop: Shop, memberId: number, addressId: number): AddressRow {
-  const a = stmt(shop, 'SELECT * FROM addresses WHERE id = ?').get(addressId) as AddressRow | undefined
-  if (!a) return refuse('收货地址不存在')
-  if (a.member_id !== memberId) return forbidden()
-  return a
-}
-
-export function addressRoutes(app: FastifyInstance, shop: Shop): void {
-  const makeDefault = (memberId: number, addressId: number) => {
-    stmt(shop, 'UPDATE addresses SET default_status = 0 WHERE member_id = ?').run(memberId)
-    stmt(shop, 'UPDATE addresses SET default_status = 1 WHERE id = ?').run(addressId)
-  }
-
+export const addressRoutes: Routes = (app, shop) => {
   app.get('/address/list', async (req) => {
     const member = memberOf(shop, req)
     return ok(
@@ -63,8 +42,8 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/address/detail', async (req) =>
-    ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, id(req.query as Query, 'id')))),
+  app.get('/address/detail', { schema: byId }, async (req) =>
+    ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, req.query.id))),
   )
 
   app.get('/address/getItemDefautl', async (req) => {
@@ -74,72 +53,30 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
     return ok(row ? addressRecord(row) : null)
   })
 
-  app.post<{ Body: Query }>('/address/save', async (req) => {
+  app.post('/address/save', { schema: addressForm }, async (req) => {
     const member = memberOf(shop, req)
-    const b = req.body ?? {}
-    const name = text(b, 'name', { max: 20 }).trim()
-    const phone = text(b, 'phoneNumber', { max: 11 }).trim()
-    if (!name) return badRequest('请输入收货人姓名')
-    if (!PHONE.test(phone)) return badRequest('请输入正确的手机号码')
-    const province = text(b, 'province', { max: 20 })
-    if (!province) return badRequest('请选择所在地区')
-    const detail = text(b, 'detailAddress', { max: 120 }).trim()
-    if (!detail) return badRequest('请输入详细地址')
-    const wantsDefault = int(b, 'defaultStatus', 0, 0, 1) === 1
-    const fields = [
-      name,
-      phone,
-      text(b, 'postCode', { max: 10 }),
-      province,
-      text(b, 'city', { max: 20 }),
-      text(b, 'region', { max: 20 }),
-      detail,
-      text(b, 'longitude', { max: 20 }),
-      text(b, 'latitude', { max: 20 }),
-      text(b, 'area', { max: 80 }),
-    ]
-    return shop.db.transaction(() => {
-      let addressId: number
-      if (!isBlank(b.id)) {
-        addressId = ownAddress(shop, member.id, id(b, 'id')).id
-        stmt(
-          shop,
-          `UPDATE addresses SET name = ?, phone_number = ?, post_code = ?, province = ?, city = ?, region = ?, detail_address = ?,
-             longitude = ?, latitude = ?, area = ? WHERE id = ?`,
-        ).run(...fields, addressId)
-        if (!wantsDefault) stmt(shop, 'UPDATE addresses SET default_status = 0 WHERE id = ?').run(addressId)
-      } else {
-        addressId = Number(
-          stmt(
-            shop,
-            `INSERT INTO addresses (name, phone_number, post_code, province, city, region, detail_address, longitude, latitude, area, member_id)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          ).run(...fields, member.id).lastInsertRowid,
-        )
-      }
-      const hasDefault = stmt(shop, 'SELECT 1 FROM addresses WHERE member_id = ? AND default_status = 1').get(member.id)
-      if (wantsDefault || !hasDefault) makeDefault(member.id, addressId)
-      return ok({ id: addressId }, isBlank(b.id) ? '设置成功' : '修改成功')
-    })()
+    const { id, defaultStatus, ...form } = req.body
+    const fields = {
+      ...form,
+      name: form.name.trim(),
+      phoneNumber: form.phoneNumber.trim(),
+      detailAddress: form.detailAddress.trim(),
+    }
+    if (!fields.name) return badRequest('请输入收货人姓名')
+    if (!PHONE.test(fields.phoneNumber)) return badRequest('请输入正确的手机号码')
+    if (!fields.province) return badRequest('请选择所在地区')
+    if (!fields.detailAddress) return badRequest('请输入详细地址')
+    const savedId = saveAddress(shop, member.id, id, fields, defaultStatus === 1)
+    return ok({ id: savedId }, id === undefined ? '设置成功' : '修改成功')
   })
 
-  app.get('/address/delete', async (req) => {
-    const member = memberOf(shop, req)
-    const a = ownAddress(shop, member.id, id(req.query as Query, 'id'))
-    shop.db.transaction(() => {
-      stmt(shop, 'DELETE FROM addresses WHERE id = ?').run(a.id)
-      // The book keeps one default while it has addresses.
-      const next = stmt(shop, 'SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(
-        member.id,
-      ) as { id: number } | undefined
-      if (a.default_status && next) makeDefault(member.id, next.id)
-    })()
+  app.get('/address/delete', { schema: byId }, async (req) => {
+    deleteAddress(shop, memberOf(shop, req).id, req.query.id)
     return ok(null, '删除成功')
   })
 
-  app.get('/address/address-set-default', async (req) => {
-    const member = memberOf(shop, req)
-    makeDefault(member.id, ownAddress(shop, member.id, id(req.query as Query, 'id')).id)
+  app.get('/address/address-set-default', { schema: byId }, async (req) => {
+    setDefaultAddress(shop, memberOf(shop, req).id, req.query.id)
     return ok(null, '设置成功')
   })
 }

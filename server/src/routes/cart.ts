@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { img, type Shop } from '../shop'
+import { Type } from 'typebox'
+import { img } from '../shop'
 import { memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
-import { id, idList, int } from '../http/input'
+import { idList } from '../http/input'
+import { Body, Id, IdText, Int, IntOr, Query } from '../http/schema'
 import { yuan } from '../http/time'
 import { deleteOwned, stmt } from '../db/stmt'
-
-type Query = Record<string, unknown>
-const MAX_QUANTITY = 999
+import { MAX_QUANTITY, addToCart, ownLine, setQuantity } from '../domain/cart'
+import type { Routes } from '.'
 
 interface LineRow {
   id: number
@@ -26,36 +26,12 @@ interface LineRow {
   delete_status: number
 }
 
-export function cartRoutes(app: FastifyInstance, shop: Shop): void {
-  const skuStock = (skuId: number) =>
-    stmt(shop, 'SELECT s.stock, p.delete_status FROM skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?').get(
-      skuId,
-    ) as { stock: number; delete_status: number } | undefined
-  const ownLine = (memberId: number, lineId: number) => {
-    const line = stmt(shop, 'SELECT * FROM cart_items WHERE id = ?').get(lineId) as
-      { member_id: number; sku_id: number } | undefined
-    if (!line) return refuse('购物车商品不存在')
-    if (line.member_id !== memberId) return forbidden()
-    return line
-  }
+const Checked = IntOr(1, 0, 1)
 
-  app.post<{ Body: Query }>('/cart/addCart', async (req) => {
-    const member = memberOf(shop, req)
-    const skuId = id(req.body, 'skuId')
-    const total = int(req.body, 'total', 1, 1, MAX_QUANTITY)
-    const sku = skuStock(skuId)
-    if (!sku || sku.delete_status) return refuse('商品不存在或已下架')
-    const existing = stmt(shop, 'SELECT quantity FROM cart_items WHERE member_id = ? AND sku_id = ?').get(
-      member.id,
-      skuId,
-    ) as { quantity: number } | undefined
-    const quantity = (existing?.quantity ?? 0) + total
-    if (quantity > sku.stock) return refuse('库存不足')
-    stmt(
-      shop,
-      `INSERT INTO cart_items (member_id, sku_id, quantity, selected, created_at) VALUES (?, ?, ?, 1, ?)
-       ON CONFLICT (member_id, sku_id) DO UPDATE SET quantity = excluded.quantity`,
-    ).run(member.id, skuId, quantity, shop.now().getTime())
+export const cartRoutes: Routes = (app, shop) => {
+  const addBody = Body({ skuId: Id, total: IntOr(1, 1, MAX_QUANTITY) })
+  app.post('/cart/addCart', { schema: addBody }, async (req) => {
+    addToCart(shop, memberOf(shop, req).id, req.body.skuId, req.body.total)
     return ok(null, '添加成功')
   })
 
@@ -87,31 +63,26 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
     })
   })
 
-  app.get('/cart/update/quantity', async (req) => {
-    const member = memberOf(shop, req)
-    const q = req.query as Query
-    const line = ownLine(member.id, id(q, 'cartItemId'))
-    const quantity = int(q, 'quantity', undefined, 1, MAX_QUANTITY)
-    if (quantity > (skuStock(line.sku_id)?.stock ?? 0)) return refuse('库存不足')
-    stmt(shop, 'UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, id(q, 'cartItemId'))
+  const quantityQuery = Query({ cartItemId: Id, quantity: Int(1, MAX_QUANTITY) })
+  app.get('/cart/update/quantity', { schema: quantityQuery }, async (req) => {
+    setQuantity(shop, memberOf(shop, req).id, req.query.cartItemId, req.query.quantity)
     return ok(null)
   })
 
-  app.get('/cart/singleChecked', async (req) => {
+  // The tick is sent as `checked`, by older apps as `selected`.
+  const checkQuery = Query({ cartItemId: Id, checked: Type.Optional(Checked), selected: Checked })
+  app.get('/cart/singleChecked', { schema: checkQuery }, async (req) => {
     const member = memberOf(shop, req)
-    const q = req.query as Query
-    const lineId = id(q, 'cartItemId')
-    ownLine(member.id, lineId)
-    const checked = int(q, 'checked', int(q, 'selected', 1, 0, 1), 0, 1)
-    stmt(shop, 'UPDATE cart_items SET selected = ? WHERE id = ?').run(checked, lineId)
+    const { cartItemId, checked, selected } = req.query
+    ownLine(shop, member.id, cartItemId)
+    stmt(shop, 'UPDATE cart_items SET selected = ? WHERE id = ?').run(checked ?? selected, cartItemId)
     return ok(null)
   })
 
-  app.get('/cart/getProduct', async (req) => {
+  app.get('/cart/getProduct', { schema: Query({ productId: Id }) }, async (req) => {
     memberOf(shop, req)
-    const productId = id(req.query as Query, 'productId')
     const skus = stmt(shop, 'SELECT id, specs, price_cents, stock, pic FROM skus WHERE product_id = ? ORDER BY id').all(
-      productId,
+      req.query.productId,
     ) as Array<{
       id: number
       specs: string
@@ -131,9 +102,9 @@ export function cartRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/cart/delete', async (req) => {
+  app.get('/cart/delete', { schema: Query({ orderItemIds: IdText }) }, async (req) => {
     const member = memberOf(shop, req)
-    const ids = idList((req.query as Query).orderItemIds, 'orderItemIds')
+    const ids = idList(req.query.orderItemIds, 'orderItemIds')
     if (!ids.length) return badRequest('请选择要删除的商品')
     if (!deleteOwned(shop, 'cart_items', member.id, ids)) return forbidden()
     return ok(null, '删除成功')

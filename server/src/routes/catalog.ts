@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify'
 import { img, type Shop } from '../shop'
 import { ok, refuse } from '../http/envelope'
-import { id, page, text } from '../http/input'
+import { Id, OptionalText, Paging, Query, pageOf } from '../http/schema'
 import { SUMMARY_COLUMNS, likePattern, summaries } from '../domain/products'
 import { stmt } from '../db/stmt'
-
-type Query = Record<string, unknown>
+import type { Routes } from '.'
 const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
 
 interface BrandRow {
@@ -26,7 +24,7 @@ const brandRecord = (shop: Shop, b: BrandRow) => ({
   factoryStatus: b.factory_status,
 })
 
-export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
+export const catalogRoutes: Routes = (app, shop) => {
   const withIcons = (rows: Array<{ icon: string }>) => rows.map((c) => ({ ...c, icon: img(shop, c.icon) }))
 
   app.get('/pms/category/sheet/list', async () =>
@@ -39,8 +37,8 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     ),
   )
 
-  app.get('/pms/subCategory/list', async (req) => {
-    const parent = id(req.query as Query, 'categoryId')
+  app.get('/pms/subCategory/list', { schema: Query({ categoryId: Id }) }, async (req) => {
+    const parent = req.query.categoryId
     return ok(
       withIcons(
         stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parent) as Array<{
@@ -50,10 +48,9 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/pms/productsByCategory/list', async (req) => {
-    const q = req.query as Query
-    const categoryId = id(q, 'categoryId')
-    const { pageSize, offset } = page(q, 10)
+  app.get('/pms/productsByCategory/list', { schema: Query({ categoryId: Id, ...Paging(10) }) }, async (req) => {
+    const { categoryId } = req.query
+    const { pageSize, offset } = pageOf(req.query)
     // A whole category takes its shelves along; a shelf (either scope) is itself and has none.
     return ok(
       summaries(
@@ -71,10 +68,9 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     ok((stmt(shop, 'SELECT word FROM hot_words ORDER BY id').all() as Array<{ word: string }>).map((w) => w.word)),
   )
 
-  app.get('/search', async (req) => {
-    const q = req.query as Query
-    const word = text(q, 'word', { max: 50 }).trim()
-    const { pageSize, offset } = page(q)
+  app.get('/search', { schema: Query({ word: OptionalText(50), ...Paging() }) }, async (req) => {
+    const word = req.query.word.trim()
+    const { pageSize, offset } = pageOf(req.query)
     return ok(
       summaries(
         shop,
@@ -86,8 +82,8 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/home/brand/list', async (req) => {
-    const { pageSize, offset } = page(req.query as Query, 15)
+  app.get('/home/brand/list', { schema: Query(Paging(15)) }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
     return ok(
       (stmt(shop, 'SELECT * FROM brands ORDER BY id LIMIT ? OFFSET ?').all(pageSize, offset) as BrandRow[]).map((b) =>
         brandRecord(shop, b),
@@ -95,14 +91,18 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/home/brand/product', async (req) => {
-    const q = req.query as Query
-    const brandId = id(q, 'brandId')
+  const brandProductQuery = Query({
+    brandId: Id,
+    priceSort: OptionalText(4),
+    saleSort: OptionalText(4),
+    productName: OptionalText(50),
+    ...Paging(),
+  })
+  app.get('/home/brand/product', { schema: brandProductQuery }, async (req) => {
+    const { brandId, priceSort, saleSort, productName } = req.query
     const brand = stmt(shop, 'SELECT * FROM brands WHERE id = ?').get(brandId) as BrandRow | undefined
     if (!brand) return refuse('品牌不存在')
-    const { pageSize, offset } = page(q)
-    const priceSort = text(q, 'priceSort', { max: 4 })
-    const saleSort = text(q, 'saleSort', { max: 4 })
+    const { pageSize, offset } = pageOf(req.query)
     // Only these fixed orders ever reach the query text.
     const order =
       priceSort === 'asc'
@@ -116,7 +116,7 @@ export function catalogRoutes(app: FastifyInstance, shop: Shop): void {
       shop,
       `${LISTED} AND p.brand_id = ? AND p.name LIKE ? ESCAPE '\\' ORDER BY ${order}, p.id LIMIT ? OFFSET ?`,
       brandId,
-      likePattern(text(q, 'productName', { max: 50 }).trim()),
+      likePattern(productName.trim()),
       pageSize,
       offset,
     )

@@ -1,14 +1,20 @@
 import { randomBytes } from 'node:crypto'
 import { stmt } from '../db/stmt'
-import type { FastifyInstance } from 'fastify'
-import { STORE_ID, type Shop } from '../shop'
+import { Type } from 'typebox'
+import { STORE_ID } from '../shop'
 import { memberOf } from '../http/auth'
 import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { DAY } from '../http/time'
-import { int, page, text } from '../http/input'
+import { Body, Int, OptionalText, Paging, Query } from '../http/schema'
 import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
+import type { Routes } from '.'
 
-type Query = Record<string, unknown>
+const historyQuery = Query({ clientId: Type.Optional(Int(-2147483648, 2147483648)), ...Paging(10) })
+const pushForm = Body({
+  title: OptionalText(50),
+  content: OptionalText(200),
+  payload: Type.Optional(Type.Object({})),
+})
 
 /** The picture kinds accepted, told by the file's first bytes rather than by its name. */
 function pictureType(bytes: Buffer): string | null {
@@ -18,14 +24,13 @@ function pictureType(bytes: Buffer): string | null {
   return null
 }
 
-export function chatRoutes(app: FastifyInstance, shop: Shop): void {
+export const chatRoutes: Routes = (app, shop) => {
   app.get('/user/init', async (req) => ok({ me: chatUserOf(shop, memberOf(shop, req)) }))
 
-  app.get('/message/list', async (req) => {
-    const q = req.query as Query
+  app.get('/message/list', { schema: historyQuery }, async (req) => {
     const me = chatUserOf(shop, memberOf(shop, req))
-    if (int(q, 'clientId', me.id) !== me.id) return forbidden()
-    const { pageNum, pageSize } = page(q, 10)
+    if ((req.query.clientId ?? me.id) !== me.id) return forbidden()
+    const { pageNum, pageSize } = req.query
     return ok(historyPage(shop, me.id, pageNum, pageSize))
   })
 
@@ -58,13 +63,12 @@ export function chatRoutes(app: FastifyInstance, shop: Shop): void {
   })
 
   // Demo only: lets a signed-in member send themselves a notice, as the shop's back office would.
-  app.post<{ Body: Query }>('/demo/push', async (req, reply) => {
+  app.post('/demo/push', { schema: pushForm }, async (req, reply) => {
     if (!shop.settings.demo) return reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null })
     const member = memberOf(shop, req)
-    const title = text(req.body, 'title', { max: 50 }) || 'Velmora'
-    const content = text(req.body, 'content', { max: 200 }) || '您有一条新通知'
-    const payload =
-      req.body?.payload && typeof req.body.payload === 'object' ? req.body.payload : { path: '/pages/message/message' }
+    const title = req.body.title || 'Velmora'
+    const content = req.body.content || '您有一条新通知'
+    const payload = req.body.payload ?? { path: '/pages/message/message' }
     return ok({ delivered: shop.hub.send(member.id, { code: '5', message: { title, content, payload } }) })
   })
 }

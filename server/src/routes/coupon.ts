@@ -1,52 +1,36 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Shop } from '../shop'
 import { memberOf, optionalMember } from '../http/auth'
-import { badRequest, ok, refuse } from '../http/envelope'
-import { id, int, page } from '../http/input'
+import { badRequest, ok } from '../http/envelope'
+import { Id, IntOr, Paging, Params, Query, pageOf } from '../http/schema'
 import { stmt } from '../db/stmt'
-import { couponRecord, type CouponRow } from '../domain/coupons'
+import { claimCoupon, couponRecord, type CouponRow } from '../domain/coupons'
+import type { Routes } from '.'
 
-type Query = Record<string, unknown>
+const offeredQuery = Query(Paging(50))
 
-export function couponRoutes(app: FastifyInstance, shop: Shop): void {
-  const notClaimed = async (req: FastifyRequest) => {
-    const member = optionalMember(shop, req)
-    const { pageSize, offset } = page(req.query as Query, 50)
-    const now = shop.now().getTime()
-    const rows = stmt(
-      shop,
-      `SELECT * FROM coupons c WHERE c.end_at > ? AND c.start_at <= ? AND c.remaining > 0
+export const couponRoutes: Routes = (app, shop) => {
+  // The coupons the member has not claimed yet, under the two names the app uses.
+  for (const path of ['/home/selectNotRecive', '/home/couponList'])
+    app.get(path, { schema: offeredQuery }, async (req) => {
+      const member = optionalMember(shop, req)
+      const { pageSize, offset } = pageOf(req.query)
+      const now = shop.now().getTime()
+      const rows = stmt(
+        shop,
+        `SELECT * FROM coupons c WHERE c.end_at > ? AND c.start_at <= ? AND c.remaining > 0
        AND NOT EXISTS (SELECT 1 FROM member_coupons m WHERE m.coupon_id = c.id AND m.member_id = ?) ORDER BY c.id LIMIT ? OFFSET ?`,
-    ).all(now, now, member?.id ?? 0, pageSize, offset) as CouponRow[]
-    return ok(rows.map((c) => couponRecord(shop, c)))
-  }
-  app.get('/home/selectNotRecive', notClaimed)
-  app.get('/home/couponList', notClaimed)
+      ).all(now, now, member?.id ?? 0, pageSize, offset) as CouponRow[]
+      return ok(rows.map((c) => couponRecord(shop, c)))
+    })
 
-  app.get<{ Params: { couponId: string } }>('/sms/add/coupon/:couponId', async (req) => {
-    const member = memberOf(shop, req)
-    const couponId = id(req.params, 'couponId')
-    const now = shop.now().getTime()
-    return shop.db.transaction(() => {
-      const c = stmt(shop, 'SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
-      if (!c || c.end_at <= now || c.start_at > now) return refuse('优惠券不存在或已过期')
-      if (stmt(shop, 'SELECT 1 FROM member_coupons WHERE member_id = ? AND coupon_id = ?').get(member.id, couponId))
-        return refuse('您已领取过该优惠券')
-      if (c.remaining <= 0) return refuse('优惠券已领完')
-      stmt(shop, 'UPDATE coupons SET remaining = remaining - 1 WHERE id = ?').run(couponId)
-      stmt(shop, 'INSERT INTO member_coupons (member_id, coupon_id, created_at) VALUES (?, ?, ?)').run(
-        member.id,
-        couponId,
-        now,
-      )
-      return ok(null, '领取成功')
-    })()
+  app.get('/sms/add/coupon/:couponId', { schema: Params({ couponId: Id }) }, async (req) => {
+    claimCoupon(shop, memberOf(shop, req).id, req.params.couponId)
+    return ok(null, '领取成功')
   })
 
-  app.get('/sms/listMemberCoupon', async (req) => {
+  app.get('/sms/listMemberCoupon', { schema: Query({ useStatus: IntOr(0) }) }, async (req) => {
     const member = memberOf(shop, req)
-    const state = int(req.query as Query, 'useStatus', 0)
-    if (![0, 1, 2].includes(state)) return badRequest('优惠券状态错误')
+    const state = req.query.useStatus
+    if (state !== 0 && state !== 1 && state !== 2) return badRequest('优惠券状态错误')
     const now = shop.now().getTime()
     const condition =
       state === 0

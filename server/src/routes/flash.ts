@@ -1,15 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import type { Shop } from '../shop'
 import { memberOf, optionalMember } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
-import { id, page } from '../http/input'
+import { Id, Paging, Params, Query, pageOf } from '../http/schema'
 import { stmt } from '../db/stmt'
 import { RELATION_SQL, flashProduct, runningSession, sessions, type RelationRow } from '../domain/flash'
+import type { Routes } from '.'
 
-type Query = Record<string, unknown>
 type Relation = RelationRow & { name: string; pic: string; sku_price: number }
 
-export function flashRoutes(app: FastifyInstance, shop: Shop): void {
+export const flashRoutes: Routes = (app, shop) => {
   const reminded = (memberId: number | undefined) =>
     new Set(
       memberId
@@ -27,13 +25,14 @@ export function flashRoutes(app: FastifyInstance, shop: Shop): void {
 
   app.get('/home/flashPromotionSessionList', async () => ok(sessions(shop)))
 
-  app.get('/home/flashPromotionProductList', async (req) => {
-    const q = req.query as Query
-    const { pageSize, offset } = page(q)
+  const slotQuery = Query({ promotionId: Id, promotionSessionId: Id, ...Paging() })
+  app.get('/home/flashPromotionProductList', { schema: slotQuery }, async (req) => {
+    const { promotionId, promotionSessionId } = req.query
+    const { pageSize, offset } = pageOf(req.query)
     const rows = stmt(
       shop,
       `${RELATION_SQL} WHERE r.promotion_id = ? AND r.session_id = ? ORDER BY r.id LIMIT ? OFFSET ?`,
-    ).all(id(q, 'promotionId'), id(q, 'promotionSessionId'), pageSize, offset) as Relation[]
+    ).all(promotionId, promotionSessionId, pageSize, offset) as Relation[]
     const remind = reminded(optionalMember(shop, req)?.id)
     return ok(rows.map((r) => flashProduct(shop, r, remind.has(r.id))))
   })
@@ -52,9 +51,9 @@ export function flashRoutes(app: FastifyInstance, shop: Shop): void {
     })
   })
 
-  app.get<{ Params: { relationId: string } }>('/home/flashSubscribe/:relationId', async (req) => {
+  app.get('/home/flashSubscribe/:relationId', { schema: Params({ relationId: Id }) }, async (req) => {
     const member = memberOf(shop, req)
-    const relationId = id(req.params, 'relationId')
+    const { relationId } = req.params
     if (!stmt(shop, 'SELECT 1 FROM flash_products WHERE id = ?').get(relationId)) return refuse('秒杀商品不存在')
     stmt(shop, 'INSERT OR IGNORE INTO flash_reminders (member_id, relation_id) VALUES (?, ?)').run(
       member.id,

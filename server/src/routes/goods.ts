@@ -1,33 +1,33 @@
-import type { FastifyInstance } from 'fastify'
 import { img, type Shop } from '../shop'
 import { optionalMember, memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
-import { id, idList, page } from '../http/input'
+import { idList } from '../http/input'
+import { Body, Id, IdText, Paging, Params, Query, pageOf } from '../http/schema'
 import { yuan } from '../http/time'
 import type { ProductRow } from '../domain/products'
 import { openGoodsDetail } from '../domain/goods-detail'
 import { deleteOwned, stmt } from '../db/stmt'
 import { couponRecord, covers, type CouponRow } from '../domain/coupons'
-
-type Query = Record<string, unknown>
+import { removeFavourites } from '../domain/favourites'
+import type { Routes } from '.'
 
 function giftGroups(shop: Shop, json: string) {
   const groups = JSON.parse(json) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
   return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
 }
 
-export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
+export const goodsRoutes: Routes = (app, shop) => {
   const product = (productId: number) =>
     stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
 
-  app.post<{ Body: Query }>('/pms/goods/detail', async (req, reply) => {
-    const detail = openGoodsDetail(shop, id(req.body, 'productId'), optionalMember(shop, req))
+  app.post('/pms/goods/detail', { schema: Body({ productId: Id }) }, async (req, reply) => {
+    const detail = openGoodsDetail(shop, req.body.productId, optionalMember(shop, req))
     if (!detail) return refuse('商品不存在或已下架')
     return reply.type('application/json; charset=utf-8').send(detail)
   })
 
-  app.get<{ Params: { productId: string } }>('/pms/product/preferential/:productId', async (req) => {
-    const p = product(id(req.params, 'productId'))
+  app.get('/pms/product/preferential/:productId', { schema: Params({ productId: Id }) }, async (req) => {
+    const p = product(req.params.productId)
     if (!p) return refuse('商品不存在或已下架')
     const member = optionalMember(shop, req)
     const top = (
@@ -53,9 +53,9 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     })
   })
 
-  app.post<{ Body: Query }>('/collection/favoriteSave', async (req) => {
+  app.post('/collection/favoriteSave', { schema: Body({ objId: Id }) }, async (req) => {
     const member = memberOf(shop, req)
-    const p = product(id(req.body, 'objId'))
+    const p = product(req.body.objId)
     if (!p) return refuse('商品不存在或已下架')
     stmt(shop, 'INSERT OR IGNORE INTO favorites (member_id, product_id, created_at) VALUES (?, ?, ?)').run(
       member.id,
@@ -66,17 +66,11 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
   })
 
   // A favourite is named by its product, so the goods detail and the favourites screen send the same ids.
-  app.get('/collection/delete', async (req) => {
+  app.get('/collection/delete', { schema: Query({ ids: IdText }) }, async (req) => {
     const member = memberOf(shop, req)
-    const ids = idList((req.query as Query).ids, 'ids')
+    const ids = idList(req.query.ids, 'ids')
     if (!ids.length) return badRequest('请选择商品')
-    const own = stmt(shop, 'SELECT product_id FROM favorites WHERE member_id = ?').all(member.id) as Array<{
-      product_id: number
-    }>
-    const mine = new Set(own.map((r) => r.product_id))
-    if (ids.some((i) => !mine.has(i))) return forbidden()
-    const del = stmt(shop, 'DELETE FROM favorites WHERE member_id = ? AND product_id = ?')
-    shop.db.transaction(() => ids.forEach((i) => del.run(member.id, i)))()
+    removeFavourites(shop, member.id, ids)
     return ok(null, '已取消收藏')
   })
 
@@ -103,9 +97,9 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/pms/viewList', async (req) => {
+  app.get('/pms/viewList', { schema: Query(Paging()) }, async (req) => {
     const member = memberOf(shop, req)
-    const { pageSize, offset } = page(req.query as Query)
+    const { pageSize, offset } = pageOf(req.query)
     const rows = stmt(
       shop,
       `SELECT f.id AS fid, f.vdate, p.* FROM footprints f JOIN products p ON p.id = f.product_id
@@ -126,9 +120,9 @@ export function goodsRoutes(app: FastifyInstance, shop: Shop): void {
     )
   })
 
-  app.get('/pms/deleteView', async (req) => {
+  app.get('/pms/deleteView', { schema: Query({ data: IdText }) }, async (req) => {
     const member = memberOf(shop, req)
-    const ids = idList((req.query as Query).data, 'data')
+    const ids = idList(req.query.data, 'data')
     if (!ids.length) return badRequest('请选择商品')
     if (!deleteOwned(shop, 'footprints', member.id, ids)) return forbidden()
     return ok(null, '删除成功')

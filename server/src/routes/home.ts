@@ -1,16 +1,16 @@
-import type { FastifyInstance } from 'fastify'
-import { img, type Shop } from '../shop'
+import { Type } from 'typebox'
+import { img } from '../shop'
 import { ok, refuse } from '../http/envelope'
-import { page } from '../http/input'
+import { Paging, Params, Query, pageOf } from '../http/schema'
 import { yuan } from '../http/time'
 import { bannerItems, homeLayout } from '../domain/layout'
 import { SUMMARY_COLUMNS, summaries } from '../domain/products'
 import { stmt } from '../db/stmt'
+import type { Routes } from '.'
 
-type Query = Record<string, unknown>
 const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
 
-export function homeRoutes(app: FastifyInstance, shop: Shop): void {
+export const homeRoutes: Routes = (app, shop) => {
   let layout = ''
   app.get('/home/divPage', async (_req, reply) => {
     // The layout never changes while the shop runs, so its answer is built once.
@@ -31,8 +31,8 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
     ok(bannerItems(shop).map((b, i) => ({ id: i + 1, pic: b.adImg, adLink: b.adLink }))),
   )
 
-  app.get('/pms/category/list', async (req) => {
-    const { pageSize, offset } = page(req.query as Query)
+  app.get('/pms/category/list', { schema: Query(Paging()) }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
     const rows = stmt(
       shop,
       'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
@@ -40,8 +40,8 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
     return ok(rows.map((c) => ({ ...c, icon: img(shop, c.icon) })))
   })
 
-  app.get('/home/recommendBrand/list', async (req) => {
-    const { pageSize, offset } = page(req.query as Query, 10)
+  app.get('/home/recommendBrand/list', { schema: Query(Paging(10)) }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
     const rows = stmt(shop, 'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?').all(
       pageSize,
       offset,
@@ -49,20 +49,20 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
     return ok(rows.map((b) => ({ ...b, logo: img(shop, b.logo) })))
   })
 
-  app.get('/home/hotProductList/list', async (req) => {
-    const { pageSize, offset } = page(req.query as Query, 10)
+  app.get('/home/hotProductList/list', { schema: Query(Paging(10)) }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
     return ok(
       summaries(shop, `${LISTED} AND p.is_hot = 1 ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, pageSize, offset),
     )
   })
 
-  app.get('/home/newProductList/list', async (req) => {
-    const { pageSize, offset } = page(req.query as Query, 10)
+  app.get('/home/newProductList/list', { schema: Query(Paging(10)) }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
     return ok(summaries(shop, `${LISTED} AND p.is_new = 1 ORDER BY p.id DESC LIMIT ? OFFSET ?`, pageSize, offset))
   })
 
-  app.get('/home/plike', async (req) => {
-    const { pageSize, offset } = page(req.query as Query, 10)
+  app.get('/home/plike', { schema: Query(Paging(10)) }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
     // A fixed mix across every department, so the feed looks varied and pages never repeat.
     return ok(summaries(shop, `${LISTED} ORDER BY (p.id * 37) % 128, p.id LIMIT ? OFFSET ?`, pageSize, offset))
   })
@@ -94,7 +94,7 @@ export function homeRoutes(app: FastifyInstance, shop: Shop): void {
     })
   })
 
-  app.get<{ Params: { os: string } }>('/home/appUpdate/:os', async (req) => {
+  app.get('/home/appUpdate/:os', { schema: Params({ os: Type.String() }) }, async (req) => {
     if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
     const update = shop.settings.appUpdate
     if (!update) return ok(null)

@@ -1,10 +1,16 @@
-import type { FastifyInstance } from 'fastify'
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Shop } from '../shop'
 import { accountRoutes } from './account'
 import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
 import { catalogRoutes } from './catalog'
-import { contentRoutes } from './content'
 import { couponRoutes } from './coupon'
 import { flashRoutes } from './flash'
 import { goodsRoutes } from './goods'
@@ -12,8 +18,21 @@ import { homeRoutes } from './home'
 import { memberRoutes } from './member'
 import { orderRoutes } from './order'
 import { payRoutes } from './pay'
+import { signRoutes } from './sign'
+import { articleRoutes } from './article'
+import { messageRoutes } from './message'
+import { supportRoutes } from './support'
 
-export type Routes = (app: FastifyInstance, shop: Shop) => void
+/** A route group: its input is typed by the schemas its routes declare. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+export type Routes = (app: Api, shop: Shop) => void
 
 /** Every REST route file, registered under /app/api. */
 export const apiRoutes: Routes[] = [
@@ -28,5 +47,8 @@ export const apiRoutes: Routes[] = [
   orderRoutes,
   payRoutes,
   memberRoutes,
-  contentRoutes,
+  signRoutes,
+  articleRoutes,
+  messageRoutes,
+  supportRoutes,
 ]

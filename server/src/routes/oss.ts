@@ -1,18 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { BoundedCache } from '../bounded-cache'
 import { namedPictures } from '../images/named'
 import { drawPicture, isPictureStore } from '../images/pictures'
-import type { Shop } from '../shop'
+import { Params } from '../http/schema'
+import type { Routes } from '.'
 
 /** Brand and product pictures, drawn on first request and the recent ones kept, and the members' uploaded pictures. */
-export function ossRoutes(app: FastifyInstance, shop: Shop): void {
+export const ossRoutes: Routes = (app, shop) => {
   const cache = new BoundedCache<string, Buffer>(shop.settings.pictureCacheMax)
   const kindStmt = shop.db.prepare(
     'SELECT CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END AS kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
   )
   const kindOf = (productId: number) => (kindStmt.get(productId) as { kind: number } | undefined)?.kind ?? 8
 
-  app.get<{ Params: { store: string; '*': string } }>('/:store/images/*', async (req, reply) => {
+  const picture = Params({ store: Type.String(), '*': Type.String() })
+  app.get('/:store/images/*', { schema: picture }, async (req, reply) => {
     const { store } = req.params
     const name = req.params['*']
     if (!isPictureStore(store) || !namedPictures(shop).has(name)) return reply.code(404).send()
@@ -27,14 +29,18 @@ export function ossRoutes(app: FastifyInstance, shop: Shop): void {
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png)
   })
 
-  app.get<{ Params: { store: string; name: string } }>('/:store/uploads/:name', async (req, reply) => {
-    const row = shop.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(req.params.name) as
-      { mime: string; bytes: Buffer } | undefined
-    if (!row) return reply.code(404).send()
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=86400')
-      .send(row.bytes)
-  })
+  app.get(
+    '/:store/uploads/:name',
+    { schema: Params({ store: Type.String(), name: Type.String() }) },
+    async (req, reply) => {
+      const row = shop.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(req.params.name) as
+        { mime: string; bytes: Buffer } | undefined
+      if (!row) return reply.code(404).send()
+      return reply
+        .type(row.mime)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(row.bytes)
+    },
+  )
 }

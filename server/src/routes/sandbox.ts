@@ -1,9 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
 import { CODE } from '../http/envelope'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
+import { Body } from '../http/schema'
+import type { Routes } from '.'
 
 export const SANDBOX_OPENID = 'sandbox-wechat-member'
 export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'
@@ -17,7 +19,7 @@ function freshPhone(shop: Shop): string {
 }
 
 /** Plain JSON stand-ins for WeChat, Apple and the wallets, which a browser does not have; demo mode only. */
-export function sandboxRoutes(app: FastifyInstance, shop: Shop): void {
+export const sandboxRoutes: Routes = (app, shop) => {
   app.addHook('onRequest', async (_req, reply) => {
     if (!shop.settings.demo)
       return reply.code(404).send({ code: CODE.notFound, msg: '演示沙箱仅在演示模式下开放', data: null })
@@ -32,8 +34,10 @@ export function sandboxRoutes(app: FastifyInstance, shop: Shop): void {
     authorizationCode: createTicket(shop, 'apple', SANDBOX_APPLE_SUB),
     user: SANDBOX_APPLE_SUB,
   }))
-  app.post<{ Body: { provider?: unknown; orderInfo?: unknown } }>('/pay/confirm', async (req, reply) => {
-    const ref = referenceOf(req.body?.orderInfo)
+  // The wallet hands back the payment data as it was given: a JSON text or the record itself.
+  const confirmation = Body({ orderInfo: Type.Optional(Type.Unknown()) })
+  app.post('/pay/confirm', { schema: confirmation }, async (req, reply) => {
+    const ref = referenceOf(req.body.orderInfo)
     if (!ref || !completePayment(shop, ref)) return reply.code(400).send({ ok: false, msg: '支付信息无效或已支付' })
     return { ok: true }
   })

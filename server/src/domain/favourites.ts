@@ -1,0 +1,16 @@
+import type { Shop } from '../shop'
+import { forbidden } from '../http/envelope'
+import { stmt } from '../db/stmt'
+
+/** Removes the member's favourites of these products, all or none: a product the member has not kept is refused. */
+export function removeFavourites(shop: Shop, memberId: number, productIds: number[]): void {
+  shop.db.transaction(() => {
+    const own = stmt(shop, 'SELECT product_id FROM favorites WHERE member_id = ?').all(memberId) as Array<{
+      product_id: number
+    }>
+    const mine = new Set(own.map((r) => r.product_id))
+    if (productIds.some((i) => !mine.has(i))) return forbidden()
+    const del = stmt(shop, 'DELETE FROM favorites WHERE member_id = ? AND product_id = ?')
+    for (const productId of productIds) del.run(memberId, productId)
+  })()
+}

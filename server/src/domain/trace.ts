@@ -1,0 +1,40 @@
+import type { Shop } from '../shop'
+import { refuse } from '../http/envelope'
+import { HOUR, dateTime } from '../http/time'
+import { stmt } from '../db/stmt'
+import { ownOrder } from './orders'
+
+const TRACE_STEPS = [
+  '商家已发货，包裹等待揽收',
+  '快递员已揽收',
+  '包裹已到达转运中心',
+  '包裹正在派送中，请保持电话畅通',
+  '包裹已签收，感谢您的购买',
+]
+const STEP_EVERY = 6 * HOUR
+
+/** The carrier, waybill and trace of the member's order; the trace grows with the time since shipment. */
+export function logisticsTrace(shop: Shop, memberId: number, orderSn: string) {
+  const row = stmt(shop, 'SELECT id FROM orders WHERE order_sn = ?').get(orderSn) as { id: number } | undefined
+  if (!row) return refuse('订单不存在')
+  const o = ownOrder(shop, memberId, row.id)
+  const company = o.delivery_company_id
+    ? ((
+        stmt(shop, 'SELECT name FROM delivery_companies WHERE id = ?').get(o.delivery_company_id) as
+          { name: string } | undefined
+      )?.name ?? '')
+    : ''
+  const shipped = o.delivered_at
+  const now = shop.now().getTime()
+  const traces = !shipped
+    ? []
+    : TRACE_STEPS.map((desc, i) => ({ desc, at: shipped + i * STEP_EVERY }))
+        .filter((step) => step.at <= now)
+        .map((step) => ({ desc: step.desc, time: dateTime(new Date(step.at)) }))
+  return {
+    deliveryCompany: company,
+    deliverySn: o.delivery_sn,
+    orderSn: o.order_sn,
+    traces: JSON.stringify(traces),
+  }
+}

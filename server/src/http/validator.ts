@@ -1,0 +1,23 @@
+import { Ajv } from 'ajv'
+import type { FastifySchemaCompiler } from 'fastify'
+import { dropBlanks } from './schema'
+
+// The framework's usual checking (query texts turned into numbers, defaults filled in), with
+// union types for inputs that take a number or a text, and empty values read as not sent.
+const ajv = new Ajv({
+  coerceTypes: 'array',
+  useDefaults: true,
+  removeAdditional: true,
+  allErrors: false,
+  allowUnionTypes: true,
+})
+
+/** Checks one part of a request; an absent body is checked as an empty one, so each field's own rule answers. */
+export const validatorOf: FastifySchemaCompiler<object> = ({ schema }) => {
+  const check = ajv.compile(schema)
+  return (data: unknown) => {
+    const value = data ?? {}
+    dropBlanks(value)
+    return check(value) ? { value } : { error: check.errors ?? [] }
+  }
+}
