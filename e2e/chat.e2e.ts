@@ -110,8 +110,8 @@ describe('customer-service chat against the local shop service', () => {
     const stored = (await storedConversation(page)).slice(before)
     const own = stored.filter((m) => String(m.toId) === '-3')
     expect(own.map((m) => m.contentType)).toEqual(['text', 'image'])
-    expect(own[0].content).toBe('你好[微笑]')
-    const [image] = JSON.parse(own[1].content) as Array<{ fileUrl: string }>
+    expect(own[0]!.content).toBe('你好[微笑]')
+    const image = (JSON.parse(own[1]!.content) as Array<{ fileUrl: string }>)[0]!
     expect(image.fileUrl.startsWith(`${shopURL}/oss/`)).toBe(true)
     expect((await fetch(image.fileUrl)).headers.get('content-type')).toBe('image/png')
     await topPage(page).locator('.chat-bubble__picture').click()

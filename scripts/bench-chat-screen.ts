@@ -5,6 +5,7 @@
 // the gzip size of the chat screen's own code.
 // Figures move with the load of the machine.
 // Usage: npm run bench:chat-screen
+/// <reference lib="dom" />
 import { execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -22,7 +23,7 @@ const SENDS = 20
 const origin = `http://127.0.0.1:${PORT}`
 const OUT = 'dist-bench'
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], {
@@ -161,7 +162,9 @@ try {
       const painted = await page.evaluate(
         () =>
           new Promise<number>((resolve) => {
-            const button = [...document.querySelectorAll('section.page button')].find((b) => b.textContent === '发送')
+            const button = Array.from(document.querySelectorAll('section.page button')).find(
+              (b) => b.textContent === '发送',
+            )
             ;(button as HTMLButtonElement).click()
             requestAnimationFrame(() => resolve(performance.now()))
           }),

@@ -45,7 +45,7 @@ describe('image upload', () => {
       ['blob:a', 'file', 'Bearer tok-1'],
       ['blob:b', 'file', 'Bearer tok-1'],
     ])
-    expect(fake().uploads[0].url).toMatch(/\/chat\/api\/aliyun\/oss\/upload$/)
+    expect(fake().uploads[0]!.url).toMatch(/\/chat\/api\/aliyun\/oss\/upload$/)
     expect(changes(wrapper)).toEqual([['a.png', 'b.png']])
     expect(fake().loading).toBe(false)
     expect(wrapper.findAll('.image-upload__picture')).toHaveLength(2)

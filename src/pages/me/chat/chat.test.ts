@@ -68,7 +68,7 @@ describe('chat history', () => {
   it('loads five at a time, oldest first, and shows the load-more hint until the last page', async () => {
     history(12)
     const { wrapper, page } = await openChat()
-    expect(historyRequests()[0].data).toEqual({ clientId: 7, pageNum: 1, pageSize: 5 })
+    expect(historyRequests()[0]!.data).toEqual({ clientId: 7, pageNum: 1, pageSize: 5 })
     expect(texts(wrapper)).toEqual(['第7条', '第8条', '第9条', '第10条', '第11条'])
     expect(wrapper.text()).toContain('下拉加载更多')
     await pull(page)
@@ -127,7 +127,7 @@ describe('sending', () => {
     expect(wrapper.find('.chat__emoji').exists()).toBe(false)
     await wrapper.get('form').trigger('submit')
 
-    const [frame] = messageFrames(socket)
+    const frame = messageFrames(socket)[0]!
     expect(frame.message).toMatchObject({ content: '你好[微笑]', contentType: 'text', toId: STORE, fromId: 7 })
     const bubble = wrapper.get(`#m_${frame.message.cid}`)
     expect(bubble.classes()).toContain('chat-bubble--mine')
@@ -166,7 +166,7 @@ describe('sending', () => {
     again.open()
     again.open()
     expect(messageFrames(again).map((f) => f.message.content)).toEqual(['断线时发的'])
-    again.receive({ code: '10', message: messageFrames(again)[0].message })
+    again.receive({ code: '10', message: messageFrames(again)[0]!.message })
     await flushPromises()
     expect(wrapper.find('[aria-label="发送中"]').exists()).toBe(false)
   })
@@ -184,7 +184,7 @@ describe('sending', () => {
     expect(wrapper.text()).toContain('图片')
     await wrapper.get('button[aria-label="添加图片"]').trigger('click')
     await flushPromises()
-    const [frame] = messageFrames(socket)
+    const frame = messageFrames(socket)[0]!
     expect(frame.message.contentType).toBe('image')
     expect(JSON.parse(frame.message.content)).toEqual([{ fileName: 'a.png', fileUrl: url, thumbnailUrl: url }])
     expect(wrapper.find('.chat__panel').exists()).toBe(false)
@@ -210,7 +210,7 @@ describe('the product card', () => {
     await flushPromises()
     const cards = messageFrames(socket).filter((f) => f.message.contentType === 'product')
     expect(cards).toHaveLength(1)
-    expect(JSON.parse(cards[0].message.content)).toEqual({ ...detail, pic: `${SHOP}/oss/p.png` })
+    expect(JSON.parse(cards[0]!.message.content)).toEqual({ ...detail, pic: `${SHOP}/oss/p.png` })
     expect(fake().requests.filter((r) => r.url.endsWith('/pms/goods/detail'))).toHaveLength(1)
     expect(fake().lastNavigation()).toEqual({ method: 'redirectTo', url: '/pages/goods-detail/goods-detail?id=42' })
   })
