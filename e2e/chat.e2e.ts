@@ -64,8 +64,8 @@ function picture(): Buffer {
 }
 
 async function chatListener(action: 'stop' | 'start') {
-  const res = await fetch(`${inject('chatListenerControl')}/${action}`, { method: 'POST' })
-  expect(res.status).toBe(204)
+  const res = await fetch(`${inject('shopControl')}/chat/${action}`, { method: 'POST' })
+  expect(res.status).toBe(200)
 }
 
 /** Scrolls to the top and drags the page down, as a finger does for pull-down refresh. */

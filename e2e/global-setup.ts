@@ -5,8 +5,11 @@ import { E2E_PORT, E2E_WS_PORT } from './ports'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Loopback address where a journey stops ("/stop") or starts ("/start") the shop's chat listener. */
-    chatListenerControl: string
+    /**
+     * Loopback address of the journeys' own window into the running shop: POST "/chat/stop" and
+     * "/chat/start" lose and restore its chat listener; GET "/feedback" reads the feedback it keeps.
+     */
+    shopControl: string
   }
 }
 
@@ -18,18 +21,23 @@ export default async function setup(project: TestProject) {
   const { startShop } = await import('../server/src/app')
   const shop = await startShop({ port: E2E_PORT, wsPort: E2E_WS_PORT, dbFile: ':memory:', staticDir: 'dist-e2e' })
 
-  // Journeys run in workers; they lose and restore the chat service through this small switch.
-  const actions: Record<string, () => Promise<void>> = { '/stop': shop.stopWs, '/start': shop.startWs }
+  // Journeys run in workers, apart from this process, and reach the shop's insides through here.
+  const routes: Record<string, () => Promise<unknown>> = {
+    'POST /chat/stop': shop.stopWs,
+    'POST /chat/start': shop.startWs,
+    'GET /feedback': async () =>
+      shop.shop.db.prepare('SELECT contact_way, content, pics FROM feedback ORDER BY id').all(),
+  }
   const control = createServer((req, res) => {
-    const action = req.method === 'POST' ? actions[req.url ?? ''] : undefined
-    if (!action) return res.writeHead(404).end()
-    action().then(
-      () => res.writeHead(204).end(),
+    const route = routes[`${req.method} ${req.url}`]
+    if (!route) return res.writeHead(404).end()
+    route().then(
+      (body) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body ?? null)),
       () => res.writeHead(500).end(),
     )
   })
   await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve))
-  project.provide('chatListenerControl', `http://127.0.0.1:${(control.address() as { port: number }).port}`)
+  project.provide('shopControl', `http://127.0.0.1:${(control.address() as { port: number }).port}`)
 
   return async () => {
     await new Promise((resolve) => control.close(resolve))

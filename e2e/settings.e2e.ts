@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/src/images/png'
 import {
@@ -165,5 +165,107 @@ describe('profile and account settings against the local shop service', () => {
     await expect.poll(() => toastText(page)).toContain('退出成功')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
+  })
+})
+
+describe('feedback, help and information pages against the local shop service', () => {
+  it('sends feedback with a screenshot that the service keeps, picture included', async () => {
+    const { page } = await newMemberOnPhone('13700000045', 'feedback45')
+    await openApp(page, '/pages/me/feedback/feedback')
+    await fill(page, '请输入手机号', '13700000045')
+    await topPage(page).getByLabel('反馈内容').fill('订单页面打不开<script>x</script>')
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture() })
+    await topPage(page).locator('.image-upload__picture').waitFor()
+    await expect.poll(() => topPage(page).locator('.image-upload__mask').count()).toBe(0)
+    await expectAccessible(page)
+    await saveScreenshot(page, 'settings-feedback')
+    await tapButton(page, '提交')
+    await expect.poll(() => toastText(page)).toBe('提交成功')
+    expect(await topPage(page).getByLabel('反馈内容').inputValue()).toBe('')
+
+    const kept = (await (await fetch(`${inject('shopControl')}/feedback`)).json()) as Array<{
+      contact_way: string
+      content: string
+      pics: string
+    }>
+    const mine = kept.filter((f) => f.contact_way === '13700000045')
+    expect(mine.map((f) => f.content)).toEqual(['订单页面打不开<script>x</script>'])
+    const [pic] = JSON.parse(mine[0]!.pics) as string[]
+    expect(pic).toMatch(new RegExp(`^${shopURL}/oss/`))
+    expect((await fetch(pic!)).headers.get('content-type')).toBe('image/png')
+  })
+
+  it('opens a help category with its answers shown as safe markup', async () => {
+    const { page } = await newMemberOnPhone('13700000046', 'help46')
+    await page.route('**/app/api/cms/helpList/*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 200,
+          msg: '',
+          data: [
+            {
+              id: 1,
+              title: '如何退货',
+              content: '<p>在订单详情申请</p><img src="x" alt="" onerror="window.__hacked=1">',
+            },
+          ],
+        }),
+      }),
+    )
+    await openApp(page, '/pages/me/faq/faq')
+    const first = topPage(page).locator('.van-cell').first()
+    await first.waitFor()
+    await expectAccessible(page)
+    await first.click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/me/faq-list/faq-list')
+    await topPage(page).getByText('在订单详情申请').waitFor()
+    const body = await topPage(page).locator('.faq-list__body').innerHTML()
+    expect(body).toContain('<p>在订单详情申请</p><img')
+    expect(body).not.toContain('onerror')
+    expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+    await expectAccessible(page)
+  })
+
+  it('lets a guest open about us and its four text pages', async () => {
+    const page = await phonePage()
+    await openApp(page, '/pages/me/contact-us/contact-us')
+    await topPage(page).getByText('Velmora©版权所有').waitFor()
+    await expectAccessible(page)
+    // The privacy and agreement pages belong to the sign-in screens and are checked with them.
+    for (const [title, path, ours] of [
+      ['公司简介', '/pages/me/introduce/introduce', true],
+      ['隐私政策', '/pages/me/policy/policy', false],
+      ['用户协议', '/pages/me/agreement/agreement', false],
+      ['特别说明', '/pages/me/caption/caption', true],
+    ] as const) {
+      await topPage(page).getByText(title, { exact: true }).click()
+      await expect.poll(() => currentPath(page)).toBe(path)
+      await topPage(page).locator('article').waitFor()
+      await expect
+        .poll(async () => (await topPage(page).locator('article').textContent())?.trim().length ?? 0)
+        .toBeGreaterThan(1)
+      if (ours) await expectAccessible(page)
+      await page.goBack()
+      await expect.poll(() => currentPath(page)).toBe('/pages/me/contact-us/contact-us')
+    }
+  })
+
+  it('opens the Apple sign-in test page on the sixth tap on the version row and signs in through the sandbox', async () => {
+    const { page } = await newMemberOnPhone('13700000047', 'apple47')
+    await openApp(page, '/pages/me/system-setting/system-setting')
+    const version = topPage(page).getByText('当前版本')
+    for (let i = 0; i < 6; i++) await version.click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/test/test')
+    await topPage(page).getByText('苹果授权测试').waitFor()
+    await expectAccessible(page)
+    await tapButton(page, '获取授权信息')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toastText(page)).toBe('授权成功')
+    await tapButton(page, '登录到APP')
+    await expect.poll(() => toastText(page)).toBe('登录成功')
+    expect(await topPage(page).textContent()).not.toMatch(/[0-9a-f]{32}/)
   })
 })
