@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { encodePng } from '../server/src/images/png'
 import {
+  currentPath,
   expectAccessible,
   openApp,
   pageErrors,
@@ -43,12 +44,13 @@ async function storedConversation(page: Page): Promise<StoredMessage[]> {
 const mine = (page: Page) => topPage(page).locator('.chat-bubble--mine')
 const sending = (page: Page) => topPage(page).locator('.chat-bubble [aria-label="发送中"]')
 
+/** The demo member's phone, opened at a screen. */
 async function openChat(path = CHAT): Promise<Page> {
   const page = await phonePage()
   await openApp(page)
   await signInAsDemo(page)
   await openApp(page, path)
-  await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
+  if (path.startsWith(CHAT)) await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
   return page
 }
 
@@ -83,8 +85,11 @@ async function pullDown(page: Page) {
 }
 
 describe('customer-service chat against the local shop service', () => {
-  it('sends text with an emoji and a picture, each stored once, and shows the staff reply', async () => {
-    const page = await openChat()
+  it('opened from the me tab, sends text with an emoji and a picture, each stored once, and shows the staff reply', async () => {
+    const page = await openChat('/pages/tabbar/me/me')
+    await topPage(page).getByRole('button', { name: '联系客服' }).click()
+    await expect.poll(() => currentPath(page)).toBe(CHAT)
+    await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
     const before = (await storedConversation(page)).length
     await topPage(page).getByPlaceholder('有问题, 找客服').fill('你好')
     await topPage(page).getByRole('button', { name: '表情' }).click()

@@ -13,6 +13,7 @@ import {
 } from './harness'
 
 const HOME = '/pages/tabbar/index/index'
+const ME = '/pages/tabbar/me/me'
 const DEMO_CODE = '666666'
 
 interface Session {
@@ -79,7 +80,9 @@ function picture(): Buffer {
 describe('profile and account settings against the local shop service', () => {
   it('changes the avatar and the nickname, kept by the service and shown again after a reload', async () => {
     const { page, session } = await newMemberOnPhone('13700000041', 'profile41')
-    await openApp(page, '/pages/me/my-setting/my-setting')
+    await openApp(page, ME)
+    await topPage(page).getByRole('button', { name: '个人信息' }).click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/me/my-setting/my-setting')
     await topPage(page).getByText('会员等级').waitFor()
     await expectAccessible(page)
 
@@ -107,6 +110,12 @@ describe('profile and account settings against the local shop service', () => {
     expect(await topPage(page).getByAltText('头像').getAttribute('src')).toBe(icon)
     expect(await stored(page, 'userInfo')).toMatchObject({ nickname: '<b>新昵称</b>', icon })
     await saveScreenshot(page, 'settings-profile')
+
+    await openApp(page, ME)
+    await page.reload()
+    await expect.poll(() => topPage(page).locator('.me__name').textContent()).toContain('<b>新昵称</b>')
+    expect(await topPage(page).locator('.me__avatar img').getAttribute('src')).toBe(icon)
+    await saveScreenshot(page, 'settings-profile-me-tab')
     expect(pageErrors).toEqual([])
   })
 
@@ -156,7 +165,7 @@ describe('profile and account settings against the local shop service', () => {
     expect(again.code).not.toBe(200)
   })
 
-  it('signs out after the confirmation, leaving both sign-in keys null', async () => {
+  it('signs out after the confirmation: both sign-in keys null and the me tab in its guest state', async () => {
     const { page } = await newMemberOnPhone('13700000044', 'signout44')
     await openApp(page, '/pages/me/system-setting/system-setting')
     await tapButton(page, '退出登录')
@@ -165,6 +174,8 @@ describe('profile and account settings against the local shop service', () => {
     await expect.poll(() => toastText(page)).toContain('退出成功')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
+    await expect.poll(() => currentPath(page)).toBe(ME)
+    await expect.poll(() => topPage(page).locator('.me__name').textContent()).toContain('登录/注册')
   })
 })
 
