@@ -123,7 +123,11 @@ describe('profile and account settings against the local shop service', () => {
     const phone = '13700000042'
     const { page } = await newMemberOnPhone(phone, 'oldpass42')
     await openApp(page, '/pages/me/system-setting/system-setting')
+    await topPage(page).getByText('当前版本').waitFor()
+    await expectAccessible(page)
     await topPage(page).getByText('账户与安全').click()
+    await topPage(page).getByText('已绑定').or(topPage(page).getByText('未绑定')).waitFor()
+    await expectAccessible(page)
     await topPage(page).getByText('修改登录密码').click()
     await expect.poll(() => currentPath(page)).toBe('/pages/me/change-pwd/change-pwd')
     await topPage(page).getByText('137****0042').waitFor()
