@@ -87,6 +87,10 @@ async function pullDown(page: Page) {
 describe('customer-service chat against the local shop service', () => {
   it('opened from the me tab, sends text with an emoji and a picture, each stored once, and shows the staff reply', async () => {
     const page = await openChat('/pages/tabbar/me/me')
+    const violations: string[] = []
+    page.on('console', (msg) => {
+      if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text())
+    })
     await topPage(page).getByRole('button', { name: '联系客服' }).click()
     await expect.poll(() => currentPath(page)).toBe(CHAT)
     await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
@@ -122,6 +126,8 @@ describe('customer-service chat against the local shop service', () => {
     await topPage(page).locator('.chat-bubble__picture').click()
     await page.locator('.van-image-preview').waitFor()
     expect(pageErrors).toEqual([])
+    // The socket, the picked picture's preview and the shop's pictures all pass the page's policy.
+    expect(violations).toEqual([])
   })
 
   it('keeps three messages typed while the chat service is down and delivers each once, in order', async () => {
