@@ -69,6 +69,7 @@ describe('image upload', () => {
     ['a JPEG known by its name alone', { path: 'blob:j', name: 'photo.JPG', size: KB }, null],
   ])('checks %s before sending', async (_label, file, refusal) => {
     signIn()
+    fake().answerUpload(uploaded('x'))
     const wrapper = mountPart(ImageUpload, { uploadAuto: true })
     await pick(wrapper, [file as LocalFile])
     expect(fake().uploads).toHaveLength(refusal ? 0 : 1)
@@ -106,14 +107,19 @@ describe('image upload', () => {
   })
 
   it.each([
-    ['a lost transfer', { statusCode: 0, data: '' }],
-    ['an answer that is not JSON', { statusCode: 200, data: '<html>' }],
-  ])('keeps the picture with a retry after %s', async (_label, answer) => {
+    ['a lost transfer', { statusCode: 0, data: '' }, '上传失败，请点击图片重试'],
+    ['an answer that is not JSON', { statusCode: 200, data: '<html>' }, '上传失败，请点击图片重试'],
+    [
+      "the service's refusal",
+      { statusCode: 200, data: JSON.stringify({ code: 11205, msg: '今日上传次数已达上限', data: null }) },
+      '今日上传次数已达上限',
+    ],
+  ])('keeps the picture with a retry after %s', async (_label, answer, message) => {
     signIn()
     fake().answerUpload(answer)
     const wrapper = mountPart(ImageUpload, { uploadAuto: true })
     await pick(wrapper, [png('a')])
-    expect(fake().lastToast().title).toBe('上传失败，请点击图片重试')
+    expect(fake().lastToast().title).toBe(message)
     expect(wrapper.find('.image-upload__retry').exists()).toBe(true)
     expect(wrapper.emitted('change')).toBeUndefined()
   })

@@ -20,8 +20,10 @@ export function refusalOf(file: LocalFile): string | null {
   return null
 }
 
-/** The HTTP status a failed upload carries, when it carries one. */
-export function statusOf(failure: unknown): number | undefined {
-  const status = (failure as { statusCode?: unknown } | null)?.statusCode
-  return typeof status === 'number' ? status : undefined
+/** What to tell the member about a failed upload: a refused size, the service's reason, or a retry hint. */
+export function uploadFailureText(failure: unknown): string {
+  const { statusCode, msg } = (failure ?? {}) as { statusCode?: unknown; msg?: unknown }
+  if (statusCode === 413) return '上传失败，文件过大'
+  if (typeof msg === 'string' && msg) return msg
+  return '上传失败，请点击图片重试'
 }
