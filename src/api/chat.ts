@@ -54,13 +54,14 @@ export const getUnreadServiceMsgCount = () => chatGet<number>('/message/unread/c
  * the parse error for a body that is not JSON, with the whole answer for any status but 200, so
  * callers can tell a refused size (413) apart, and with the envelope of a refusal.
  */
-export async function uploadFile(filePath: string): Promise<ChatImage> {
+export async function uploadFile(filePath: string, onProgress?: (fraction: number) => void): Promise<ChatImage> {
   const res = await platform().transfer.upload({
     url: `${chatBase}/aliyun/oss/upload`,
     filePath,
     name: 'file',
     header: chatHeaders(),
     timeout: networkTimeout.uploadFile,
+    onProgress,
   })
   if (res.statusCode !== 200) throw res
   const body = JSON.parse(res.data) as Partial<ResponseEnvelope<ChatImage>> | null

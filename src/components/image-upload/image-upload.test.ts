@@ -51,6 +51,23 @@ describe('image upload', () => {
     expect(wrapper.findAll('.image-upload__picture')).toHaveLength(2)
   })
 
+  it('shows how much of each picture has been sent while it uploads', async () => {
+    signIn()
+    let finish!: () => void
+    fake().platform.transfer.upload = (req) => {
+      req.onProgress?.(0.42)
+      return new Promise((resolve) => (finish = () => resolve(uploaded('a'))))
+    }
+    const wrapper = mountPart(ImageUpload, { uploadAuto: true })
+    await pick(wrapper, [png('a')])
+    expect(wrapper.get('.image-upload__mask').text()).toBe('上传中 42%')
+    expect(fake().loading).toBe(true)
+    finish()
+    await flushPromises()
+    expect(wrapper.find('.image-upload__mask').exists()).toBe(false)
+    expect(changes(wrapper)).toEqual([['a.png']])
+  })
+
   it('offers the picker only the room left and hides the add tile once the limit is reached', async () => {
     signIn()
     const picker = vi.spyOn(fake().platform.media, 'pickImages')
