@@ -6,35 +6,28 @@
 // Figures move with the load of the machine.
 // Usage: npm run bench:chat-screen
 /// <reference lib="dom" />
-import { execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { launchChromium } from './chromium'
+import { launchChromium, phoneContext, recordLongTasks } from './chromium'
+import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 import { chatUserOf, saveMessage } from '../server/src/chat/store'
 import { memberByToken } from '../server/src/http/auth'
 
-const PORT = 18183
-const WS_PORT = 19329
+const PORT = Number(process.env.BENCH_PORT) || 18183
+const WS_PORT = PORT + 1146
 const MESSAGES = 1000
 const SENDS = 20
 const origin = `http://127.0.0.1:${PORT}`
-const OUT = 'dist-bench'
+const OUT = join(tmpdir(), 'velmora-bench-chat-screen')
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
-execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BASE_URL: origin,
-    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
-    VITE_OSS_IMG_URL: `${origin}/oss`,
-  },
-})
+buildFor(origin, WS_PORT, OUT)
 
 /**
  * The chunks the chat screen needs beyond the home tab: those fetched on opening it, plus the chat
@@ -79,15 +72,12 @@ try {
 
   const browser = await launchChromium()
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+    const page = await (await browser.newContext(phoneContext)).newPage()
+    await recordLongTasks(page)
     await page.addInitScript(() => {
-      const w = window as unknown as { longTasks: number[]; sentAt: number[]; tappedAt: number[] }
-      w.longTasks = []
+      const w = window as unknown as { sentAt: number[]; tappedAt: number[] }
       w.sentAt = []
       w.tappedAt = []
-      new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({
-        type: 'longtask',
-      })
       const send = WebSocket.prototype.send
       WebSocket.prototype.send = function (data) {
         if (typeof data === 'string' && data.startsWith('{"code":"2"')) w.sentAt.push(performance.now())
@@ -114,7 +104,7 @@ try {
     const body = page.locator('section.page:visible .page__body')
     const shown = () => page.locator('section.page:visible .chat-bubble').count()
     const longTasks = async () => {
-      const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.splice(0))
+      const tasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long.splice(0))
       return tasks.length ? `${tasks.length}, the longest ${Math.max(...tasks).toFixed(0)} ms` : 'none'
     }
     const memory = async () => {
