@@ -13,6 +13,9 @@ import {
   topPage,
 } from './harness'
 
+/** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+
 const CHAT = '/pages/me/chat/chat'
 
 interface StoredMessage {
@@ -92,7 +95,7 @@ describe('customer-service chat against the local shop service', () => {
       if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text())
     })
     await topPage(page).getByRole('button', { name: '联系客服' }).click()
-    await expect.poll(() => currentPath(page)).toBe(CHAT)
+    await poll(() => currentPath(page)).toBe(CHAT)
     await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
     const before = (await storedConversation(page)).length
     await topPage(page).getByPlaceholder('有问题, 找客服').fill('你好')
@@ -100,17 +103,17 @@ describe('customer-service chat against the local shop service', () => {
     await expectAccessible(page)
     await topPage(page).getByRole('listitem', { name: '微笑' }).click()
     await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
-    await expect.poll(() => mine(page).last().locator('img.chat-emoji').count()).toBe(1)
-    await expect.poll(() => sending(page).count()).toBe(0)
+    await poll(() => mine(page).last().locator('img.chat-emoji').count()).toBe(1)
+    await poll(() => sending(page).count()).toBe(0)
 
     await topPage(page).getByRole('button', { name: '更多' }).click()
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture() })
-    await expect.poll(() => mine(page).locator('.chat-bubble__picture img').count()).toBe(1)
-    await expect
-      .poll(() => topPage(page).locator('.chat-bubble:not(.chat-bubble--mine)', { hasText: '图片已收到' }).count())
-      .toBe(1)
+    await poll(() => mine(page).locator('.chat-bubble__picture img').count()).toBe(1)
+    await poll(() =>
+      topPage(page).locator('.chat-bubble:not(.chat-bubble--mine)', { hasText: '图片已收到' }).count(),
+    ).toBe(1)
     expect(
       await topPage(page).locator('.chat-bubble:not(.chat-bubble--mine)', { hasText: 'Velmora客服很高兴' }).count(),
     ).toBeGreaterThan(0)
@@ -138,7 +141,7 @@ describe('customer-service chat against the local shop service', () => {
     await openApp(page, CHAT)
     await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
     const closed = new Promise<void>((resolve) => page.on('websocket', (ws) => ws.on('close', () => resolve())))
-    await expect.poll(() => topPage(page).locator('.chat-bubble').count()).toBeGreaterThan(0)
+    await poll(() => topPage(page).locator('.chat-bubble').count()).toBeGreaterThan(0)
     await topPage(page).getByPlaceholder('有问题, 找客服').fill('第一')
     await chatListener('stop')
     await closed
@@ -149,7 +152,7 @@ describe('customer-service chat against the local shop service', () => {
 
     await chatListener('start')
     await page.clock.fastForward(4000)
-    await expect.poll(() => sending(page).count(), { timeout: 10000 }).toBe(0)
+    await poll(() => sending(page).count()).toBe(0)
     await page.clock.fastForward(4000)
 
     const stored = await storedConversation(page)
@@ -173,13 +176,15 @@ describe('customer-service chat against the local shop service', () => {
         historyPages.push(new URL(req.url()).searchParams.get('pageNum')!)
     })
     const card = topPage(page).locator('.chat-bubble__card', { hasText: product.name })
-    await expect.poll(() => card.count()).toBe(1)
+    await poll(() => card.count()).toBe(1)
     await pullDown(page)
-    await expect.poll(() => historyPages).toEqual(['2'])
-    await expect.poll(() => topPage(page).locator('.page__pull-spinner').count()).toBe(0)
+    // The first page may still be on its way when the screen shows; the pulls ask for the next ones.
+    const pulled = () => historyPages.filter((n) => n !== '1')
+    await poll(pulled).toEqual(['2'])
+    await poll(() => topPage(page).locator('.page__pull-spinner').count()).toBe(0)
     await pullDown(page)
-    await expect.poll(() => historyPages).toEqual(['2', '3'])
-    await expect.poll(() => topPage(page).locator('.chat-bubble', { hasText: '目前有货' }).count()).toBeGreaterThan(0)
+    await poll(pulled).toEqual(['2', '3'])
+    await poll(() => topPage(page).locator('.chat-bubble', { hasText: '目前有货' }).count()).toBeGreaterThan(0)
     await expectAccessible(page)
     await saveScreenshot(page, 'chat-product-card')
 

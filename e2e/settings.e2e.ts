@@ -12,6 +12,9 @@ import {
   topPage,
 } from './harness'
 
+/** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
+
 const HOME = '/pages/tabbar/index/index'
 const ME = '/pages/tabbar/me/me'
 const DEMO_CODE = '666666'
@@ -82,16 +85,14 @@ describe('profile and account settings against the local shop service', () => {
     const { page, session } = await newMemberOnPhone('13700000041', 'profile41')
     await openApp(page, ME)
     await topPage(page).getByRole('button', { name: '个人信息' }).click()
-    await expect.poll(() => currentPath(page)).toBe('/pages/me/my-setting/my-setting')
+    await poll(() => currentPath(page)).toBe('/pages/me/my-setting/my-setting')
     await topPage(page).getByText('会员等级').waitFor()
     await expectAccessible(page)
 
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).locator('.van-cell', { hasText: '头像' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() })
-    await expect
-      .poll(async () => (await currentMember(session.token)).icon)
-      .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\//)
+    await poll(async () => (await currentMember(session.token)).icon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\//)
 
     await topPage(page).getByRole('button', { name: '修改昵称' }).click()
     const dialog = page.locator('.van-dialog', { hasText: '修改昵称' })
@@ -99,13 +100,11 @@ describe('profile and account settings against the local shop service', () => {
     await expectAccessible(page)
     await dialog.getByRole('button', { name: '确认' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    await expect
-      .poll(async () => (await currentMember(session.token)).nickname, { timeout: 5000 })
-      .toBe('<b>新昵称</b>')
+    await poll(async () => (await currentMember(session.token)).nickname).toBe('<b>新昵称</b>')
 
     await page.reload()
     const name = topPage(page).locator('.my-setting__name')
-    await expect.poll(() => name.textContent()).toBe('<b>新昵称</b>')
+    await poll(() => name.textContent()).toBe('<b>新昵称</b>')
     const icon = (await currentMember(session.token)).icon as string
     expect(await topPage(page).getByAltText('头像').getAttribute('src')).toBe(icon)
     expect(await stored(page, 'userInfo')).toMatchObject({ nickname: '<b>新昵称</b>', icon })
@@ -113,7 +112,7 @@ describe('profile and account settings against the local shop service', () => {
 
     await openApp(page, ME)
     await page.reload()
-    await expect.poll(() => topPage(page).locator('.me__name').textContent()).toContain('<b>新昵称</b>')
+    await poll(() => topPage(page).locator('.me__name').textContent()).toContain('<b>新昵称</b>')
     expect(await topPage(page).locator('.me__avatar img').getAttribute('src')).toBe(icon)
     await saveScreenshot(page, 'settings-profile-me-tab')
     expect(pageErrors).toEqual([])
@@ -129,18 +128,18 @@ describe('profile and account settings against the local shop service', () => {
     await topPage(page).getByText('已绑定').or(topPage(page).getByText('未绑定')).waitFor()
     await expectAccessible(page)
     await topPage(page).getByText('修改登录密码').click()
-    await expect.poll(() => currentPath(page)).toBe('/pages/me/change-pwd/change-pwd')
+    await poll(() => currentPath(page)).toBe('/pages/me/change-pwd/change-pwd')
     await topPage(page).getByText('137****0042').waitFor()
     await tapButton(page, '获取验证码')
-    await expect.poll(() => toastText(page)).toBe('发送成功')
+    await poll(() => toastText(page)).toBe('发送成功')
     await fill(page, '请输入密码', 'newpass42')
     await fill(page, '请再次输入密码', 'newpass42')
     await fill(page, '输入验证码', DEMO_CODE)
     await expectAccessible(page)
     await tapButton(page, '提交')
-    await expect.poll(() => toastText(page)).toBe('修改成功')
+    await poll(() => toastText(page)).toBe('修改成功')
     // The page leaves 1500 ms after its success toast.
-    await expect.poll(() => currentPath(page), { timeout: 5000 }).toBe('/pages/me/account-security/account-security')
+    await poll(() => currentPath(page)).toBe('/pages/me/account-security/account-security')
 
     const old = await signInCall(phone, 'oldpass42')
     expect(old.code).not.toBe(200)
@@ -152,17 +151,17 @@ describe('profile and account settings against the local shop service', () => {
     const { page } = await newMemberOnPhone(phone, 'delete43')
     await openApp(page, '/pages/me/system-setting/system-setting')
     await topPage(page).getByText('注销账号').click()
-    await expect.poll(() => currentPath(page)).toBe('/pages/me/logoff/logoff')
+    await poll(() => currentPath(page)).toBe('/pages/me/logoff/logoff')
     await topPage(page).getByText('账号注销后, 将不可恢复, 请谨慎操作').waitFor()
     await tapButton(page, '注销账号')
-    await expect.poll(() => toastText(page)).toBe('请输入验证码')
+    await poll(() => toastText(page)).toBe('请输入验证码')
     await fill(page, '输入验证码', DEMO_CODE)
     await expectAccessible(page)
     await tapButton(page, '注销账号')
-    await expect.poll(() => toastText(page)).toBe('注销成功')
+    await poll(() => toastText(page)).toBe('注销成功')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
-    await expect.poll(() => currentPath(page), { timeout: 5000 }).toBe(HOME)
+    await poll(() => currentPath(page)).toBe(HOME)
     await saveScreenshot(page, 'settings-deleted-home')
 
     const again = await signInCall(phone, 'delete43')
@@ -175,11 +174,11 @@ describe('profile and account settings against the local shop service', () => {
     await tapButton(page, '退出登录')
     await page.getByText('是否退出').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toastText(page)).toContain('退出成功')
+    await poll(() => toastText(page)).toContain('退出成功')
     expect(await stored(page, 'token')).toBeNull()
     expect(await stored(page, 'userInfo')).toBeNull()
-    await expect.poll(() => currentPath(page)).toBe(ME)
-    await expect.poll(() => topPage(page).locator('.me__name').textContent()).toContain('登录/注册')
+    await poll(() => currentPath(page)).toBe(ME)
+    await poll(() => topPage(page).locator('.me__name').textContent()).toContain('登录/注册')
   })
 })
 
@@ -193,11 +192,11 @@ describe('feedback, help and information pages against the local shop service', 
     await topPage(page).getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture() })
     await topPage(page).locator('.image-upload__picture').waitFor()
-    await expect.poll(() => topPage(page).locator('.image-upload__mask').count()).toBe(0)
+    await poll(() => topPage(page).locator('.image-upload__mask').count()).toBe(0)
     await expectAccessible(page)
     await saveScreenshot(page, 'settings-feedback')
     await tapButton(page, '提交')
-    await expect.poll(() => toastText(page)).toBe('提交成功')
+    await poll(() => toastText(page)).toBe('提交成功')
     expect(await topPage(page).getByLabel('反馈内容').inputValue()).toBe('')
 
     const kept = (await (await fetch(`${inject('shopControl')}/feedback`)).json()) as Array<{
@@ -235,7 +234,7 @@ describe('feedback, help and information pages against the local shop service', 
     await first.waitFor()
     await expectAccessible(page)
     await first.click()
-    await expect.poll(() => currentPath(page)).toBe('/pages/me/faq-list/faq-list')
+    await poll(() => currentPath(page)).toBe('/pages/me/faq-list/faq-list')
     await topPage(page).getByText('在订单详情申请').waitFor()
     const body = await topPage(page).locator('.faq-list__body').innerHTML()
     expect(body).toContain('<p>在订单详情申请</p><img')
@@ -257,14 +256,14 @@ describe('feedback, help and information pages against the local shop service', 
       ['特别说明', '/pages/me/caption/caption', true],
     ] as const) {
       await topPage(page).getByText(title, { exact: true }).click()
-      await expect.poll(() => currentPath(page)).toBe(path)
+      await poll(() => currentPath(page)).toBe(path)
       await topPage(page).locator('article').waitFor()
-      await expect
-        .poll(async () => (await topPage(page).locator('article').textContent())?.trim().length ?? 0)
-        .toBeGreaterThan(1)
+      await poll(
+        async () => (await topPage(page).locator('article').textContent())?.trim().length ?? 0,
+      ).toBeGreaterThan(1)
       if (ours) await expectAccessible(page)
       await page.goBack()
-      await expect.poll(() => currentPath(page)).toBe('/pages/me/contact-us/contact-us')
+      await poll(() => currentPath(page)).toBe('/pages/me/contact-us/contact-us')
     }
   })
 
@@ -273,14 +272,14 @@ describe('feedback, help and information pages against the local shop service', 
     await openApp(page, '/pages/me/system-setting/system-setting')
     const version = topPage(page).getByText('当前版本')
     for (let i = 0; i < 6; i++) await version.click()
-    await expect.poll(() => currentPath(page)).toBe('/pages/test/test')
+    await poll(() => currentPath(page)).toBe('/pages/test/test')
     await topPage(page).getByText('苹果授权测试').waitFor()
     await expectAccessible(page)
     await tapButton(page, '获取授权信息')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toastText(page)).toBe('授权成功')
+    await poll(() => toastText(page)).toBe('授权成功')
     await tapButton(page, '登录到APP')
-    await expect.poll(() => toastText(page)).toBe('登录成功')
+    await poll(() => toastText(page)).toBe('登录成功')
     expect(await topPage(page).textContent()).not.toMatch(/[0-9a-f]{32}/)
   })
 })
