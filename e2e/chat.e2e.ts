@@ -1,6 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng } from '../server/src/images/png'
 import {
   currentPath,
   expectAccessible,
@@ -11,6 +10,7 @@ import {
   shopURL,
   signInAsDemo,
   topPage,
+  solidPng,
 } from './harness'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
@@ -62,12 +62,6 @@ async function send(page: Page, text: string) {
   await topPage(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
-/** A small real PNG, as the service checks the picture's first bytes. */
-function picture(): Buffer {
-  const rgba = new Uint8Array(16 * 16 * 4).map((_, i) => (i % 4 === 3 ? 255 : i % 4 === 0 ? 220 : 60))
-  return encodePng(16, 16, rgba)
-}
-
 async function chatListener(action: 'stop' | 'start') {
   const res = await fetch(`${inject('shopControl')}/chat/${action}`, { method: 'POST' })
   expect(res.status).toBe(200)
@@ -109,7 +103,7 @@ describe('customer-service chat against the local shop service', () => {
     await topPage(page).getByRole('button', { name: '更多' }).click()
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture() })
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng([220, 60, 60]) })
     await poll(() => mine(page).locator('.chat-bubble__picture img').count()).toBe(1)
     await poll(() =>
       topPage(page).locator('.chat-bubble:not(.chat-bubble--mine)', { hasText: '图片已收到' }).count(),

@@ -1,6 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng } from '../server/src/images/png'
 import {
   currentPath,
   expectAccessible,
@@ -10,6 +9,7 @@ import {
   saveScreenshot,
   shopURL,
   topPage,
+  solidPng,
 } from './harness'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
@@ -75,11 +75,6 @@ const tapButton = (page: Page, name: string) => topPage(page).getByRole('button'
 const toastText = (page: Page) => page.locator('.app-toast').textContent()
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 
-function picture(): Buffer {
-  const rgba = new Uint8Array(32 * 32 * 4).map((_, i) => (i % 4 === 3 ? 255 : i % 4 === 2 ? 200 : 90))
-  return encodePng(32, 32, rgba)
-}
-
 describe('profile and account settings against the local shop service', () => {
   it('changes the avatar and the nickname, kept by the service and shown again after a reload', async () => {
     const { page, session } = await newMemberOnPhone('13700000041', 'profile41')
@@ -91,7 +86,7 @@ describe('profile and account settings against the local shop service', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).locator('.van-cell', { hasText: '头像' }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture() })
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: solidPng([90, 90, 200]) })
     await poll(async () => (await currentMember(session.token)).icon).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\//)
 
     await topPage(page).getByRole('button', { name: '修改昵称' }).click()
@@ -190,7 +185,7 @@ describe('feedback, help and information pages against the local shop service', 
     await topPage(page).getByLabel('反馈内容').fill('订单页面打不开<script>x</script>')
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: picture() })
+    await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: solidPng([90, 90, 200]) })
     await topPage(page).locator('.image-upload__picture').waitFor()
     await poll(() => topPage(page).locator('.image-upload__mask').count()).toBe(0)
     await expectAccessible(page)
