@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpStatus, ok, type FakeSocket } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { config } from '@/config'
 import { imWebsocket } from '@/service/ws-request'
 import type { ChatMessage } from '@/types/chat'
 import Chat from './chat.vue'
 
 const STORE = '-3'
-const SHOP = 'http://127.0.0.1:8080'
+// Pictures and cards are shown only from the shop's own addresses.
+const SHOP = config.baseURL
 const me = { id: 7, name: '会员', avatar: '' }
 
 let stamp = 1_700_000_000_000
