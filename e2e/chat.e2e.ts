@@ -160,7 +160,8 @@ describe('customer-service chat against the local shop service', () => {
     const detail = await fetch(`${shopURL}/app/api/pms/goods/detail`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', storeid: '-3', client: 'app' },
-      body: JSON.stringify({ productId: 1 }),
+      // A product no other journey opens the chat from; the fault matrix uses the first one.
+      body: JSON.stringify({ productId: 7 }),
     })
     const product = ((await detail.json()) as { data: { productId: number; name: string } }).data
     const page = await openChat(`${CHAT}?productId=${product.productId}`)
@@ -183,7 +184,7 @@ describe('customer-service chat against the local shop service', () => {
     await saveScreenshot(page, 'chat-product-card')
 
     const cards = (await storedConversation(page)).filter(
-      (m) => m.contentType === 'product' && m.content.includes(product.name),
+      (m) => m.contentType === 'product' && JSON.parse(m.content).productId === product.productId,
     )
     expect(cards).toHaveLength(1)
   })

@@ -243,12 +243,11 @@ describe('feedback, help and information pages against the local shop service', 
     await openApp(page, '/pages/me/contact-us/contact-us')
     await topPage(page).getByText('Velmora©版权所有').waitFor()
     await expectAccessible(page)
-    // The privacy and agreement pages belong to the sign-in screens and are checked with them.
-    for (const [title, path, ours] of [
-      ['公司简介', '/pages/me/introduce/introduce', true],
-      ['隐私政策', '/pages/me/policy/policy', false],
-      ['用户协议', '/pages/me/agreement/agreement', false],
-      ['特别说明', '/pages/me/caption/caption', true],
+    for (const [title, path] of [
+      ['公司简介', '/pages/me/introduce/introduce'],
+      ['隐私政策', '/pages/me/policy/policy'],
+      ['用户协议', '/pages/me/agreement/agreement'],
+      ['特别说明', '/pages/me/caption/caption'],
     ] as const) {
       await topPage(page).getByText(title, { exact: true }).click()
       await poll(() => currentPath(page)).toBe(path)
@@ -256,7 +255,7 @@ describe('feedback, help and information pages against the local shop service', 
       await poll(
         async () => (await topPage(page).locator('article').textContent())?.trim().length ?? 0,
       ).toBeGreaterThan(1)
-      if (ours) await expectAccessible(page)
+      await expectAccessible(page)
       await page.goBack()
       await poll(() => currentPath(page)).toBe('/pages/me/contact-us/contact-us')
     }
