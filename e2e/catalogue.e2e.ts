@@ -96,7 +96,7 @@ describe('browsing the catalogue on a phone', () => {
 
   it('searches a word, keeps it in the history, shows HTML as text and opens a result', async () => {
     const page = await openSignedInHome()
-    await topPage(page).locator('.home button.search-input').click()
+    await topPage(page).locator('.home button.search-input-tap').click()
     await expect.poll(() => currentPath(page)).toBe('/pages/search/search')
     const screen = topPage(page)
     await screen.locator('.search__chip').first().waitFor()

@@ -87,7 +87,7 @@ describe('a bad network', () => {
       await expect.poll(() => toastText(page)).toBe('请检查您的网络连接')
       expect(await home.locator('.tab-header__tabs').isVisible()).toBe(true)
       expect(await home.locator('.search-input').isVisible()).toBe(true)
-      expect(await home.locator('.tab-header__tab--active').textContent()).toContain('首页推荐')
+      expect(await home.locator('.tab-header__tab--on').textContent()).toContain('首页推荐')
     }
     await page.context().setOffline(false)
     await tab(page, '积分兑好礼').click()
