@@ -9,6 +9,7 @@ import { precompress } from './build/precompress.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { entryPreload } from './build/entry-preload.ts'
 import { screenChunk } from './build/screen-chunk.ts'
+import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { brands, selectedBrand } from './src/config/brands.ts'
 
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => ({
       ENTRY_SCREEN,
       `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
     ),
+    inlineEntryCss(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
