@@ -8,6 +8,8 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { entryPreload } from './build/entry-preload.ts'
+import { screenChunk } from './build/screen-chunk.ts'
+import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { brands, selectedBrand } from './src/config/brands.ts'
 
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
@@ -30,6 +32,7 @@ export default defineConfig(({ mode }) => ({
       ENTRY_SCREEN,
       `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
     ),
+    inlineEntryCss(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],
@@ -50,6 +53,25 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         privacy: fileURLToPath(new URL('./privacy.html', import.meta.url)),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              debugName: 'home',
+              name: screenChunk(
+                [
+                  fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                  fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
+                ],
+                fileURLToPath(new URL(`.${ENTRY_SCREEN}`, import.meta.url)),
+                'home',
+              ),
+              // The screen's imports stay where the sharing puts them when the entries hold them.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -19,6 +19,7 @@ export function entryChunks(bundle: OutputBundle, screen: string): { main?: Outp
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   return {
     main: chunks.find((c) => c.isEntry && c.name === 'main'),
-    screen: chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screen)),
+    // The screen may share its chunk with its imports, so the chunk is found by what it holds.
+    screen: chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(screen))),
   }
 }
