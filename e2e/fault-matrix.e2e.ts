@@ -236,8 +236,9 @@ async function survives(row: ScreenRow, fault: string) {
 
     await page.unroute(failing)
     if (afterTap) {
-      // A fault the screen takes for success (no data in an answer of code 200) needs no retry.
-      if (!(await row.done!(page))) await row.act!(page)
+      // A fault the screen takes for success (no data in an answer of code 200) needs no retry;
+      // the screen may still be on its way there (a sign-in leaving for home) on a busy machine.
+      if (!(await until(() => row.done!(page), 2000))) await row.act!(page)
     } else {
       await open(page, row)
       await shownReady(page, row)
