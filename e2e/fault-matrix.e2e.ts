@@ -98,6 +98,29 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/message-list/message-list', signedIn: true, ready: '.message-list__item' },
   { path: '/pages/me/my-collect/my-collect', signedIn: true, ready: '.my-collect__row' },
   { path: '/pages/me/my-footprint/my-footprint', signedIn: true, ready: '.my-footprint__day' },
+  { path: '/pages/me/chat/chat?productId=1', signedIn: true, ready: '.chat-bubble' },
+  { path: '/pages/me/my-setting/my-setting', signedIn: true, ready: '.my-setting .van-cell' },
+  { path: '/pages/me/system-setting/system-setting', signedIn: true, ready: '.system-setting__sign-out' },
+  { path: '/pages/me/account-security/account-security', signedIn: true, ready: '.account-security .van-cell' },
+  { path: '/pages/me/change-pwd/change-pwd', signedIn: true, ready: '.sign-in__code-button' },
+  { path: '/pages/me/logoff/logoff', signedIn: true, ready: '.logoff__warning' },
+  {
+    path: '/pages/me/feedback/feedback',
+    signedIn: true,
+    ready: '.feedback',
+    async act(page) {
+      await fill(page, '请输入手机号', '13800138000')
+      await topPage(page).getByLabel('反馈内容').fill('故障测试')
+      await tap(page, '提交')
+    },
+    done: async (page) => (await topPage(page).getByLabel('反馈内容').inputValue()) === '',
+  },
+  { path: '/pages/me/faq/faq', signedIn: true, ready: '.faq .van-cell' },
+  { path: '/pages/me/faq-list/faq-list?id=1', signedIn: true, ready: '.faq-list__card' },
+  { path: '/pages/me/contact-us/contact-us', ready: '.contact-us__footer' },
+  { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
+  { path: '/pages/me/caption/caption', ready: '.about-text__body' },
+  { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
 ]
 
 type Fault = (route: Route) => Promise<void>

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { afterAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchChromium, phoneContext } from '../scripts/chromium'
+import { encodePng } from '../server/src/images/png'
 import { shopURL } from './ports'
 
 export { shopURL }
@@ -133,4 +134,10 @@ export async function openSignedInHome(): Promise<Page> {
   await page.reload()
   await page.waitForSelector('.home__blocks .category-entry__item')
   return page
+}
+
+/** A small real PNG of one colour, for the picker: the service checks a picture's first bytes. */
+export function solidPng(rgb: [number, number, number], size = 16): Buffer {
+  const rgba = new Uint8Array(size * size * 4).map((_, i) => (i % 4 === 3 ? 255 : rgb[i % 4]!))
+  return encodePng(size, size, rgba)
 }

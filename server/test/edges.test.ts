@@ -110,7 +110,7 @@ describe('refusals in the usual envelope', () => {
 })
 
 describe('chat picture messages', () => {
-  it('keeps only picture addresses of the service or of http(s), whatever else is sent alongside', async () => {
+  it('keeps only picture addresses, alone or as the list of upload results the app sends, of the service or of http(s)', async () => {
     const ws = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearer${demo}&storeid=-3`)
     const echoed: string[] = []
     ws.on('message', (data) => {
@@ -119,13 +119,17 @@ describe('chat picture messages', () => {
     })
     await new Promise((resolve) => ws.once('open', resolve))
     const own = `${shop.baseURL}/oss/-3/uploads/a.png`
+    const uploaded = JSON.stringify([{ fileName: 'a.png', fileUrl: own, thumbnailUrl: own }])
     const sent = [
       'javascript:alert(1)',
       ' JavaScript:alert(1)',
       'data:text/html,<script>1</script>',
       'vbscript:x',
+      JSON.stringify([{ fileName: 'a.png', fileUrl: own, thumbnailUrl: 'javascript:alert(1)' }]),
+      JSON.stringify([]),
       own,
       'https://img.example.com/b.jpg',
+      uploaded,
     ]
     sent.forEach((content, i) =>
       ws.send(JSON.stringify({ code: '2', message: { cid: `pic${i}`, content, contentType: 'image' } })),
@@ -135,10 +139,10 @@ describe('chat picture messages', () => {
       ws.on('message', (d) => JSON.parse(d.toString()).message?.cid === 'last' && resolve()),
     )
     ws.close()
-    expect(echoed).toEqual([own, 'https://img.example.com/b.jpg', 'done'])
+    expect(echoed).toEqual([own, 'https://img.example.com/b.jpg', uploaded, 'done'])
     const stored = shop.shop.db
       .prepare("SELECT content FROM chat_messages WHERE content_type = 'image' AND cid LIKE 'pic%'")
       .all() as Array<{ content: string }>
-    expect(stored.map((m) => m.content)).toEqual([own, 'https://img.example.com/b.jpg'])
+    expect(stored.map((m) => m.content)).toEqual([own, 'https://img.example.com/b.jpg', uploaded])
   })
 })

@@ -69,6 +69,14 @@ describe('uploadFile', () => {
     await expect(uploadFile('/tmp/a.png')).rejects.toBeInstanceOf(SyntaxError)
   })
 
+  it.each([
+    ['a refusal in the envelope', { code: 11203, msg: '上传图片格式不支持', data: null }],
+    ['an answer without a picture', { code: 200, msg: '', data: null }],
+  ])('rejects %s with the envelope instead of resolving without a picture', async (_label, body) => {
+    fake().answerUpload({ statusCode: 200, data: JSON.stringify(body) })
+    await expect(uploadFile('/tmp/a.png')).rejects.toEqual(body)
+  })
+
   it('shows the platform error when the transfer fails', async () => {
     const failure = new Error('transfer failed')
     fake().platform.transfer.upload = () => Promise.reject(failure)

@@ -51,17 +51,22 @@ export const getUnreadServiceMsgCount = () => chatGet<number>('/message/unread/c
 
 /**
  * Uploads a local picture for the chat (and the other screens that share this upload). Rejects with
- * the parse error for a body that is not JSON and with the whole answer for any status but 200,
- * so callers can tell a refused size (413) apart.
+ * the parse error for a body that is not JSON, with the whole answer for any status but 200, so
+ * callers can tell a refused size (413) apart, and with the envelope of a refusal.
  */
-export async function uploadFile(filePath: string): Promise<ChatImage> {
+export async function uploadFile(filePath: string, onProgress?: (fraction: number) => void): Promise<ChatImage> {
   const res = await platform().transfer.upload({
     url: `${chatBase}/aliyun/oss/upload`,
     filePath,
     name: 'file',
     header: chatHeaders(),
     timeout: networkTimeout.uploadFile,
+    onProgress,
   })
   if (res.statusCode !== 200) throw res
-  return (JSON.parse(res.data) as ResponseEnvelope<ChatImage>).data
+  const body = JSON.parse(res.data) as Partial<ResponseEnvelope<ChatImage>> | null
+  // A refusal in the envelope (wrong format, today's uploads used up) is no upload: callers get the
+  // envelope with the service's reason instead of a result without a picture.
+  if (body?.code !== 200 || typeof body.data?.fileUrl !== 'string') throw body
+  return body.data
 }

@@ -61,6 +61,8 @@ export interface UploadRequest {
   header: Record<string, string>
   formData?: Record<string, string>
   timeout: number
+  /** Hears the share of the file sent so far, from 0 to 1, where the platform can tell. */
+  onProgress?: (fraction: number) => void
 }
 
 export interface UploadResponse {

@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { ENTRY_PATH } from '@/config'
 import { setToken, setUserInfo } from '@/utils/session'
 import { toast } from '@/utils/messages'
-import { imWebsocketInit } from './ws-request'
+import { useUserStore } from '@/store'
+import { imWebsocket, imWebsocketInit } from './ws-request'
 import type { SignInAnswer } from '@/types/sign-in'
 
 /** Both halves must be there: a token without a member record (or the reverse) is half signed in. */
@@ -41,4 +42,15 @@ export async function finishSignIn(
   await openChat()
   leave()
   return true
+}
+
+/**
+ * Signing out and deleting the account end alike: both sign-in keys hold null and the chat closes,
+ * so it does not reconnect for a member who has gone. Every other stored key stays.
+ */
+export function endSession(): void {
+  const user = useUserStore()
+  user.SET_TOKEN(null)
+  user.SET_USER_INFO(null)
+  imWebsocket.close()
 }

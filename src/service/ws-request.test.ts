@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { fake, signIn } from '@/test/kit'
 import { ok, type FakeSocket } from '@/platform/fake'
 import { handlePushNotice } from '@/utils/push-notice'
+import { clearSession } from '@/utils/session'
 import { imWebsocket, imWebsocketInit } from './ws-request'
 
 // The platform's transport never yields an error pair (a call without answer rejects); this stands one in.
@@ -236,6 +237,14 @@ describe('sending', () => {
     openSocket().serverClose()
     imWebsocket.sendMessage('上一位会员的消息')
     imWebsocket.close()
+    const next = openSocket()
+    expect(next.sent).toEqual([READY])
+  })
+
+  it("shows a guest's message never sent on the connection of the member who signs in next", () => {
+    clearSession()
+    imWebsocket.sendMessage('访客的消息')
+    signIn('tok-456')
     const next = openSocket()
     expect(next.sent).toEqual([READY])
   })

@@ -128,10 +128,13 @@ export const imWebsocket = {
     this.reset()
   },
 
-  /** Sends a frame; a chat message (code "2") waits in the cache while no socket is open. */
+  /**
+   * Sends a frame; a chat message (code "2") waits in the cache while no socket is open. Only a
+   * signed-in member's messages wait: a guest's would go out under whoever signs in next.
+   */
   send(frame: string, code: string): void {
     if (!this.isOpen && code === MessageInfoType.MSG_MESSAGE) {
-      this.cacheMessage.push(frame)
+      if (isLogin()) this.cacheMessage.push(frame)
       return
     }
     if (this.isOpen && this.cacheMessage.length) {

@@ -13,28 +13,25 @@ export interface SystemMessage {
   body?: string | null
 }
 
-export interface Favourite {
-  id: Id
-  objId?: Id
-  product?: {
-    pic?: string
-    name?: string
-    markingLabel?: string
-    giftLabel?: string
-    price?: number
-    originalPrice?: number
-  }
-}
-
-export interface Footprint {
-  id: Id
-  productId?: Id
+/** What a favourite or a footprint tells of its product, enough for a goods card. */
+interface ProductCardFields {
   pic?: string
   name?: string
   markingLabel?: string
   giftLabel?: string
   price?: number
   originalPrice?: number
+}
+
+export interface Favourite {
+  id: Id
+  objId?: Id
+  product?: ProductCardFields
+}
+
+export interface Footprint extends ProductCardFields {
+  id: Id
+  productId?: Id
   /** Day of viewing; the footprints are grouped by it. */
   vdate?: string
 }

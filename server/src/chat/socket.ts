@@ -21,6 +21,31 @@ const REPLY_DELAY_MS = 300
 const CONTENT_TYPES = new Set(['text', 'image', 'product'])
 /** A picture travels as an address the app can show: http(s), or a picture of the service's own. */
 const PICTURE_ADDRESS = /^(https?:\/\/|\/oss\/)/i
+const MAX_PICTURES = 9
+
+const isPictureAddress = (v: unknown) => typeof v === 'string' && PICTURE_ADDRESS.test(v)
+
+/**
+ * The app sends a picture message as the JSON list of its upload results; a bare address is kept
+ * too. Every address in it must be one the app can show.
+ */
+function isPictureContent(content: string): boolean {
+  if (isPictureAddress(content)) return true
+  let list: unknown
+  try {
+    list = JSON.parse(content)
+  } catch {
+    return false
+  }
+  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_PICTURES) return false
+  return list.every(
+    (item) =>
+      item !== null &&
+      typeof item === 'object' &&
+      isPictureAddress(item.fileUrl) &&
+      (item.thumbnailUrl === undefined || isPictureAddress(item.thumbnailUrl)),
+  )
+}
 
 /** The address carries `Authorization=Bearer<token>`, the word directly followed by the token. */
 function memberOfAddress(shop: Shop, url: string | undefined): MemberRow | null {
@@ -37,7 +62,7 @@ function incomingMessage(raw: unknown, user: ChatUser, now: number): ChatMessage
   const contentType = typeof m.contentType === 'string' ? m.contentType : 'text'
   const cid = typeof m.cid === 'string' || typeof m.cid === 'number' ? String(m.cid) : ''
   if (!content || content.length > 4000 || !CONTENT_TYPES.has(contentType) || !cid || cid.length > 40) return null
-  if (contentType === 'image' && !PICTURE_ADDRESS.test(content)) return null
+  if (contentType === 'image' && !isPictureContent(content)) return null
   const ts = typeof m.timestamp === 'number' && Math.abs(m.timestamp - now) < 86_400_000 ? m.timestamp : now
   // Sender, name and picture come from the signed-in member, never from the frame.
   return {

@@ -6,6 +6,8 @@ export interface MeEntry {
   path: string
   query?: Record<string, string>
   icon: string
+  /** The order count shown as a badge on the entry. */
+  badge?: 'init' | 'onProcess' | 'aftermarket'
 }
 
 const me = (name: string) => `me/${name}/${name}`
@@ -13,7 +15,7 @@ const me = (name: string) => `me/${name}/${name}`
 export const ORDER_LIST = me('my-order')
 
 /** The four order entries, each handing its state to the order list as `type`. */
-export const orderEntries: readonly (MeEntry & { badge?: 'init' | 'onProcess' | 'aftermarket' })[] = [
+export const orderEntries: readonly MeEntry[] = [
   { label: '待付款', path: ORDER_LIST, query: { type: 'init' }, icon: 'pay', badge: 'init' },
   { label: '进行中', path: ORDER_LIST, query: { type: 'onProcess' }, icon: 'process', badge: 'onProcess' },
   { label: '已完成', path: ORDER_LIST, query: { type: 'finish' }, icon: 'finish' },
