@@ -7,15 +7,18 @@ import { currentPath, phonePage, shopURL, topPage } from './harness'
  * each fault below. The screen must not go white nor raise an uncaught error or an unhandled
  * rejection, and once the service answers again a retry must bring the content.
  *
- * A new screen joins by adding one row to SCREENS: its path, whether a member must be signed in,
- * what shows once its content has arrived, and, for a screen whose calls follow a tap, the taps
- * with a check that they have had their effect.
+ * A new screen joins by adding one row to SCREENS: its path with the query it needs, whether a
+ * member must be signed in, what shows once its content has arrived, and, for a screen whose
+ * calls follow a tap, the taps with a check that they have had their effect.
+ *
+ * Each screen and fault is a case of its own; cases run side by side, each on its own phone,
+ * up to the bound `maxConcurrency` sets in e2e/vitest.config.ts.
  */
 interface ScreenRow {
   path: string
   signedIn?: boolean
-  /** Shows once the screen's content has arrived. */
-  ready: string
+  /** Each shows once the screen's content has arrived. */
+  ready: string | string[]
   /** Taps that make the screen call the service (calls made on opening need none). */
   act?: (page: Page) => Promise<void>
   /** Whether the taps have had their effect. */
@@ -72,6 +75,29 @@ const SCREENS: ScreenRow[] = [
     },
     done: countingDown,
   },
+  { path: '/pages/tabbar/category/category', ready: ['.category__side-item', '.category__chip', '.goods-box'] },
+  {
+    path: '/pages/search/search',
+    ready: '.search__chip',
+    async act(page) {
+      await topPage(page).locator('input[type="search"]').fill('耳机')
+      await tap(page, '搜索')
+    },
+    done: async (page) => (await topPage(page).locator('.goods__card').count()) > 0,
+  },
+  { path: '/pages/hot-goods/hot-goods', ready: '.bottom-goods__card' },
+  { path: '/pages/new-goods/new-goods', ready: '.goods-box' },
+  { path: '/pages/brand-list/brand-list', ready: '.brand-list__brand' },
+  { path: '/pages/recommendBranch/recommendBranch?brandId=1', ready: ['.brand-page__logo img', '.bottom-goods__card'] },
+  { path: '/pages/tabbar/me/me', signedIn: true, ready: ['.me__level', '.me__badge'] },
+  { path: '/pages/tabbar/member-center/member-center', signedIn: true, ready: '.article-box' },
+  { path: '/pages/member/sign/sign', signedIn: true, ready: '.sign__button' },
+  { path: '/pages/member/article/article', ready: '.article-box' },
+  { path: '/pages/member/article-detail/article-detail?subjectId=1&title=x', ready: '.article-detail__content' },
+  { path: '/pages/message/message', signedIn: true, ready: '.message__desc' },
+  { path: '/pages/message-list/message-list', signedIn: true, ready: '.message-list__item' },
+  { path: '/pages/me/my-collect/my-collect', signedIn: true, ready: '.my-collect__row' },
+  { path: '/pages/me/my-footprint/my-footprint', signedIn: true, ready: '.my-footprint__day' },
   { path: '/pages/me/chat/chat?productId=1', signedIn: true, ready: '.chat-bubble' },
   { path: '/pages/me/my-setting/my-setting', signedIn: true, ready: '.my-setting .van-cell' },
   { path: '/pages/me/system-setting/system-setting', signedIn: true, ready: '.system-setting__sign-out' },
@@ -153,8 +179,13 @@ async function open(page: Page, row: ScreenRow) {
   await page.goto(`${shopURL}/#${row.path}`)
 }
 
+/** Waits until every ready mark of the screen shows. */
+async function shownReady(page: Page, row: ScreenRow, timeout = 15000) {
+  for (const mark of [row.ready].flat()) await page.locator(mark).first().waitFor({ timeout })
+}
+
 /** Waits until `check` holds, for at most `ms`. */
-async function until(check: () => Promise<boolean>, ms = 5000): Promise<boolean> {
+async function until(check: () => Promise<boolean>, ms = 10000): Promise<boolean> {
   for (const end = Date.now() + ms; Date.now() < end; await new Promise((r) => setTimeout(r, 100)))
     if (await check()) return true
   return false
@@ -168,62 +199,88 @@ async function expectScreenShown(page: Page, what: string) {
   expect((await shown.innerText()).trim().length, what).toBeGreaterThan(0)
 }
 
-describe.each(SCREENS)('$path against a failing service', (row) => {
-  /** The calls the screen makes, seen on one visit against the working service. */
-  let calls: string[] = []
+/** The calls a screen makes on opening and after its taps, seen on one visit against the working service. */
+interface ScreenCalls {
+  opening: string[]
+  tapped: string[]
+}
 
-  beforeAll(async () => {
-    const seen = new Set<string>()
-    const { page, errors } = await phoneOn(row)
-    // Calls of the screen itself: a sign-in that lands on home leaves home's calls to its own row.
-    page.on('request', (req) => {
-      const call = serviceCall(req.url())
-      if (call && page.url().includes(`#${row.path.split('?')[0]}`)) seen.add(call)
-    })
+async function visit(row: ScreenRow): Promise<ScreenCalls> {
+  const opening = new Set<string>()
+  const tapped = new Set<string>()
+  let seen = opening
+  const { page, errors } = await phoneOn(row)
+  // Calls of the screen itself: a sign-in that lands on home leaves home's calls to its own row.
+  page.on('request', (req) => {
+    const call = serviceCall(req.url())
+    if (call && page.url().includes(`#${row.path.split('?')[0]}`) && !opening.has(call)) seen.add(call)
+  })
+  await open(page, row)
+  await shownReady(page, row)
+  await settled(page)
+  seen = tapped
+  await row.act?.(page)
+  if (row.done) expect(await until(() => row.done!(page))).toBe(true)
+  await settled(page)
+  expect(errors).toEqual([])
+  await page.context().close()
+  return { opening: [...opening].sort(), tapped: [...tapped].sort() }
+}
+
+// Every fault case of a screen shares one visit of it.
+const visits = new Map<ScreenRow, Promise<ScreenCalls>>()
+const callsOf = (row: ScreenRow) => {
+  if (!visits.has(row)) visits.set(row, visit(row))
+  return visits.get(row)!
+}
+
+/** Tries one fault on every call of the screen in turn. */
+async function survives(row: ScreenRow, fault: string) {
+  const { opening, tapped } = await callsOf(row)
+  // A screen opened by link reuses one phone; a screen with taps gets a fresh one per call,
+  // since a recovered sign-in changes the device.
+  let shared: Awaited<ReturnType<typeof phoneOn>> | null = null
+  for (const call of [...opening, ...tapped]) {
+    const afterTap = tapped.includes(call)
+    const what = `${row.path}: ${call} answering with ${fault}`
+    const { page, errors } = row.act ? await phoneOn(row) : (shared ??= await phoneOn(row))
+    errors.length = 0
+    const failing = (url: URL) => url.pathname === call
+    await page.route(failing, FAULTS[fault]!)
     await open(page, row)
-    await page.locator(row.ready).first().waitFor()
-    await row.act?.(page)
-    if (row.done) expect(await until(() => row.done!(page))).toBe(true)
-    await settled(page)
-    expect(errors).toEqual([])
-    await page.context().close()
-    calls = [...seen].sort()
-  })
-
-  it.each(Object.keys(FAULTS))('survives %s on each call and recovers on a retry', async (fault) => {
-    // A screen opened by link reuses one phone; a screen with taps gets a fresh one per call,
-    // since a recovered sign-in changes the device.
-    let shared: Awaited<ReturnType<typeof phoneOn>> | null = null
-    for (const call of calls) {
-      const what = `${row.path}: ${call} answering with ${fault}`
-      const phone = row.act ? await phoneOn(row) : (shared ??= await phoneOn(row))
-      const { page, errors } = phone
-      errors.length = 0
-      const failing = (url: URL) => url.pathname === call
-      await page.route(failing, FAULTS[fault]!)
-      await open(page, row)
-      await page.locator('section.page:visible').first().waitFor()
-      if (row.act) {
-        await page.locator(row.ready).first().waitFor()
-        await row.act(page)
-      }
-      await settled(page)
-      await expectScreenShown(page, what)
-      expect(errors, what).toEqual([])
-
-      await page.unroute(failing)
-      if (row.act) {
-        // A fault the screen takes for success (no data in an answer of code 200) needs no retry.
-        if (!(await row.done!(page))) await row.act(page)
-        expect(await until(() => row.done!(page)), what).toBe(true)
-      } else {
-        await open(page, row)
-        await page.locator(row.ready).first().waitFor({ timeout: 10000 })
-      }
-      await settled(page)
-      expect(errors, what).toEqual([])
-      if (row.act) await page.context().close()
+    await page.locator('section.page:visible').first().waitFor()
+    if (afterTap) {
+      await shownReady(page, row)
+      await row.act!(page)
     }
-    await shared?.page.context().close()
-  })
+    await settled(page)
+    await expectScreenShown(page, what)
+    expect(errors, what).toEqual([])
+
+    await page.unroute(failing)
+    if (afterTap) {
+      // A fault the screen takes for success (no data in an answer of code 200) needs no retry;
+      // the screen may still be on its way there (a sign-in leaving for home) on a busy machine.
+      if (!(await until(() => row.done!(page), 2000))) await row.act!(page)
+    } else {
+      await open(page, row)
+      await shownReady(page, row)
+      await row.act?.(page)
+    }
+    if (row.done) expect(await until(() => row.done!(page)), what).toBe(true)
+    await settled(page)
+    expect(errors, what).toEqual([])
+    if (row.act) await page.context().close()
+  }
+  await shared?.page.context().close()
+}
+
+const CASES = SCREENS.flatMap((row) => Object.keys(FAULTS).map((fault) => ({ path: row.path, fault, row })))
+
+describe('every screen against a failing service', () => {
+  it.concurrent.each(CASES)(
+    '$path survives $fault on each call and recovers on a retry',
+    ({ row, fault }) => survives(row, fault),
+    180000,
+  )
 })

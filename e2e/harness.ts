@@ -13,12 +13,13 @@ const require = createRequire(import.meta.url)
 // Content-Security-Policy would block.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
 
-let browser: Browser | null = null
+// Cases that run side by side share one browser, launched by whichever asks first.
+let browser: Promise<Browser> | null = null
 const contexts: BrowserContext[] = []
 
 afterAll(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()))
-  await browser?.close()
+  await (await browser)?.close()
   browser = null
 })
 
@@ -27,8 +28,10 @@ afterAll(async () => {
  * blocked unless asked for, so that a journey sees every request the app makes.
  */
 export async function phonePage({ serviceWorkers = 'block' as 'block' | 'allow' } = {}): Promise<Page> {
-  browser ??= await launchChromium()
-  const context = await browser.newContext({
+  browser ??= launchChromium()
+  const context = await (
+    await browser
+  ).newContext({
     ...phoneContext,
     serviceWorkers,
     userAgent:

@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     // One shop service serves every journey; journeys run one after another against it.
     fileParallelism: false,
+    // Cases marked concurrent (the fault matrix) run this many phones at once on the one service.
+    maxConcurrency: 6,
     testTimeout: 60000,
     hookTimeout: 60000,
   },
