@@ -29,6 +29,9 @@ export interface SkuPopupGoods {
 /** What the pop-up reports on a confirmation: always a complete choice and at least one piece. */
 export type ChosenSku = SkuPopupItem & { buy_num: number }
 
+/** 2: the pop-up's confirm button adds to the cart; 3: it buys now. */
+export type SkuMode = 2 | 3
+
 /** The quantity a unit of unknown stock may be asked for at most. */
 export const QUANTITY_CAP = 1000
 

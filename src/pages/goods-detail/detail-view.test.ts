@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flattenGifts } from '@/utils/gifts'
 import { lazyNamedPictures, safeRichText } from '@/utils/safe-html'
-import { couponTickets, flashOffer, parameterSummary, pictureList, shownNumber } from './detail-view'
+import { couponTickets, flashOffer, parameterSummary, pictureList } from './detail-view'
 
 describe('what the goods detail derives from the product', () => {
   it.each([
@@ -55,18 +55,6 @@ describe('what the goods detail derives from the product', () => {
       '满额送/伞',
     ])
     expect(flattenGifts(null)).toEqual([])
-  })
-
-  it.each([
-    [12.5, '12.5'],
-    [0, '0'],
-    ['8.8', '8.8'],
-    [Number.NaN, ''],
-    ['abc', ''],
-    [undefined, ''],
-    [null, ''],
-  ])('shows the number %j as %j, never as "NaN"', (value, text) => {
-    expect(shownNumber(value)).toBe(text)
   })
 })
 

@@ -45,10 +45,3 @@ export function flashOffer(skus: Sku[] | undefined, skuId: Id | undefined, now: 
   const left = timeToday(offer.endTime, now) - now.getTime()
   return { price: offer.flashPromotionPrice, seconds: left > 0 ? Math.floor(left / 1000) : 0 }
 }
-
-/** A number as the service delivered it, or nothing when it is not a number: never "NaN" on screen. */
-export function shownNumber(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value
-  return ''
-}
