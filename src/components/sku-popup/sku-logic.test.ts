@@ -4,6 +4,7 @@ import {
   buildPopupGoods,
   buyNowQuery,
   initialChoice,
+  keptChoice,
   matchSku,
   maxQuantity,
   optionState,
@@ -132,6 +133,12 @@ describe('matching a choice to a unit', () => {
       }),
     )
     expect(initialChoice(one)).toEqual(['红', undefined])
+  })
+
+  it('keeps an earlier choice for a rebuilt record wherever that still offers the value', () => {
+    expect(keptChoice(goods, ['蓝', 'L'])).toEqual(['蓝', 'L'])
+    expect(keptChoice(goods, ['绿', 'L'])).toEqual([undefined, 'L'])
+    expect(keptChoice(goods, [])).toEqual([undefined, undefined])
   })
 })
 

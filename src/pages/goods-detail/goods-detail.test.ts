@@ -255,6 +255,9 @@ describe('a member buying from the goods detail', () => {
       method: 'navigateTo',
       url: '/pages/confirm-order/confirm-order?buyType=0&ids=73&total=1',
     })
+    expect(row(wrapper, '规格').find('.goods-detail__value').text()).toBe('黑 M')
+    await tap(wrapper, '立即购买')
+    expect(wrapper.find('.sku-popup__summary').text()).toBe('已选：黑 M')
   })
 
   it('changes the favourite mark only when the service agrees', async () => {
