@@ -84,6 +84,23 @@ describe('the goods detail on a phone', () => {
     await expectAccessible(page)
     await saveScreenshot(page, 'goods-detail')
 
+    await detail.locator('.goods-detail__row', { hasText: '参数' }).click()
+    const parameters = detail.locator('.attribute')
+    await parameters.locator('.attribute__row').first().waitFor()
+    expect(await parameters.locator('.attribute__row').count()).toBeGreaterThan(0)
+    await expectAccessible(page)
+    await saveScreenshot(page, 'goods-detail-parameters')
+    await parameters.getByRole('button', { name: '确定', exact: true }).click()
+    await parameters.waitFor({ state: 'hidden' })
+
+    await detail.locator('.goods-detail__row', { hasText: '优惠券' }).click()
+    const offers = detail.locator('.receive-coupon')
+    await offers.waitFor()
+    await expectAccessible(page)
+    await saveScreenshot(page, 'goods-detail-coupons')
+    await offers.getByRole('button', { name: '关闭', exact: true }).click()
+    await offers.waitFor({ state: 'hidden' })
+
     const values = await addToCart(page)
     const had = lineOf(await cartLines(page), id, values)?.quantity ?? 0
     await saveScreenshot(page, 'goods-sku-popup')

@@ -40,6 +40,21 @@ const detail = (extra: Partial<GoodsDetail> = {}): GoodsDetail => ({
   ...extra,
 })
 
+/** A red unit on flash sale until 22:00:00 and a blue one at its ordinary price. */
+const flashAndPlain = () =>
+  buildPopupGoods(
+    detail({
+      skuList: [
+        sku(
+          1,
+          { 颜色: '红' },
+          { secKill: { flashPromotionPrice: 59, endTime: '22:00:00', flashPromotionRelationId: 9 } },
+        ),
+        sku(2, { 颜色: '蓝' }),
+      ],
+    }),
+  )
+
 describe('the goods record of the SKU pop-up', () => {
   it.each([
     ['a plain object', '{"颜色":"红","尺码":"L"}', ['红', 'L']],
@@ -67,18 +82,7 @@ describe('the goods record of the SKU pop-up', () => {
   })
 
   it('offers a flash unit at its flash price, keeps the ordinary price as origin, and a plain unit at its price', () => {
-    const goods = buildPopupGoods(
-      detail({
-        skuList: [
-          sku(
-            1,
-            { 颜色: '红' },
-            { secKill: { flashPromotionPrice: 59, endTime: '22:00:00', flashPromotionRelationId: 9 } },
-          ),
-          sku(2, { 颜色: '蓝' }),
-        ],
-      }),
-    )
+    const goods = flashAndPlain()
     expect(goods.sku_list[0]).toMatchObject({
       _id: 1,
       goods_id: 7,
@@ -182,18 +186,7 @@ describe('the quantity stepper of the pop-up', () => {
 })
 
 describe('buying now', () => {
-  const [flash, plain] = buildPopupGoods(
-    detail({
-      skuList: [
-        sku(
-          1,
-          { 颜色: '红' },
-          { secKill: { flashPromotionPrice: 59, endTime: '22:00:00', flashPromotionRelationId: 9 } },
-        ),
-        sku(2, { 颜色: '蓝' }),
-      ],
-    }),
-  ).sku_list
+  const [flash, plain] = flashAndPlain().sku_list
 
   it('asks for the unit and quantity, and adds the three flash parameters only for a flash unit', () => {
     expect(buyNowQuery({ ...plain, buy_num: 2 })).toEqual({ buyType: 0, ids: 2, total: 2 })

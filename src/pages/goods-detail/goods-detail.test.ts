@@ -234,7 +234,7 @@ describe('a member buying from the goods detail', () => {
     expect(fake().lastToast().title).toBe('不能再减少了')
     for (let i = 0; i < 3; i++) await plus.trigger('click')
     expect(fake().lastToast().title).toBe('库存仅剩3件')
-    const input = wrapper.find<HTMLInputElement>('#sku-popup-quantity')
+    const input = wrapper.find<HTMLInputElement>('.sku-popup__input')
     expect(input.element.value).toBe('3')
     await input.setValue('0')
     await input.trigger('blur')
