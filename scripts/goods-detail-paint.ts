@@ -2,30 +2,12 @@
 // with performance marks in the browser against the built app on the local shop service: how long the
 // screen takes to paint once the detail answer has arrived, and the whole tap-to-paint time.
 // Median of 20 taps, without and with a 4x CPU slowdown (the mobile preset's throttling).
-// Usage: node --import tsx scripts/bench-goods-detail.ts
-import { execFileSync } from 'node:child_process'
-import { launchChromium } from './chromium'
-import { startShop } from '../server/src/app'
+import type { Browser } from 'playwright-core'
 
-const PORT = 61180
-const WS_PORT = 61427
 const TAPS = 20
-const origin = `http://127.0.0.1:${PORT}`
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${n.toFixed(1)} ms`
-
-execFileSync('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    VITE_BASE_URL: origin,
-    VITE_WS_BASE_URL: `ws://127.0.0.1:${WS_PORT}/`,
-    VITE_OSS_IMG_URL: `${origin}/oss`,
-  },
-})
-const shop = await startShop({ port: PORT, wsPort: WS_PORT, dbFile: ':memory:', staticDir: 'dist-bench' })
-const browser = await launchChromium()
 
 // Runs in the page as plain text, so the script's own compiler leaves it alone. The first animation
 // frame after the product name appears is the one that paints it; the second starts once that is done.
@@ -64,7 +46,7 @@ interface Tap {
  * Taps the n-th new-goods card and resolves once the goods detail shows a product name and a frame
  * has been painted with it. The detail answer's arrival is the end of its resource timing entry.
  */
-async function tapCard(cpuSlowdown: number, n: number): Promise<Tap> {
+async function tapCard(browser: Browser, origin: string, cpuSlowdown: number, n: number): Promise<Tap> {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
   try {
     const cdp = await page.context().newCDPSession(page)
@@ -81,10 +63,11 @@ async function tapCard(cpuSlowdown: number, n: number): Promise<Tap> {
   }
 }
 
-try {
+/** Prints the medians of 20 taps, without and with the CPU slowdown. */
+export async function benchGoodsDetailPaint(browser: Browser, origin: string): Promise<void> {
   for (const slowdown of [1, 4]) {
     const taps: Tap[] = []
-    for (let i = 0; i < TAPS; i++) taps.push(await tapCard(slowdown, i))
+    for (let i = 0; i < TAPS; i++) taps.push(await tapCard(browser, origin, slowdown, i))
     const label = slowdown === 1 ? 'no CPU slowdown' : `${slowdown}x CPU slowdown`
     console.log(`\nGoods detail from a tap on a home product card, median of ${TAPS} taps, ${label}:`)
     console.log(
@@ -93,7 +76,4 @@ try {
     console.log(`  tap to painted ${ms(median(taps.map((t) => t.tapToPaint)))}`)
     console.log(`  slowest after the answer ${ms(Math.max(...taps.map((t) => t.afterData)))}`)
   }
-} finally {
-  await browser.close()
-  await shop.close()
 }
