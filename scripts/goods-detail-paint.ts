@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core'
 
 const TAPS = 20
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 // Runs in the page as plain text, so the script's own compiler leaves it alone. The first animation

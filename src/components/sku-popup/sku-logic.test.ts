@@ -186,7 +186,7 @@ describe('the quantity stepper of the pop-up', () => {
 })
 
 describe('buying now', () => {
-  const [flash, plain] = flashAndPlain().sku_list
+  const [flash, plain] = flashAndPlain().sku_list as [SkuPopupItem, SkuPopupItem]
 
   it('asks for the unit and quantity, and adds the three flash parameters only for a flash unit', () => {
     expect(buyNowQuery({ ...plain, buy_num: 2 })).toEqual({ buyType: 0, ids: 2, total: 2 })

@@ -122,12 +122,12 @@ export function optionState(goods: SkuPopupGoods, choice: Choice, group: number,
 
 /** The first choice a shopper sees: groups with a single value are chosen already. */
 export const initialChoice = (goods: SkuPopupGoods): Choice =>
-  goods.spec_list.map((g) => (g.list.length === 1 ? g.list[0].name : undefined))
+  goods.spec_list.map((g) => (g.list.length === 1 ? g.list[0]?.name : undefined))
 
 /** The earlier choice wherever the rebuilt goods record still offers it, else the first choice. */
 export const keptChoice = (goods: SkuPopupGoods, previous: Choice): Choice =>
   initialChoice(goods).map((first, i) =>
-    previous[i] !== undefined && goods.spec_list[i].list.some((v) => v.name === previous[i]) ? previous[i] : first,
+    previous[i] !== undefined && goods.spec_list[i]?.list.some((v) => v.name === previous[i]) ? previous[i] : first,
   )
 
 /** A quantity change and, when it was refused or cut, what to tell the shopper. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ok, refusal } from '@/platform/fake'
+import { httpStatus, ok, refusal } from '@/platform/fake'
 import type { HttpResponse } from '@/platform'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
@@ -109,7 +109,7 @@ describe('the goods detail in ordinary mode', () => {
 
     const columns = wrapper.findAll('.bottom-goods__column')
     expect(columns.map((c) => c.findAll('.bottom-goods__name').map((n) => n.text()))).toEqual([['p0', 'p2'], ['p1']])
-    expect(requests('/pms/productsByCategory/list')[0].data).toEqual({ categoryId: 11, pageSize: 20, pageNum: 1 })
+    expect(requests('/pms/productsByCategory/list')[0]?.data).toEqual({ categoryId: 11, pageSize: 20, pageNum: 1 })
   })
 
   it('shows no coupon tickets for two coupons, hides the activity row and the gifts when there are none', async () => {
@@ -151,6 +151,9 @@ describe('the goods detail in ordinary mode', () => {
   it.each([
     ['a product the service does not know', refusal(500, '商品不存在或已下架'), '商品不存在或已下架'],
     ['an answer without a product', ok(null), '商品不存在或已下架'],
+    ['a failing service', httpStatus(500), '商品信息加载失败，请稍后再试'],
+    ['a body that is not JSON', httpStatus(200, '<html>'), '商品信息加载失败，请稍后再试'],
+    ['no answer at all', httpStatus(0), '商品信息加载失败，请稍后再试'],
   ])('tells the shopper clearly about %s', async (_, answer, message) => {
     serve(answer)
     const { wrapper } = await open()
@@ -279,7 +282,7 @@ describe('a member buying from the goods detail', () => {
     expect(requests('/collection/favoriteSave').at(-1)!.data).toEqual({ objId: 7, type: 1 })
     await tap(wrapper, '收藏')
     expect(mark()).toBe('false')
-    expect(requests('/collection/delete')[0].data).toEqual({ ids: 7 })
+    expect(requests('/collection/delete')[0]?.data).toEqual({ ids: 7 })
   })
 
   it('opens the chat with the product, the cart tab and the brand area', async () => {
