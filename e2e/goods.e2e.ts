@@ -71,6 +71,11 @@ async function addToCart(page: Page): Promise<string[]> {
 describe('the goods detail on a phone', () => {
   it('opens a product from the home tab, chooses a unit and adds it to the cart, as the service then lists', async () => {
     const page = await phonePage()
+    // The description is the shop's own markup: nothing in it may trip the page's Content-Security-Policy.
+    const violations: string[] = []
+    page.on('console', (msg) => {
+      if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text())
+    })
     await openApp(page)
     await signInAsDemo(page)
     await page.reload()
@@ -111,6 +116,7 @@ describe('the goods detail on a phone', () => {
 
     await detail.locator('.goods-detail__related .bottom-goods__card').first().scrollIntoViewIfNeeded()
     await saveScreenshot(page, 'goods-detail-related')
+    expect(violations).toEqual([])
     expect(pageErrors).toEqual([])
   })
 
