@@ -111,6 +111,7 @@ describe('the goods detail on a phone', () => {
     await saveScreenshot(page, 'goods-sku-popup')
     await topPage(page).locator('.sku-popup__confirm').click()
     await toast(page, '添加成功')
+    await topPage(page).locator('.sku-popup').waitFor({ state: 'hidden' })
     expect(await detail.locator('.goods-detail__row').first().textContent()).toContain(values.join(' '))
     await expect.poll(async () => lineOf(await cartLines(page), id, values)?.quantity).toBe(had + 1)
 
@@ -164,6 +165,7 @@ describe('the goods detail on a phone', () => {
     const had = lineOf(await cartLines(page), id, values)?.quantity ?? 0
     await topPage(page).locator('.sku-popup__confirm').click()
     await toast(page, '添加成功')
+    await topPage(page).locator('.sku-popup').waitFor({ state: 'hidden' })
     await expect.poll(async () => lineOf(await cartLines(page), id, values)?.quantity).toBe(had + 1)
     await saveScreenshot(page, 'goods-detail-guest-added')
     expect(pageErrors).toEqual([])
