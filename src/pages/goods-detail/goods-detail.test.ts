@@ -136,7 +136,7 @@ describe('the goods detail in ordinary mode', () => {
       }),
     )
     const { wrapper } = await open()
-    expect(wrapper.find('.goods-detail__placeholder').attributes('aria-label')).toBe('暂无商品图片')
+    expect(wrapper.find('.swiper-img__pic').attributes('alt')).toBe('暂无商品图片')
     expect(wrapper.text()).not.toContain('NaN')
     expect(row(wrapper, '规格').find('.goods-detail__value').text()).toBe('无')
     expect(row(wrapper, '参数').find('.goods-detail__value').text()).toBe('无')
