@@ -285,6 +285,15 @@ describe('a member buying from the goods detail', () => {
     expect(requests('/collection/delete')[0]?.data).toEqual({ ids: 7 })
   })
 
+  it('keeps an odd product id of the address from adding parameters to the chat address', async () => {
+    signIn()
+    fake().answer('POST /pms/goods/detail', ok(product()))
+    const { wrapper } = await open({ id: '7&from=x' })
+    await tap(wrapper, '客服')
+    expect(fake().lastNavigation().url).toBe('/pages/me/chat/chat?productId=7%26from%3Dx')
+    expect(requests('/pms/product/preferential/7%26from%3Dx')).toHaveLength(1)
+  })
+
   it('opens the chat with the product, the cart tab and the brand area', async () => {
     signIn()
     serve()
