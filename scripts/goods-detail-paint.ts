@@ -10,19 +10,22 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 // Runs in the page as plain text, so the script's own compiler leaves it alone. The first animation
-// frame after the product name appears is the one that paints it; the second starts once that is done.
+// frame after the product name appears is the one that paints it; a message posted from that frame
+// is handled as soon as the paint is done.
 const WATCH_PAINT = `
   window.painted = new Promise((resolve) => {
     const observer = new MutationObserver(() => {
       const name = document.querySelector('section.page:not([aria-hidden]) .goods-detail__name')
       if (!name || name.textContent.trim() === '') return
       observer.disconnect()
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
           performance.mark('goods-detail:painted')
           resolve()
-        }),
-      )
+        }
+        channel.port2.postMessage(null)
+      })
     })
     observer.observe(document.body, { childList: true, subtree: true, characterData: true })
   })

@@ -60,7 +60,14 @@ function serve(detail: GoodsDetail | HttpResponse = product(), preferential: unk
   fake().answer('GET /pms/productsByCategory/list', ok(related))
 }
 
-const open = (query: Record<string, string> = { id: '7' }) => mountPage(GoodsDetailScreen, query)
+/** Mounts the screen and lets the parts below the first screen follow, as they do one task later. */
+async function open(query: Record<string, string> = { id: '7' }) {
+  const mounted = await mountPage(GoodsDetailScreen, query)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+  return mounted
+}
 type Screen = Awaited<ReturnType<typeof open>>['wrapper']
 
 const row = (w: Screen, label: string) =>
@@ -110,6 +117,18 @@ describe('the goods detail in ordinary mode', () => {
     const columns = wrapper.findAll('.bottom-goods__column')
     expect(columns.map((c) => c.findAll('.bottom-goods__name').map((n) => n.text()))).toEqual([['p0', 'p2'], ['p1']])
     expect(requests('/pms/productsByCategory/list')[0]?.data).toEqual({ categoryId: 11, pageSize: 20, pageNum: 1 })
+  })
+
+  it('shows the product first and lets the description and the related products follow one task later', async () => {
+    vi.useFakeTimers()
+    serve()
+    const { wrapper } = await mountPage(GoodsDetailScreen, { id: '7' })
+    expect(wrapper.find('.goods-detail__name').exists()).toBe(true)
+    expect(wrapper.find('.goods-detail__html').exists()).toBe(false)
+    expect(requests('/pms/productsByCategory/list')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.goods-detail__html').exists()).toBe(true)
+    expect(requests('/pms/productsByCategory/list')).toHaveLength(1)
   })
 
   it('shows no coupon tickets for two coupons, hides the activity row and the gifts when there are none', async () => {
