@@ -254,6 +254,7 @@ describe('a member buying from the goods detail', () => {
     expect(requests('/cart/addCart')).toHaveLength(0)
 
     await choose(wrapper, 'L', 'M')
+    expect(wrapper.find('.sku-popup__summary').text()).toBe('已选：白 M')
     const minus = wrapper.find('[aria-label="减少数量"]')
     const plus = wrapper.find('[aria-label="增加数量"]')
     await minus.trigger('click')
