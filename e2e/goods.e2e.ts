@@ -4,11 +4,11 @@ import {
   currentPath,
   expectAccessible,
   openApp,
+  openSignedInHome,
   pageErrors,
   phonePage,
   saveScreenshot,
   shopURL,
-  signInAsDemo,
   topPage,
 } from './harness'
 
@@ -70,15 +70,12 @@ async function addToCart(page: Page): Promise<string[]> {
 
 describe('the goods detail on a phone', () => {
   it('opens a product from the home tab, chooses a unit and adds it to the cart, as the service then lists', async () => {
-    const page = await phonePage()
+    const page = await openSignedInHome()
     // The description is the shop's own markup: nothing in it may trip the page's Content-Security-Policy.
     const violations: string[] = []
     page.on('console', (msg) => {
       if (/Content Security Policy/i.test(msg.text())) violations.push(msg.text())
     })
-    await openApp(page)
-    await signInAsDemo(page)
-    await page.reload()
     const id = await openProductFromHome(page)
     const detail = topPage(page)
     expect(await detail.locator('.swiper-img__pic').count()).toBeGreaterThan(0)
@@ -122,10 +119,7 @@ describe('the goods detail on a phone', () => {
   })
 
   it('shows a flash product with its band and a running countdown', async () => {
-    const page = await phonePage()
-    await openApp(page)
-    await signInAsDemo(page)
-    await page.reload()
+    const page = await openSignedInHome()
     const card = topPage(page).locator('.midao-sha-card article').first()
     await card.waitFor()
     await card.click()

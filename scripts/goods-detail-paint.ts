@@ -3,6 +3,7 @@
 // screen takes to paint once the detail answer has arrived, and the whole tap-to-paint time.
 // Median of 20 taps, without and with a 4x CPU slowdown (the mobile preset's throttling).
 import type { Browser } from 'playwright-core'
+import { phoneContext } from './chromium'
 
 const TAPS = 20
 
@@ -50,7 +51,7 @@ interface Tap {
  * has been painted with it. The detail answer's arrival is the end of its resource timing entry.
  */
 async function tapCard(browser: Browser, origin: string, cpuSlowdown: number, n: number): Promise<Tap> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const page = await browser.newPage(phoneContext)
   try {
     const cdp = await page.context().newCDPSession(page)
     await page.goto(`${origin}/`)
