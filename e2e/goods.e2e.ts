@@ -15,6 +15,8 @@ import {
 const HOME = '/pages/tabbar/index/index'
 const DETAIL = '/pages/goods-detail/goods-detail'
 const LOGIN = '/pages/login/login'
+/** The demo product whose every unit is sold out. */
+const SOLD_OUT = 40
 
 interface CartLine {
   productId: number
@@ -162,6 +164,26 @@ describe('the goods detail on a phone', () => {
     await topPage(page).locator('.sku-popup').waitFor({ state: 'hidden' })
     await expect.poll(async () => lineOf(await cartLines(page), id, values)?.quantity).toBe(had + 1)
     await saveScreenshot(page, 'goods-detail-guest-added')
+    expect(pageErrors).toEqual([])
+  })
+
+  it('refuses a unit without stock and says so, leaving the cart as it was', async () => {
+    const page = await openSignedInHome()
+    const before = (await cartLines(page)).filter((l) => l.productId === SOLD_OUT).map((l) => l.quantity)
+    await openApp(page, `${DETAIL}?id=${SOLD_OUT}`)
+    await topPage(page).locator('.goods-detail__name').waitFor()
+    await topPage(page).getByRole('button', { name: '加入购物车', exact: true }).click()
+    const popup = topPage(page).locator('.sku-popup')
+    await popup.waitFor()
+    const groups = popup.locator('.sku-popup__group')
+    for (let g = 0; g < (await groups.count()); g++) {
+      await groups.nth(g).locator('.sku-popup__value--soldOut').first().click()
+    }
+    await popup.getByRole('button', { name: '已售罄', exact: true }).click()
+    await toast(page, '该规格已售罄，请选择其他规格')
+    await expectAccessible(page)
+    await saveScreenshot(page, 'goods-sku-sold-out')
+    expect((await cartLines(page)).filter((l) => l.productId === SOLD_OUT).map((l) => l.quantity)).toEqual(before)
     expect(pageErrors).toEqual([])
   })
 
