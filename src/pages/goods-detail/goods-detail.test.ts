@@ -101,7 +101,7 @@ describe('the goods detail in ordinary mode', () => {
     expect(wrapper.findAll('.swiper-img__pic')).toHaveLength(3)
     expect(wrapper.find('.goods-detail__name').text()).toBe('简衣 纯棉T恤')
     expect(wrapper.find('.goods-detail__prices').text()).toBe('¥99¥129')
-    expect(wrapper.find('.goods-detail__counts').text()).toBe('321已售45件')
+    expect(wrapper.find('.goods-detail__counts').text()).toBe('浏览 321已售45件')
     expect(wrapper.text()).toContain('会员购,享受会员折扣')
     expect(wrapper.find('.goods-detail__freight').text()).toBe('物流满99元包邮')
     expect(wrapper.find('.meal-gift-list').text()).toContain('下单即送')
