@@ -5,7 +5,9 @@ import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
 import type { GoodsDetail, Sku } from '@/types/product'
 import GoodsDetailScreen from './goods-detail.vue'
-// The screen loads its pop-ups on first use; loaded here, they are ready when first opened.
+// The screen loads its pop-ups and the description's cleaner on first use; loaded here, they are
+// ready when first asked for.
+import '@/utils/safe-html'
 import '@/components/sku-popup/sku-popup.vue'
 import '@/components/attribute/attribute.vue'
 import '@/components/receive-coupon/receive-coupon.vue'
