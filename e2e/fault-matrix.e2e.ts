@@ -37,6 +37,30 @@ const tap = (page: Page, name: string) => topPage(page).getByRole('button', { na
 const countingDown = async (page: Page) =>
   (await topPage(page).locator('.sign-in__code-button').allTextContents()).some((t) => /\d+s/.test(t))
 
+/** A product with ample stock in every unit that no other journey puts in the cart. */
+const GOODS = '/pages/goods-detail/goods-detail?id=26'
+
+/** Puts the first unit in stock in the cart; a product that failed to show is opened again first. */
+async function addToCart(page: Page) {
+  const name = topPage(page).locator('.goods-detail__name')
+  if (!(await name.count())) {
+    await page.reload()
+    const shown = await name.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+    if (!shown) return
+  }
+  await tap(page, '加入购物车')
+  const groups = topPage(page).locator('.sku-popup__group')
+  await groups.first().waitFor()
+  for (let g = 0; g < (await groups.count()); g++) {
+    const value = groups.nth(g).locator('.sku-popup__value--ok').first()
+    if ((await value.getAttribute('aria-pressed')) !== 'true') await value.click()
+  }
+  await topPage(page).locator('.sku-popup__confirm').click()
+}
+
 const SCREENS: ScreenRow[] = [
   { path: HOME, signedIn: true, ready: '.home__blocks .category-entry__item' },
   { path: '/pages/member/coupon-center/coupon-center', signedIn: true, ready: '.coupon-box' },
@@ -45,6 +69,14 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/agreement/agreement', ready: 'article h1' },
   { path: '/pages/wx-login/wx-login', ready: '.wx-login' },
   { path: '/pages/bind-phone/bind-phone?isUpdate=1', signedIn: true, ready: '.sign-in' },
+  { path: GOODS, ready: '.goods-detail__name' },
+  {
+    path: `${GOODS}&goodsType=0`,
+    signedIn: true,
+    ready: '.goods-detail',
+    act: addToCart,
+    done: async (page) => (await page.locator('.app-toast', { hasText: '添加成功' }).count()) > 0,
+  },
   {
     path: '/pages/login/login',
     ready: '.sign-in',

@@ -1,6 +1,7 @@
-// Cold loads of the home tab and the category tab as a phone on a slow network sees them,
-// measured with Lighthouse's mobile preset against the built app served by the local shop
-// service; then the JS heap after the home tab and after switching its top tabs 20 times.
+// Cold loads of the home tab, the category tab and a goods detail as a phone on a slow network
+// sees them, measured with Lighthouse's mobile preset against the built app served by the local
+// shop service; then the JS heap after the home tab and after switching its top tabs 20 times;
+// then the goods detail's paint after a tap on a home product card.
 // Usage: npm run bench:web   (BENCH_PORT moves the service, BENCH_RUNS sets the runs per screen)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -9,6 +10,7 @@ import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromiumPath, launchChromium, quietFlags } from './chromium'
 import { buildFor } from './bench-build'
+import { benchGoodsDetailPaint } from './goods-detail-paint'
 import { startShop } from '../server/src/app'
 
 // BENCH_PORT moves the service, so benchmarks of several checkouts can run side by side.
@@ -41,6 +43,7 @@ function spread(runs: RunMetrics[], k: keyof RunMetrics, show: (v: number) => st
 try {
   const home = await coldLoads(`${origin}/`)
   const category = await coldLoads(`${origin}/#/pages/tabbar/category/category`)
+  const goodsDetail = await coldLoads(`${origin}/#/pages/goods-detail/goods-detail?id=1`)
   const heap = await measureHeap()
   console.log(
     `\nHome tab cold load, Lighthouse mobile preset, ${RUNS} runs (the machine is shared: figures move with load):`,
@@ -66,6 +69,18 @@ try {
   console.log(`  TBT ${spread(category, 'tbt', (v) => `${v.toFixed(0)} ms`)} (target <= 50 ms)`)
   console.log(`  CLS ${spread(category, 'cls', (v) => v.toFixed(3))} (target <= 0.02)`)
   console.log(`  JS fetched ${spread(category, 'jsGzip', kb)} gzip, CSS ${spread(category, 'css', kb)} as sent`)
+  console.log(`\nGoods detail cold load (opened by its address), ${RUNS} runs:`)
+  console.log(`  LCP ${spread(goodsDetail, 'lcp', seconds)}, FCP ${spread(goodsDetail, 'fcp', seconds)}`)
+  console.log(
+    `  TBT ${spread(goodsDetail, 'tbt', (v) => `${v.toFixed(0)} ms`)}, CLS ${spread(goodsDetail, 'cls', (v) => v.toFixed(3))}`,
+  )
+  console.log(`  JS fetched ${spread(goodsDetail, 'jsGzip', kb)} gzip, CSS ${spread(goodsDetail, 'css', kb)} as sent`)
+  const browser = await launchChromium()
+  try {
+    await benchGoodsDetailPaint(browser, origin)
+  } finally {
+    await browser.close()
+  }
 } finally {
   await shop.close()
 }

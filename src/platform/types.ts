@@ -215,6 +215,13 @@ export interface ClipboardKind {
   write(text: string): Promise<void>
 }
 
+export interface ShareKind {
+  /** True when this device can hand a screen to the shopper's other apps. */
+  available(): boolean
+  /** Shares a screen of the app by its path ("/pages/..."); rejects when the shopper cancels. */
+  share(opts: { title: string; text?: string; path: string }): Promise<void>
+}
+
 export interface EventsKind {
   on(name: string, cb: (...args: unknown[]) => void): void
   off(name: string, cb?: (...args: unknown[]) => void): void
@@ -236,5 +243,6 @@ export interface Platform {
   subscribe: SubscribeKind
   media: MediaKind
   clipboard: ClipboardKind
+  share: ShareKind
   events: EventsKind
 }

@@ -40,6 +40,9 @@ export interface Gift {
   count?: number
 }
 
+/** A gift as the flattened gift groups deliver it: each carries its group's name. */
+export type FlatGift = Gift & { basicGiftName?: string }
+
 /** A named group of free gifts; screens show the groups flattened. */
 export interface GiftGroup {
   basicGiftName?: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { showsOldPrice } from './price'
+import { shownNumber, showsOldPrice } from './price'
 
 describe('showsOldPrice', () => {
   it.each([
@@ -11,5 +11,19 @@ describe('showsOldPrice', () => {
     ['hides a zero old price filled in for a missing one', 0, 99, false],
   ])('%s', (_name, oldPrice, price, expected) => {
     expect(showsOldPrice(oldPrice, price)).toBe(expected)
+  })
+})
+
+describe('shownNumber', () => {
+  it.each([
+    [12.5, '12.5'],
+    [0, '0'],
+    ['8.8', '8.8'],
+    [Number.NaN, ''],
+    ['abc', ''],
+    [undefined, ''],
+    [null, ''],
+  ])('shows the number %j as %j, never as "NaN"', (value, text) => {
+    expect(shownNumber(value)).toBe(text)
   })
 })

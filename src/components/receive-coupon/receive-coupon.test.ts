@@ -36,7 +36,7 @@ describe('receiveCoupon', () => {
 
   it('raises "popStatus" when it opens and when it is closed from inside', async () => {
     const { wrapper } = await openWith([])
-    ;(body().querySelector('.receive-coupon__close') as HTMLButtonElement).click()
+    ;(body().querySelector('.bottom-sheet__close') as HTMLButtonElement).click()
     await flushPromises()
     expect(wrapper.emitted('popStatus')).toEqual([[true], [false]])
     wrapper.unmount()

@@ -84,6 +84,8 @@ export function createFakePlatform() {
   const clipboard: string[] = []
   const localNotices: Array<{ title: string; content: string; payload?: unknown }> = []
   const previews: Array<{ urls: string[]; current: number }> = []
+  const shares: Array<{ title: string; text?: string; path: string }> = []
+  let canShare = false
   const events = createEvents()
   const noticeHandlers: Array<(n: PushNotice) => void> = []
   const foreground = new Set<() => void>()
@@ -295,6 +297,12 @@ export function createFakePlatform() {
         clipboard.push(text)
       },
     },
+    share: {
+      available: () => canShare,
+      async share(opts) {
+        shares.push(opts)
+      },
+    },
     events,
   }
 
@@ -312,6 +320,7 @@ export function createFakePlatform() {
     clipboard,
     localNotices,
     previews,
+    shares,
     subscribeRequests,
     payments,
     installs,
@@ -367,6 +376,9 @@ export function createFakePlatform() {
     },
     setPermission(v: boolean) {
       permission = v
+    },
+    setShareAvailable(v: boolean) {
+      canShare = v
     },
     setPaths(paths: string[]) {
       pathStack = [...paths]

@@ -8,6 +8,7 @@ import { webStorage } from './storage'
 import { webUi } from './ui'
 import { webSystem } from './system'
 import { webRuntime } from './runtime'
+import { webShare } from './share'
 import { createEvents } from '../events'
 import { onNotice, showNoticeBanner } from './notice-banner'
 
@@ -79,6 +80,7 @@ export function createWebPlatform(navigator: Navigator): Platform {
       checkPermission: async () => (await media()).checkPermission(),
     },
     clipboard: { write: async (text) => (await import('./clipboard')).webClipboard.write(text) },
+    share: webShare,
     events: createEvents(),
   }
 }

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toQuery } from './http'
 import { webStorage } from './storage'
 import { installedVersion, webRuntime } from './runtime'
+import { webShare } from './share'
 
 describe('web storage', () => {
   it('keeps JSON values and reads missing or broken values as an empty text', () => {
@@ -45,5 +46,23 @@ describe('installed version', () => {
   ])('counts %s as the packaged version', (_name, raw) => {
     localStorage.setItem('app-installed-resource', raw)
     expect(installedVersion()).toBe(__APP_VERSION__)
+  })
+})
+
+describe('web sharing', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('is offered only where the browser has a share sheet, and shares the screen as a deep link', async () => {
+    vi.stubGlobal('navigator', {})
+    expect(webShare.available()).toBe(false)
+    const share = vi.fn(async () => undefined)
+    vi.stubGlobal('navigator', { share })
+    expect(webShare.available()).toBe(true)
+    await webShare.share({ title: '纯棉T恤', path: '/pages/goods-detail/goods-detail?id=7' })
+    expect(share).toHaveBeenCalledWith({
+      title: '纯棉T恤',
+      text: undefined,
+      url: `${location.origin}${location.pathname}#/pages/goods-detail/goods-detail?id=7`,
+    })
   })
 })
