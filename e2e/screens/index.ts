@@ -1,3 +1,4 @@
+import { screenOf } from '@/config/screens'
 import type { ScreenEntry } from '@/types/screen'
 
 // Two small screens that exist only in the e2e build, so the navigator can be driven in a
@@ -6,5 +7,14 @@ const extraScreens: ScreenEntry[] = [
   { settings: { path: '/pages/e2e/first', title: '测试一' }, load: () => import('./first.vue') },
   { settings: { path: '/pages/e2e/second', title: '测试二' }, load: () => import('./second.vue') },
 ]
+
+// Screens the shop already pushes before they are built get a stand-in, so a journey can read the
+// address it was pushed with; once the real screen exists it takes its own place.
+const built = import.meta.glob('/src/pages/**/*.vue')
+const notBuiltYet = ['/pages/confirm-order/confirm-order']
+for (const path of notBuiltYet) {
+  if (built[`/src${path}.vue`]) continue
+  extraScreens.push({ settings: screenOf(path) ?? { path }, load: () => import('./not-built.vue') })
+}
 
 export default extraScreens

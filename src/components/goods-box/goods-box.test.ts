@@ -28,6 +28,18 @@ describe('goodsBox', () => {
     expect(fake().navigations).toEqual([])
   })
 
+  it('leaves the controls a screen puts on a withdrawn card operable (no aria-disabled around them)', async () => {
+    const { wrapper } = await mountPage(
+      GoodsBox,
+      {},
+      {
+        props: { name: '苹果', price: 99, goodsId: 7, deleteStatus: 1 },
+        slots: { choose: '<button type="button">删除</button>' },
+      },
+    )
+    expect(wrapper.find('button').element.closest('[aria-disabled="true"]')).toBeNull()
+  })
+
   it('shows the labels row only when a label is set', async () => {
     const { wrapper: plain } = await mountBox({})
     expect(plain.find('.goods-box__chips').exists()).toBe(false)

@@ -66,3 +66,17 @@ describe('web sharing', () => {
     })
   })
 })
+
+describe('modal dialog', () => {
+  it.each([
+    ['its title', { title: '提示', content: '确定退出登录？' }, '提示'],
+    ['its question when it has no title', { content: '确定将商品删除？' }, '确定将商品删除？'],
+  ])('is named by %s', async (_name, opts, label) => {
+    const { showDialog } = await import('./dialog')
+    void showDialog(opts)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const dialog = document.querySelector('[role="dialog"].app-dialog')!
+    expect(dialog.getAttribute('aria-label')).toBe(label)
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+  })
+})
