@@ -1,15 +1,18 @@
-// Cold loads of the home tab, the category tab and a goods detail as a phone on a slow network
-// sees them, measured with Lighthouse's mobile preset against the built app served by the local
-// shop service; then the JS heap after the home tab and after switching its top tabs 20 times;
-// then the goods detail's paint after a tap on a home product card.
+// Cold loads of the home tab, the category tab, a goods detail and the cart tab (as a guest and as
+// the demo member) as a phone on a slow network sees them, measured with Lighthouse's mobile preset
+// against the built app served by the local shop service; then the JS heap after the home tab and
+// after switching its top tabs 20 times; then the goods detail's paint after a tap on a home
+// product card.
 // Usage: npm run bench:web   (BENCH_PORT moves the service, BENCH_RUNS sets the runs per screen)
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
+import { chromium } from 'playwright-core'
 import { chromiumPath, launchChromium, quietFlags } from './chromium'
 import { buildFor } from './bench-build'
+import { demoSession, storeSessionScript, type Session } from './demo-session'
 import { benchGoodsDetailPaint } from './goods-detail-paint'
 import { startShop } from '../server/src/app'
 
@@ -44,6 +47,8 @@ try {
   const home = await coldLoads(`${origin}/`)
   const category = await coldLoads(`${origin}/#/pages/tabbar/category/category`)
   const goodsDetail = await coldLoads(`${origin}/#/pages/goods-detail/goods-detail?id=1`)
+  const cartGuest = await coldLoads(`${origin}/#/pages/tabbar/cart/cart`)
+  const cartMember = await coldLoads(`${origin}/#/pages/tabbar/cart/cart`, await demoSession(origin))
   const heap = await measureHeap()
   console.log(
     `\nHome tab cold load, Lighthouse mobile preset, ${RUNS} runs (the machine is shared: figures move with load):`,
@@ -75,6 +80,16 @@ try {
     `  TBT ${spread(goodsDetail, 'tbt', (v) => `${v.toFixed(0)} ms`)}, CLS ${spread(goodsDetail, 'cls', (v) => v.toFixed(3))}`,
   )
   console.log(`  JS fetched ${spread(goodsDetail, 'jsGzip', kb)} gzip, CSS ${spread(goodsDetail, 'css', kb)} as sent`)
+  for (const [who, cart] of [
+    ['a guest', cartGuest],
+    ['the demo member', cartMember],
+  ] as const) {
+    console.log(`\nCart tab cold load for ${who} (opened by its address), ${RUNS} runs:`)
+    console.log(`  LCP ${spread(cart, 'lcp', seconds)} (target <= 2.15 s)`)
+    console.log(`  TBT ${spread(cart, 'tbt', (v) => `${v.toFixed(0)} ms`)} (target <= 50 ms)`)
+    console.log(`  CLS ${spread(cart, 'cls', (v) => v.toFixed(3))} (target <= 0.02)`)
+    console.log(`  JS fetched ${spread(cart, 'jsGzip', kb)} gzip, CSS ${spread(cart, 'css', kb)} as sent`)
+  }
   const browser = await launchChromium()
   try {
     await benchGoodsDetailPaint(browser, origin)
@@ -85,8 +100,23 @@ try {
   await shop.close()
 }
 
-/** Each figure of RUNS cold loads of `url`, each in a fresh Chromium. */
-async function coldLoads(url: string): Promise<RunMetrics[]> {
+/** Leaves a session in the storage of the browser on `port`, before Lighthouse opens the screen. */
+async function storeSession(port: number, session: Session) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  const context = browser.contexts()[0]
+  if (!context) throw new Error('the browser offers no context to sign in')
+  const page = await context.newPage()
+  await page.goto(`${origin}/privacy.html`)
+  await page.evaluate(storeSessionScript(session))
+  await page.close()
+  await browser.close()
+}
+
+/**
+ * Each figure of RUNS cold loads of `url`, each in a fresh Chromium; with a session, the screen
+ * opens signed in (Lighthouse then keeps the storage it finds).
+ */
+async function coldLoads(url: string, session?: Session): Promise<RunMetrics[]> {
   const metrics: RunMetrics[] = []
   for (let i = 0; i < RUNS; i++) {
     const chrome = await launch({
@@ -94,11 +124,13 @@ async function coldLoads(url: string): Promise<RunMetrics[]> {
       chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     })
     try {
+      if (session) await storeSession(chrome.port, session)
       const result = await lighthouse(url, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        disableStorageReset: !!session,
       })
       const audits = result!.lhr.audits
       const audit = (id: string) => {
