@@ -2,7 +2,8 @@ import type { Shop } from '../shop'
 import { forbidden, refuse } from '../http/envelope'
 import { stmt } from '../db/stmt'
 
-export const MAX_QUANTITY = 999
+// The app's quantity stepper goes up to 1000; the stock decides below that.
+export const MAX_QUANTITY = 1000
 
 const skuStock = (shop: Shop, skuId: number) =>
   stmt(shop, 'SELECT s.stock, p.delete_status FROM skus s JOIN products p ON p.id = s.product_id WHERE s.id = ?').get(
