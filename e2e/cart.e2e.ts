@@ -144,6 +144,7 @@ describe('the cart tab on a phone', () => {
     await page.locator('.app-toast', { hasText: '请选择要结算的商品' }).waitFor()
     await topPage(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => currentPath(page)).toBe('/pages/login/login')
+    await expectAccessible(page)
     expect(pageErrors).toEqual([])
   })
 })

@@ -3,6 +3,7 @@ import { httpStatus, ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
 import type { CartItem } from '@/types/cart'
+import type { HttpResponse } from '@/platform'
 import Cart from './cart.vue'
 
 const line = (cartItemId: number, fields: Partial<CartItem> = {}): CartItem => ({
@@ -18,11 +19,11 @@ const line = (cartItemId: number, fields: Partial<CartItem> = {}): CartItem => (
 
 /** The service's cart: every list call answers with what it holds at that moment. */
 function serveCart(items: CartItem[]) {
-  const cart: { items: CartItem[]; refuseNext?: string } = { items }
+  const cart: { items: CartItem[]; refuseNext?: HttpResponse } = { items }
   fake().answer('GET /cart/list', () => {
     const refused = cart.refuseNext
     cart.refuseNext = undefined
-    return refused ? refusal(500, refused) : ok({ items: cart.items.map((l) => ({ ...l })) })
+    return refused ?? ok({ items: cart.items.map((l) => ({ ...l })) })
   })
   fake().answer('GET /home/plike', ok([]))
   return cart
@@ -247,7 +248,7 @@ describe('cart tab', () => {
 
   it('keeps the previous list when a later load fails, and shows the guest view after signing out', async () => {
     const { wrapper, page, cart } = await openCart([line(1), line(2)])
-    cart.refuseNext = '服务繁忙'
+    cart.refuseNext = refusal(500, '服务繁忙')
     page.hide()
     page.show()
     await flushPromises()
@@ -258,6 +259,19 @@ describe('cart tab', () => {
     page.show()
     await flushPromises()
     expect(lines(wrapper)).toHaveLength(0)
+    expect(wrapper.text()).toContain('购物车是空的,登陆后同步商品')
+  })
+
+  it('sends an expired session to the login screen, and shows the guest view on the next show', async () => {
+    const { wrapper, page, cart } = await openCart([line(1)])
+    cart.refuseNext = refusal(401, '登录已过期')
+    page.hide()
+    page.show()
+    await flushPromises()
+    expect(fake().lastNavigation().url).toBe('/pages/login/login')
+    page.hide()
+    page.show()
+    await flushPromises()
     expect(wrapper.text()).toContain('购物车是空的,登陆后同步商品')
   })
 
