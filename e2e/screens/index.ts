@@ -10,7 +10,8 @@ const extraScreens: ScreenEntry[] = [
 
 // Screens the shop already pushes before they are built get a stand-in, so a journey can read the
 // address it was pushed with; once the real screen exists it takes its own place.
-const built = import.meta.glob('/src/pages/**/*.vue')
+// The same files the screen registry loads, so the e2e build is cut into the same chunks.
+const built = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 const notBuiltYet = ['/pages/confirm-order/confirm-order']
 for (const path of notBuiltYet) {
   if (built[`/src${path}.vue`]) continue
