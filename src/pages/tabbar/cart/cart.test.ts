@@ -57,6 +57,21 @@ describe('cart tab', () => {
     expect(fake().lastNavigation()).toEqual({ method: 'navigateTo', url: '/pages/login/login' })
   })
 
+  it('draws a member no guest view and no feed before the lines arrive, so nothing jumps when they do', async () => {
+    signIn()
+    let answer!: (res: HttpResponse) => void
+    fake().answer('GET /cart/list', () => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    fake().answer('GET /home/plike', ok([]))
+    const { wrapper } = await mountPage(Cart)
+    expect(wrapper.text()).not.toContain('购物车是空的')
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
+    expect(calls('/home/plike')).toEqual([])
+    answer(ok({ items: [line(1)] }))
+    await flushPromises()
+    expect(lines(wrapper)).toHaveLength(1)
+    expect(calls('/home/plike')).toHaveLength(1)
+  })
+
   it('shows the empty cart to a member without lines', async () => {
     const { wrapper } = await openCart([])
     expect(wrapper.text()).toContain('购物车是空的,快去选择商品吧')
