@@ -71,6 +71,13 @@ describe('stepCount', () => {
     expect(wrapper.emitted('change')).toEqual([[3], [4]])
   })
 
+  it('reports nothing when the field is left without typing', async () => {
+    const wrapper = mountStepper({ count: 3 })
+    await field(wrapper).trigger('focus')
+    await field(wrapper).trigger('blur')
+    expect(wrapper.emitted('change')).toBeUndefined()
+  })
+
   it('keeps its taps from the line underneath', async () => {
     let lineTaps = 0
     const Line = { render: () => h('div', { onClick: () => lineTaps++ }, [h(StepCount, { count: 2 })]) }
