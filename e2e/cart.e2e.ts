@@ -71,6 +71,7 @@ describe('the cart tab on a phone', () => {
     let lines = await serviceLines(page)
     const mine = lines.filter((l) => added.includes(l.productSkuId))
     expect(mine).toHaveLength(2)
+    const [first, second] = mine as [Line, Line]
     await expect.poll(() => cartLines(page).count()).toBe(lines.length)
     expect(await topPage(page).locator('.cart__count').textContent()).toBe(`共${lines.length}件商品`)
     expect(await shownTotal(page)).toBe(expectedTotal(lines))
@@ -78,7 +79,6 @@ describe('the cart tab on a phone', () => {
     await saveScreenshot(page, 'cart-lines')
 
     // One more of the first added line, read back from the service.
-    const first = mine[0]
     await lineOf(page, first.productName).getByRole('button', { name: '增加数量' }).click()
     await expect
       .poll(async () => (await serviceLines(page)).find((l) => l.cartItemId === first.cartItemId)?.quantity)
@@ -101,8 +101,7 @@ describe('the cart tab on a phone', () => {
     }
 
     // Only the second added line ticked, then deleted in edit mode after the question.
-    const second = mine[1]
-    const all = topPage(page).locator('.cart__all')
+    const all = topPage(page).getByRole('checkbox', { name: '全选' })
     await all.click()
     await all.click()
     expect(await shownTotal(page)).toBe('¥0')

@@ -22,7 +22,7 @@ async function watchViolations(page: Page): Promise<string[]> {
 }
 
 describe('the app under its Content-Security-Policy', () => {
-  it('raises no violation on home, sign-in and the coupon centre', async () => {
+  it('raises no violation on home, sign-in, the coupon centre and the cart', async () => {
     const page = await phonePage()
     const violations = await watchViolations(page)
     const first = await page.request.get(`${shopURL}/`)
@@ -38,6 +38,10 @@ describe('the app under its Content-Security-Policy', () => {
     await signInAsDemo(page)
     await openApp(page, '/pages/member/coupon-center/coupon-center')
     await topPage(page).locator('.coupon-box').first().waitFor()
+    await page.waitForLoadState('networkidle')
+
+    await openApp(page, '/pages/tabbar/cart/cart')
+    await topPage(page).locator('.cart__line').first().waitFor()
     await page.waitForLoadState('networkidle')
 
     expect(violations).toEqual([])

@@ -65,11 +65,11 @@ describe('ticks', () => {
 
   it('turns "全选" on once every line is ticked one by one, and off when one is unticked', () => {
     const lines = [line({ selected: 0 }), line({ selected: 0, deleteStatus: 1 })]
-    toggleLine(lines[0])
+    toggleLine(lines[0]!)
     expect(everyTicked(lines)).toBe(false)
-    toggleLine(lines[1])
+    toggleLine(lines[1]!)
     expect(everyTicked(lines)).toBe(true)
-    toggleLine(lines[0])
+    toggleLine(lines[0]!)
     expect(everyTicked(lines)).toBe(false)
   })
 

@@ -41,8 +41,9 @@ async function openCart(items: CartItem[]) {
 const lines = (w: Awaited<ReturnType<typeof openCart>>['wrapper']) => w.findAll('.cart__line')
 const total = (w: Awaited<ReturnType<typeof openCart>>['wrapper']) => w.get('.cart__sum').text()
 const tick = (w: Awaited<ReturnType<typeof openCart>>['wrapper'], i: number) =>
-  lines(w)[i].get('[role="checkbox"]').trigger('click')
-const allMark = (w: Awaited<ReturnType<typeof openCart>>['wrapper']) => w.get('.cart__all').attributes('aria-checked')
+  lines(w)[i]!.get('[role="checkbox"]').trigger('click')
+const allMark = (w: Awaited<ReturnType<typeof openCart>>['wrapper']) =>
+  w.get('.cart__all [role="checkbox"]').attributes('aria-checked')
 
 describe('cart tab', () => {
   it('invites a guest to sign in, loads nothing, and refuses to settle', async () => {
@@ -85,19 +86,19 @@ describe('cart tab', () => {
       line(3, { price: 50, selected: 0 }),
     ])
     expect(wrapper.get('.cart__count').text()).toBe('共3件商品')
-    expect(lines(wrapper)[0].get('.goods-box__specs').text()).toBe('红; L')
-    expect(lines(wrapper)[0].text()).toContain('新品')
-    expect(lines(wrapper)[1].text()).toContain('赠品')
-    expect((lines(wrapper)[0].get('.step-count input').element as HTMLInputElement).value).toBe('3')
+    expect(lines(wrapper)[0]!.get('.goods-box__specs').text()).toBe('红; L')
+    expect(lines(wrapper)[0]!.text()).toContain('新品')
+    expect(lines(wrapper)[1]!.text()).toContain('赠品')
+    expect((lines(wrapper)[0]!.get('.step-count input').element as HTMLInputElement).value).toBe('3')
     expect(total(wrapper)).toBe('¥59.8')
     expect(wrapper.text()).toContain('不含运费')
-    await lines(wrapper)[0].get('.goods-box').trigger('click')
+    await lines(wrapper)[0]!.get('.goods-box').trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/goods-detail/goods-detail?id=101')
   })
 
   it('shows an unavailable line without stepper or tick, and it opens nothing', async () => {
     const { wrapper } = await openCart([line(7, { deleteStatus: 1, price: 30 })])
-    const gone = lines(wrapper)[0]
+    const gone = lines(wrapper)[0]!
     expect(gone.text()).toContain('商品下架')
     expect(gone.text()).toContain('该商品无库存或已下架')
     expect(gone.find('.step-count').exists()).toBe(false)
@@ -141,14 +142,14 @@ describe('cart tab', () => {
 
     it('"全选" ticks unavailable lines too, and settling sends every ticked id in list order', async () => {
       const { wrapper } = await openCart([line(12, { selected: 0 }), line(15, { selected: 0, deleteStatus: 1 })])
-      await wrapper.get('.cart__all').trigger('click')
+      await wrapper.get('.cart__all [role="checkbox"]').trigger('click')
       expect(total(wrapper)).toBe('¥20')
       await tap(wrapper, '结算')
       expect(fake().lastNavigation()).toEqual({
         method: 'navigateTo',
         url: '/pages/confirm-order/confirm-order?ids=[12,15]&buyType=1',
       })
-      await wrapper.get('.cart__all').trigger('click')
+      await wrapper.get('.cart__all [role="checkbox"]').trigger('click')
       expect(total(wrapper)).toBe('¥0')
       await tap(wrapper, '结算')
       expect(fake().lastToast().title).toBe('请选择要结算的商品')
@@ -164,19 +165,19 @@ describe('cart tab', () => {
       })
       await tick(wrapper, 1)
       expect(total(wrapper)).toBe('¥6')
-      await lines(wrapper)[0].get('[aria-label="增加数量"]').trigger('click')
+      await lines(wrapper)[0]!.get('[aria-label="增加数量"]').trigger('click')
       await flushPromises()
       expect(calls('/cart/update/quantity').map((r) => r.data)).toEqual([{ cartItemId: 4, quantity: 3 }])
       expect(calls('/cart/list')).toHaveLength(2)
       expect(total(wrapper)).toBe('¥10')
-      expect(lines(wrapper)[1].get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+      expect(lines(wrapper)[1]!.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
     })
 
     it('never sends a quantity below 1 or above the bound', async () => {
       const { wrapper } = await openCart([line(4, { quantity: 1 }), line(5, { quantity: 1000 })])
-      await lines(wrapper)[0].get('[aria-label="减少数量"]').trigger('click')
-      await lines(wrapper)[1].get('[aria-label="增加数量"]').trigger('click')
-      const field = lines(wrapper)[0].get('input')
+      await lines(wrapper)[0]!.get('[aria-label="减少数量"]').trigger('click')
+      await lines(wrapper)[1]!.get('[aria-label="增加数量"]').trigger('click')
+      const field = lines(wrapper)[0]!.get('input')
       for (const typed of ['0', '1001', '-1', 'abc', '']) {
         await field.setValue(typed)
         await field.trigger('blur')
@@ -195,10 +196,10 @@ describe('cart tab', () => {
     it('keeps the new quantity on the card and does not reload when the call fails', async () => {
       const { wrapper } = await openCart([line(4, { quantity: 2, price: 3 })])
       fake().answer('GET /cart/update/quantity', refusal(500, '库存不足'))
-      await lines(wrapper)[0].get('[aria-label="增加数量"]').trigger('click')
+      await lines(wrapper)[0]!.get('[aria-label="增加数量"]').trigger('click')
       await flushPromises()
       expect(fake().lastToast().title).toBe('库存不足')
-      expect((lines(wrapper)[0].get('input').element as HTMLInputElement).value).toBe('3')
+      expect((lines(wrapper)[0]!.get('input').element as HTMLInputElement).value).toBe('3')
       expect(total(wrapper)).toBe('¥9')
       expect(calls('/cart/list')).toHaveLength(1)
     })
@@ -218,7 +219,7 @@ describe('cart tab', () => {
       expect(fake().modals).toEqual([
         expect.objectContaining({ content: '确定将商品删除？', confirmText: '确定', cancelText: '我再想想' }),
       ])
-      expect(fake().modals[0].title).toBeUndefined()
+      expect(fake().modals[0]?.title).toBeUndefined()
       expect(calls('/cart/delete').map((r) => r.data)).toEqual([{ orderItemIds: '12,15,' }])
       expect(fake().lastToast().title).toBe('删除成功')
       expect(lines(wrapper)).toHaveLength(1)
@@ -246,7 +247,7 @@ describe('cart tab', () => {
         cart.items = [line(8)]
         return ok()
       })
-      await lines(wrapper)[0].get('[aria-label^="删除失效商品"]').trigger('click')
+      await lines(wrapper)[0]!.get('[aria-label^="删除失效商品"]').trigger('click')
       await flushPromises()
       expect(fake().modals).toEqual([])
       expect(calls('/cart/delete').map((r) => r.data)).toEqual([{ orderItemIds: 7 }])
