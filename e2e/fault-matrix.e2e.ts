@@ -65,6 +65,7 @@ const SCREENS: ScreenRow[] = [
   { path: HOME, signedIn: true, ready: '.home__blocks .category-entry__item' },
   { path: '/pages/member/coupon-center/coupon-center', signedIn: true, ready: '.coupon-box' },
   { path: '/pages/me/my-coupon/my-coupon', signedIn: true, ready: '.coupon-box' },
+  { path: '/pages/tabbar/cart/cart', signedIn: true, ready: '.cart__line' },
   { path: '/pages/me/policy/policy', ready: '.about-text__body' },
   { path: '/pages/me/agreement/agreement', ready: 'article h1' },
   { path: '/pages/wx-login/wx-login', ready: '.wx-login' },
