@@ -50,7 +50,7 @@ async function opened(popUp: { showing: boolean }): Promise<void> {
 export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart }: OrderActionsOptions) {
   const busy = ref(false)
   const payment = reactive({ showing: false, orderId: '' as Id, price: 0 as number | string, types: [] as PayType[] })
-  const refund = reactive({ showing: false, order: { id: '' as Id } })
+  const refund = reactive({ showing: false, order: null as { id: Id } | null })
 
   async function once(work: () => Promise<void>): Promise<void> {
     if (busy.value) return
