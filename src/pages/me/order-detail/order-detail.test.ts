@@ -186,7 +186,7 @@ describe('order detail: an order that cannot be shown', () => {
     const { wrapper } = await mountPage(OrderDetail, { orderId: '404' })
     expect(wrapper.get('[role="alert"]').text()).toContain(text)
     expect(wrapper.find('.order-detail__bar').exists()).toBe(false)
-    await tap(wrapper, '返回')
+    await tap(wrapper, '返回上一页')
     expect(fake().lastNavigation().method).toBe('navigateBack')
     await tap(wrapper, '重新加载')
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
