@@ -154,6 +154,9 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
   { path: '/pages/me/caption/caption', ready: '.about-text__body' },
   { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
+  // The order list and the order detail (the demo member's shipped order).
+  { path: '/pages/me/my-order/my-order', signedIn: true, ready: '.order-info' },
+  { path: '/pages/me/order-detail/order-detail?orderId=3', signedIn: true, ready: '.order-detail__data' },
 ]
 
 type Fault = (route: Route) => Promise<void>
