@@ -147,6 +147,8 @@ export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart
 
   return {
     busy,
+    paymentPart,
+    refundPart,
     payment,
     refund,
     run,
@@ -157,3 +159,5 @@ export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart
     onRefundSuccess,
   }
 }
+
+export type OrderActions = ReturnType<typeof useOrderActions>

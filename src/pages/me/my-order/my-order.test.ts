@@ -166,8 +166,8 @@ describe('order list: the card', () => {
     expect(card.get('.order-info__price').text()).toBe('¥128.8')
     expect(card.get('.order-info__count').text()).toBe('共3件')
     expect(card.get('.order-info__countdown').text()).toBe('01:02:05 等待付款')
-    expect(card.findAll('.order-info__action').map((b) => b.text())).toEqual(['取消订单', '立即支付'])
-    expect(card.get('.order-info__action--main').text()).toBe('立即支付')
+    expect(card.findAll('.order-buttons__button').map((b) => b.text())).toEqual(['取消订单', '立即支付'])
+    expect(card.get('.order-buttons__button--main').text()).toBe('立即支付')
   })
 
   it.each([
@@ -179,7 +179,7 @@ describe('order list: the card', () => {
   ])('offers the buttons of status %s', async (status, buttons) => {
     const { wrapper } = await openList({ all: [order({ status, orderType: '' })] })
     const card = wrapper.get('.order-info')
-    expect(card.findAll('.order-info__action').map((b) => b.text())).toEqual(buttons)
+    expect(card.findAll('.order-buttons__button').map((b) => b.text())).toEqual(buttons)
     expect(card.find('.order-type-img').exists()).toBe(false)
     expect(card.find('.order-info__countdown').exists()).toBe(false)
   })
@@ -187,7 +187,7 @@ describe('order list: the card', () => {
   it('shows an unknown status with a neutral text and no buttons', async () => {
     const { wrapper } = await openList({ all: [order({ status: undefined, orderItemList: undefined })] })
     expect(wrapper.get('.order-info__status').text()).toBe('订单状态未知')
-    expect(wrapper.find('.order-info__action').exists()).toBe(false)
+    expect(wrapper.find('.order-buttons__button').exists()).toBe(false)
     expect(wrapper.get('.order-info__count').text()).toBe('共0件')
   })
 
@@ -286,7 +286,7 @@ describe('order list: card actions', () => {
     fake().answer('POST /oms/applyRe', ok(null))
     expect(callsTo('/getRefundReason')).toHaveLength(0)
 
-    await wrapper.findAll('.order-info')[1]!.get('.order-info__action').trigger('click')
+    await wrapper.findAll('.order-info')[1]!.get('.order-buttons__button').trigger('click')
     await settle()
     expect(callsTo('/getRefundReason')).toHaveLength(1)
     const sheet = wrapper.get('.refund')
@@ -306,7 +306,7 @@ describe('order list: card actions', () => {
     const { wrapper } = await openList({ all: [order({ status: 2 }), order({ status: 2 })] })
     fake().answer('GET /oms/order/getRefundReason', ok([{ id: 1, name: '不想要了' }]))
     const openFor = async (card: number) => {
-      await wrapper.findAll('.order-info')[card]!.get('.order-info__action').trigger('click')
+      await wrapper.findAll('.order-info')[card]!.get('.order-buttons__button').trigger('click')
       await settle()
     }
     await openFor(0)
