@@ -155,6 +155,8 @@ describe('orders on a phone', () => {
     await keyboard.waitFor()
     for (const digit of PAY_PASSWORD) await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
     await page.locator('.app-toast', { hasText: '支付成功' }).waitFor()
+    await sheet.waitFor({ state: 'hidden' })
+    await page.locator('.paypwd-pop').waitFor({ state: 'hidden' })
     await poll(async () => (await orderOf(api, paid.id)).status).toBe(2)
     await poll(() => topPage(page).locator('.order-detail__headline').textContent()).toBe('待发货')
     expect(await currentPath(page)).toBe(DETAIL)

@@ -75,6 +75,7 @@ describe('order detail: what it shows', () => {
         promotionAmount: 12,
         preferential: { 满减活动: 10, 新人礼: 2 },
         orderReturnApply: { reason: '商品与描述不符', description: '颜色偏差大' },
+        gifts: [{ basicGiftName: '满199赠', giftsList: [{ name: '真丝眼罩', pic: '/mask.png', price: 0 }] }],
       }),
     )
     expect(detailCalls().map((r) => r.data)).toEqual([{ orderId: '9' }])
@@ -87,6 +88,8 @@ describe('order detail: what it shows', () => {
     expect(wrapper.get('.order-detail__line-name').text()).toBe('真丝睡衣')
     expect(wrapper.get('.order-detail__line-specs').text()).toBe('香槟、M')
     expect(wrapper.get('.order-detail__line-sum').text()).toBe('￥99×2')
+    expect(wrapper.get('.meal-gift-list').text()).toContain('满199赠')
+    expect(wrapper.get('.meal-gift-list').text()).toContain('真丝眼罩')
     expect(dataRows(wrapper)).toEqual([
       ['订单编号:', 'VM20261220000009 |复制'],
       ['下单时间:', '2026-12-20 10:00:00'],
@@ -121,6 +124,7 @@ describe('order detail: what it shows', () => {
       }),
     )
     expect(wrapper.get('.order-detail__delivery .order-detail__time').text()).toBe('2026-12-20 10:05:00')
+    expect(wrapper.find('.meal-gift-list').exists()).toBe(false)
     expect(dataRows(wrapper)).toEqual([
       ['订单编号:', 'VM20261220000009 |复制'],
       ['下单时间:', '2026-12-20 10:05:00'],
