@@ -1,4 +1,4 @@
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeOrder, confimDelivery } from '@/api/order'
 import { payType } from '@/api/pay'
@@ -48,19 +48,19 @@ async function opened(popUp: { showing: boolean }): Promise<void> {
  * said why).
  */
 export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart }: OrderActionsOptions) {
-  const busy = ref(false)
+  let busy = false
   const payment = reactive({ showing: false, orderId: '' as Id, price: 0 as number | string, types: [] as PayType[] })
   const refund = reactive({ showing: false, order: null as { id: Id } | null })
 
   async function once(work: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
+    if (busy) return
+    busy = true
     try {
       await work()
     } catch {
       // The request client has shown the service's message; nothing changed.
     } finally {
-      busy.value = false
+      busy = false
     }
   }
 
@@ -146,7 +146,6 @@ export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart
   }
 
   return {
-    busy,
     paymentPart,
     refundPart,
     payment,
