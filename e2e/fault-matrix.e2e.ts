@@ -154,6 +154,9 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
   { path: '/pages/me/caption/caption', ready: '.about-text__body' },
   { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
+  // The pay-password screen and the payment result.
+  { path: '/pages/set-pay-password/set-pay-password', signedIn: true, ready: '.set-pay-password__number' },
+  { path: '/pages/payResult/payResult?orderId=1', signedIn: true, ready: '.pay-result__title' },
 ]
 
 type Fault = (route: Route) => Promise<void>
