@@ -157,6 +157,9 @@ const SCREENS: ScreenRow[] = [
   // The order list and the order detail (the demo member's shipped order).
   { path: '/pages/me/my-order/my-order', signedIn: true, ready: '.order-info' },
   { path: '/pages/me/order-detail/order-detail?orderId=3', signedIn: true, ready: '.order-detail__data' },
+  // The pay-password screen and the payment result.
+  { path: '/pages/set-pay-password/set-pay-password', signedIn: true, ready: '.set-pay-password__number' },
+  { path: '/pages/payResult/payResult?orderId=1', signedIn: true, ready: '.pay-result__title' },
 ]
 
 type Fault = (route: Route) => Promise<void>
