@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   currentPath,
@@ -33,20 +33,18 @@ interface ServiceOrder {
   status: number
   createTime: string
   deliveryCompanyId: number | string
+  deliverySn: string
   orderReturnApply: { reason: string; description: string } | null
 }
 
 /** The shop service as one member: each call answers its envelope's data, or fails saying why. */
 function memberApi(token: string) {
   return async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(
-      `${shopURL}${path.startsWith('/demo') || path.startsWith('/sandbox') ? '' : '/app/api'}${path}`,
-      {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json', storeid: '-3', client: 'app', authorization: `Bearer ${token}` },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      },
-    )
+    const res = await fetch(`${shopURL}${path.startsWith('/sandbox') ? '' : '/app/api'}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', storeid: '-3', client: 'app', authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
     const answer = (await res.json()) as Envelope<T> | { ok: boolean }
     if ('ok' in answer) return answer as T
     if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`)
@@ -172,7 +170,8 @@ describe('orders on a phone', () => {
     expect(await cardOf(page, paid.orderSn).count()).toBe(0)
 
     // The shop ships it; the shopper follows it on the logistics screen.
-    const shipment = await api<{ deliverySn: string }>('/demo/ship', { orderId: paid.id, steps: 3 })
+    const ship = await fetch(`${inject('shopControl')}/ship?orderId=${paid.id}&steps=3`, { method: 'POST' })
+    expect(await ship.json()).toEqual({ shipped: true })
     const shipped = await orderOf(api, paid.id)
     await tapTab(page, '全部')
     const card = cardOf(page, paid.orderSn)
@@ -188,8 +187,11 @@ describe('orders on a phone', () => {
       orderSn: shipped.orderSn,
       comId: String(shipped.deliveryCompanyId),
     })
-    if (!(await topPage(page).locator('.e2e-not-built').count()))
-      await topPage(page).getByText(shipment.deliverySn).first().waitFor()
+    // The logistics screen shows the waybill; a build without it has a stand-in that shows the query.
+    const standIn = topPage(page).locator('.e2e-not-built')
+    const waybill = topPage(page).getByText(shipped.deliverySn)
+    await standIn.or(waybill).first().waitFor()
+    if (!(await standIn.count())) expect(await waybill.count()).toBeGreaterThan(0)
     await expectAccessible(page)
     await saveScreenshot(page, 'orders-logistics')
     await page.goBack()
