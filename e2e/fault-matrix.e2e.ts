@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { currentPath, phonePage, shopURL, topPage } from './harness'
+import { demoShippedOrder, logisticsPath } from './shop-api'
 
 /**
  * Every built screen against a failing service: each call the screen makes answers in turn with
@@ -154,6 +155,10 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
   { path: '/pages/me/caption/caption', ready: '.about-text__body' },
   { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
+  // Logistics and the group-buy records.
+  { path: logisticsPath(await demoShippedOrder()), signedIn: true, ready: '.logistics__step' },
+  { path: '/pages/me/my-group/my-group', ready: '.my-group__card' },
+  { path: '/pages/me/group-detail/group-detail', ready: '.group-detail__need' },
 ]
 
 type Fault = (route: Route) => Promise<void>
