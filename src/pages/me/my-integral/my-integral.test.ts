@@ -11,11 +11,14 @@ const record = (type: number, changeCount: number, desc = '每日签到') => ({
   changeCount,
 })
 
+const GREY = 'color: #999999;'
+const YELLOW = 'color: #ffa800;'
+
 const amounts = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  wrapper.findAll('.my-integral__change').map((c) => ({
+  wrapper.findAll('.ledger-row__amount').map((c) => ({
     text: c.text(),
-    spent: c.classes('my-integral__change--spent'),
-    got: c.classes('my-integral__change--got'),
+    spent: c.classes('ledger-row__amount--spent'),
+    colour: c.attributes('style'),
   }))
 
 describe('points screen', () => {
@@ -28,13 +31,13 @@ describe('points screen', () => {
     const { wrapper } = await mountPage(MyIntegral)
     expect(wrapper.find('.my-integral__figure').text()).toBe('120')
     expect(amounts(wrapper)).toEqual([
-      { text: '-100', spent: true, got: false },
-      { text: '+5', spent: false, got: true },
-      { text: '+20', spent: false, got: true },
-      { text: '0', spent: true, got: false },
+      { text: '-100', spent: true, colour: GREY },
+      { text: '+5', spent: false, colour: YELLOW },
+      { text: '+20', spent: false, colour: YELLOW },
+      { text: '0', spent: true, colour: GREY },
     ])
-    expect(wrapper.find('.my-integral__desc').text()).toBe('积分兑换：保温杯')
-    expect(wrapper.find('.my-integral__time').text()).toBe('2026-12-24 09:00:00')
+    expect(wrapper.find('.ledger-row__title').text()).toBe('积分兑换：保温杯')
+    expect(wrapper.find('.ledger-row__time').text()).toBe('2026-12-24 09:00:00')
   })
 
   it('reads the stored points and the records again on every show, and keeps the list when the call fails', async () => {
