@@ -154,6 +154,16 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
   { path: '/pages/me/caption/caption', ready: '.about-text__body' },
   { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
+  // Points goods, points order confirmation, points record, balance and balance transactions.
+  { path: '/pages/score-goods-detail/score-goods-detail?goodsId=1', signedIn: true, ready: '.score-goods' },
+  {
+    path: '/pages/confirm-score-order/confirm-score-order?goodsId=1',
+    signedIn: true,
+    ready: '.receive-address__line',
+  },
+  { path: '/pages/me/my-integral/my-integral', signedIn: true, ready: '.ledger-row' },
+  { path: '/pages/me/balance/balance', signedIn: true, ready: ['.balance__option', '.balance__notes'] },
+  { path: '/pages/me/balance-detail/balance-detail', signedIn: true, ready: '.ledger-row' },
 ]
 
 type Fault = (route: Route) => Promise<void>
