@@ -161,9 +161,9 @@ const SCREENS: ScreenRow[] = [
     signedIn: true,
     ready: '.receive-address__line',
   },
-  { path: '/pages/me/my-integral/my-integral', signedIn: true, ready: '.ledger-row' },
+  { path: '/pages/me/my-integral/my-integral', signedIn: true, ready: '.ledger-list__row' },
   { path: '/pages/me/balance/balance', signedIn: true, ready: ['.balance__option', '.balance__notes'] },
-  { path: '/pages/me/balance-detail/balance-detail', signedIn: true, ready: '.ledger-row' },
+  { path: '/pages/me/balance-detail/balance-detail', signedIn: true, ready: '.ledger-list__row' },
 ]
 
 type Fault = (route: Route) => Promise<void>

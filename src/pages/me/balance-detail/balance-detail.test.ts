@@ -20,12 +20,12 @@ describe('balance transactions screen', () => {
     expect(calls[0]!.data).toEqual({ pageSize: 20, pageNum: 1 })
     expect(
       wrapper
-        .findAll('.ledger-row')
+        .findAll('.ledger-list__row')
         .map((row) => [
-          row.find('.ledger-row__title').text(),
-          row.find('.ledger-row__time').text(),
-          row.find('.ledger-row__amount').text(),
-          row.find('.ledger-row__amount').classes('ledger-row__amount--added'),
+          row.find('.ledger-list__title').text(),
+          row.find('.ledger-list__time').text(),
+          row.find('.ledger-list__amount').text(),
+          row.find('.ledger-list__amount').classes('ledger-list__amount--added'),
         ]),
     ).toEqual([
       ['充值', '2026-12-24 09:00:00', '+110', true],
@@ -42,6 +42,6 @@ describe('balance transactions screen', () => {
     fake().answer('GET /user/balance/detail', answer)
     const { wrapper } = await mountPage(BalanceDetail)
     expect(wrapper.find('.van-empty').text()).toContain('暂无交易记录')
-    expect(wrapper.find('.ledger-row').exists()).toBe(false)
+    expect(wrapper.find('.ledger-list__row').exists()).toBe(false)
   })
 })

@@ -15,9 +15,9 @@ const GREY = 'color: #999999;'
 const YELLOW = 'color: #ffa800;'
 
 const amounts = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  wrapper.findAll('.ledger-row__amount').map((c) => ({
+  wrapper.findAll('.ledger-list__amount').map((c) => ({
     text: c.text(),
-    spent: c.classes('ledger-row__amount--spent'),
+    spent: c.classes('ledger-list__amount--spent'),
     colour: c.attributes('style'),
   }))
 
@@ -36,8 +36,8 @@ describe('points screen', () => {
       { text: '+20', spent: false, colour: YELLOW },
       { text: '0', spent: true, colour: GREY },
     ])
-    expect(wrapper.find('.ledger-row__title').text()).toBe('积分兑换：保温杯')
-    expect(wrapper.find('.ledger-row__time').text()).toBe('2026-12-24 09:00:00')
+    expect(wrapper.find('.ledger-list__title').text()).toBe('积分兑换：保温杯')
+    expect(wrapper.find('.ledger-list__time').text()).toBe('2026-12-24 09:00:00')
   })
 
   it('reads the stored points and the records again on every show, and keeps the list when the call fails', async () => {
