@@ -159,6 +159,16 @@ const SCREENS: ScreenRow[] = [
   { path: logisticsPath(await demoShippedOrder()), signedIn: true, ready: '.logistics__step' },
   { path: '/pages/me/my-group/my-group', ready: '.my-group__card' },
   { path: '/pages/me/group-detail/group-detail', ready: '.group-detail__need' },
+  // Points goods, points order confirmation, points record, balance and balance transactions.
+  { path: '/pages/score-goods-detail/score-goods-detail?goodsId=1', signedIn: true, ready: '.score-goods' },
+  {
+    path: '/pages/confirm-score-order/confirm-score-order?goodsId=1',
+    signedIn: true,
+    ready: '.receive-address__line',
+  },
+  { path: '/pages/me/my-integral/my-integral', signedIn: true, ready: '.ledger-list__row' },
+  { path: '/pages/me/balance/balance', signedIn: true, ready: ['.balance__option', '.balance__notes'] },
+  { path: '/pages/me/balance-detail/balance-detail', signedIn: true, ready: '.ledger-list__row' },
 ]
 
 type Fault = (route: Route) => Promise<void>
