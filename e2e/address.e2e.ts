@@ -110,7 +110,14 @@ describe('the address book on a phone', () => {
     await topPage(page)
       .getByRole('button', { name: /所在地区/ })
       .click()
+    await page.locator('.region-picker .van-picker-column__item').first().waitFor()
+    // The sheet has slid all the way up.
+    await page.waitForFunction(() => {
+      const sheet = document.querySelector('.region-picker')?.getBoundingClientRect()
+      return !!sheet && Math.abs(sheet.bottom - innerHeight) < 1
+    })
     await expectAccessible(page)
+    await saveScreenshot(page, 'address-region-picker')
     await pickRegion(page, ['浙江省', '杭州市', '西湖区'])
     await poll(() => topPage(page).locator('#edit-address-area-text').textContent()).toBe('浙江省-杭州市-西湖区')
     await fill(page, '详细地址街道、楼牌号等', '文三路 90 号 2 幢')
