@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { anAddress } from '@/test/address'
 import { addressFormError, addressToSave, formFromAddress, newAddressForm, pickedRegion } from './address-form'
 
-const complete = () => ({
-  ...newAddressForm(),
-  name: '李雷',
-  phoneNumber: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  region: '西湖区',
-  detailAddress: '文三路 90 号',
-})
+const complete = () => ({ ...anAddress(), defaultStatus: false })
 
 describe('addressFormError', () => {
   it.each<[string, string | null]>([

@@ -2,23 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@/platform'
 import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { anAddress } from '@/test/address'
 import { fill, tap } from '@/test/ui'
 import EditReceiveAddress from './edit-receive-address.vue'
 
-const saved = {
-  id: 3,
-  name: '李雷',
-  phoneNumber: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  region: '西湖区',
-  detailAddress: '文三路 90 号',
-  postCode: '310000',
-  longitude: '120.1',
-  latitude: '30.2',
-  defaultStatus: 1,
-  area: '',
-}
+const saved = anAddress({ postCode: '310000', longitude: '120.1', latitude: '30.2', defaultStatus: 1 })
 
 type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
 

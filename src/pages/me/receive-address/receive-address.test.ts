@@ -3,20 +3,12 @@ import { httpStatus, ok, refusal } from '@/platform/fake'
 import type { HttpResponse } from '@/platform'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { tap } from '@/test/ui'
+import { anAddress } from '@/test/address'
 import type { Address } from '@/types/address'
 import ReceiveAddress from './receive-address.vue'
 
-const address = (id: number, fields: Partial<Address> = {}): Address => ({
-  id,
-  name: `收货人${id}`,
-  phoneNumber: `1380013800${id}`,
-  province: '浙江省',
-  city: '杭州市',
-  region: '西湖区',
-  detailAddress: `文三路 ${id} 号`,
-  defaultStatus: 0,
-  ...fields,
-})
+const address = (id: number, fields: Partial<Address> = {}) =>
+  anAddress({ id, name: `收货人${id}`, phoneNumber: `1380013800${id}`, detailAddress: `文三路 ${id} 号`, ...fields })
 const book = [address(1, { defaultStatus: 1 }), address(2)]
 const EDIT = '/pages/me/edit-receive-address/edit-receive-address'
 
