@@ -3,7 +3,7 @@ import type { HttpResponse } from '@/platform'
 import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { anAddress } from '@/test/address'
-import { fill, tap } from '@/test/ui'
+import { button, fill, tap } from '@/test/ui'
 import EditReceiveAddress from './edit-receive-address.vue'
 
 const saved = anAddress({ postCode: '310000', longitude: '120.1', latitude: '30.2', defaultStatus: 1 })
@@ -99,8 +99,10 @@ describe('edit-receive-address, a new address', () => {
     await pickFirstRegion(wrapper)
     await wrapper.get('textarea').setValue('东直门 1 号')
 
-    await wrapper.get('form').trigger('submit')
-    await wrapper.get('form').trigger('submit')
+    // Two taps before the screen redraws: the second one finds the save still under way.
+    const save = button(wrapper, '保存').element as HTMLButtonElement
+    save.click()
+    save.click()
     await flushPromises()
     expect(saves()).toHaveLength(1)
     first.release(refusal(400, '参数过长：detailAddress'))
@@ -180,7 +182,7 @@ describe('edit-receive-address, an address of the book', () => {
     fake().answer('GET /address/detail', answer)
     const { wrapper } = await open({ id: '3' })
     expect(wrapper.get('[role="alert"]').text()).toContain(message)
-    expect(wrapper.find('form').exists()).toBe(false)
+    expect(wrapper.find('.edit-address__form').exists()).toBe(false)
     await tap(wrapper, '返回')
     expect(fake().navigations).toEqual([{ method: 'navigateBack', url: '1' }])
     expect(fake().requests).toHaveLength(1)
