@@ -169,6 +169,15 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/my-integral/my-integral', signedIn: true, ready: '.ledger-list__row' },
   { path: '/pages/me/balance/balance', signedIn: true, ready: ['.balance__option', '.balance__notes'] },
   { path: '/pages/me/balance-detail/balance-detail', signedIn: true, ready: '.ledger-list__row' },
+  // The address list and the address editor (the demo member's second address, which is no default).
+  { path: '/pages/me/receive-address/receive-address', signedIn: true, ready: '.address-row' },
+  {
+    path: '/pages/me/edit-receive-address/edit-receive-address?id=2',
+    signedIn: true,
+    ready: '.edit-address__form',
+    act: (page) => tap(page, '保存'),
+    done: async (page) => (await page.locator('.app-toast', { hasText: '修改成功' }).count()) > 0,
+  },
 ]
 
 type Fault = (route: Route) => Promise<void>

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { fake, signIn } from '@/test/kit'
 import { mountPart } from '@/test/ui'
-import type { Address } from '@/types/address'
+import { anAddress } from '@/test/address'
 import ReceiveAddress from './receive-address.vue'
 
-const home: Address = {
-  id: 3,
-  name: '李雷',
-  phoneNumber: '13912345678',
-  province: '浙江省',
-  city: '杭州市',
-  region: '西湖区',
-  detailAddress: '文三路 90 号',
-  defaultStatus: 1,
-}
+const home = anAddress({ defaultStatus: 1 })
 
 describe('ReceiveAddress', () => {
   it.each([
