@@ -178,6 +178,9 @@ const SCREENS: ScreenRow[] = [
     act: (page) => tap(page, '保存'),
     done: async (page) => (await page.locator('.app-toast', { hasText: '修改成功' }).count()) > 0,
   },
+  // The pay-password screen and the payment result.
+  { path: '/pages/set-pay-password/set-pay-password', signedIn: true, ready: '.set-pay-password__number' },
+  { path: '/pages/payResult/payResult?orderId=1', signedIn: true, ready: '.pay-result__title' },
 ]
 
 type Fault = (route: Route) => Promise<void>

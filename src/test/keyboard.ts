@@ -6,7 +6,7 @@ type Wrapper = VueWrapper<any> | DOMWrapper<Element>
 const touch = { touches: [{ clientX: 0, clientY: 0 }] }
 
 /** Shown unless it or a part around it is hidden by `v-show`, which needs no attached document. */
-export const shows = (part: DOMWrapper<Element>) => part.element.closest('[style*="display: none"]') === null
+export const shows = (part: { element: Element }) => part.element.closest('[style*="display: none"]') === null
 
 /** Presses keys of the visible number keyboard as a finger does; "⌫" is the backspace key. */
 export async function pressKeys(wrapper: Wrapper, keys: string): Promise<void> {

@@ -149,6 +149,19 @@ describe('payment pop-up', () => {
     ])
   })
 
+  it('asks for the password again once the sheet has been closed and opened', async () => {
+    const wrapper = mountPayment()
+    fake().answer('/pay/yuepay/7', ok(null, '支付成功'))
+    await choose(wrapper, '余额支付')
+    await confirm(wrapper)
+    await pressKeys(wrapper, '123456')
+    await wrapper.setProps({ showing: false })
+    await wrapper.setProps({ showing: true })
+    await confirm(wrapper)
+    expect(passwordPopShows(wrapper)).toBe(true)
+    expect(payRequests(fake())).toHaveLength(1)
+  })
+
   it.each([
     ['WeChat JSON', '微信支付', ok('{"prepayid":"p1"}'), [{ provider: 'wxpay', orderInfo: { prepayid: 'p1' } }], true],
     ['Alipay text', '支付宝支付', ok('out_trade_no=p2'), [{ provider: 'alipay', orderInfo: 'out_trade_no=p2' }], true],
