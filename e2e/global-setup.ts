@@ -2,14 +2,12 @@ import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import type { TestProject } from 'vitest/node'
 import { E2E_PORT, E2E_WS_PORT } from './ports'
-import { shipPaidOrder } from './ship-order'
 
 declare module 'vitest' {
   export interface ProvidedContext {
     /**
      * Loopback address of the journeys' own window into the running shop: POST "/chat/stop" and
-     * "/chat/start" lose and restore its chat listener; GET "/feedback" reads the feedback it keeps;
-     * POST "/ship?orderId=" ships a paid order as the back office would.
+     * "/chat/start" lose and restore its chat listener; GET "/feedback" reads the feedback it keeps.
      */
     shopControl: string
   }
@@ -24,19 +22,16 @@ export default async function setup(project: TestProject) {
   const shop = await startShop({ port: E2E_PORT, wsPort: E2E_WS_PORT, dbFile: ':memory:', staticDir: 'dist-e2e' })
 
   // Journeys run in workers, apart from this process, and reach the shop's insides through here.
-  const routes: Record<string, (query: URLSearchParams) => Promise<unknown>> = {
+  const routes: Record<string, () => Promise<unknown>> = {
     'POST /chat/stop': shop.stopWs,
     'POST /chat/start': shop.startWs,
     'GET /feedback': async () =>
       shop.shop.db.prepare('SELECT contact_way, content, pics FROM feedback ORDER BY id').all(),
-    'POST /ship': async (query) =>
-      shipPaidOrder(shop.shop.db, Number(query.get('orderId')), Number(query.get('steps') ?? 3)),
   }
   const control = createServer((req, res) => {
-    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://control')
-    const route = routes[`${req.method} ${pathname}`]
+    const route = routes[`${req.method} ${req.url}`]
     if (!route) return res.writeHead(404).end()
-    route(searchParams).then(
+    route().then(
       (body) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body ?? null)),
       () => res.writeHead(500).end(),
     )

@@ -1,15 +1,7 @@
-import { describe, expect, inject, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  currentPath,
-  expectAccessible,
-  openApp,
-  pageErrors,
-  phonePage,
-  saveScreenshot,
-  shopURL,
-  topPage,
-} from './harness'
+import { currentPath, expectAccessible, openApp, pageErrors, phonePage, saveScreenshot, topPage } from './harness'
+import { placeOrder, registerMember, shipOrder, shopApi, topUp, type ShopOrder } from './shop-api'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
@@ -17,100 +9,49 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 800
 const MY_ORDER = '/pages/me/my-order/my-order'
 const DETAIL = '/pages/me/order-detail/order-detail'
 const LOGISTICS = '/pages/logistics/logistics'
-const DEMO_CODE = '666666'
-const PAY_PASSWORD = '260514'
+/** The pay password a registered journey member gets. */
+const PAY_PASSWORD = '123456'
 /** A product no other journey orders, so its stock moves only with this journey's orders. */
 const PRODUCT = 57
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
-}
-interface ServiceOrder {
-  id: number
-  orderSn: string
-  status: number
-  createTime: string
-  deliveryCompanyId: number | string
-  deliverySn: string
+type ServiceOrder = ShopOrder & {
   orderReturnApply: { reason: string; description: string } | null
+  orderItemList: Array<{ productSkuId: number }>
 }
 
-/** The shop service as one member: each call answers its envelope's data, or fails saying why. */
-function memberApi(token: string) {
-  return async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${shopURL}${path.startsWith('/sandbox') ? '' : '/app/api'}${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json', storeid: '-3', client: 'app', authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    const answer = (await res.json()) as Envelope<T> | { ok: boolean }
-    if ('ok' in answer) return answer as T
-    if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`)
-    return answer.data
-  }
+/** A call's data as the member of `token`; a refusal fails the journey with the service's message. */
+async function asMember<T>(token: string, path: string, data?: Record<string, unknown>): Promise<T> {
+  const answer = await shopApi<T>(path, { token, data })
+  if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`)
+  return answer.data
 }
-type Api = ReturnType<typeof memberApi>
+
+let phones = 0
+/** A number no other journey registers. */
+const freshPhone = () => `1376${String(Date.now()).slice(-5)}${String(phones++ % 100).padStart(2, '0')}`
 
 /**
- * A member of their own, registered through the service, with an address, a pay password and a
- * topped-up balance, signed in on a fresh phone.
+ * A member of their own, registered through the service with an address and a pay password, the
+ * balance topped up twice (enough for the journey's order), signed in on a fresh phone.
  */
-async function newShopper(): Promise<{ page: Page; api: Api; phone: string }> {
-  const phone = `1376${String(Date.now()).slice(-7)}`
-  const res = await fetch(`${shopURL}/app/api/home/reg`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', storeid: '-3', client: 'app' },
-    body: JSON.stringify({ phone, password: 'orders2026', confirmPassword: 'orders2026', authCode: DEMO_CODE }),
-  })
-  const session = ((await res.json()) as Envelope<{ token: string; userInfo: unknown }>).data
-  const api = memberApi(session.token)
-  await api('/address/save', {
-    name: '周女士',
-    phoneNumber: phone,
-    province: '浙江省',
-    city: '杭州市',
-    region: '西湖区',
-    detailAddress: '文三路90号',
-    defaultStatus: 1,
-  })
-  await api('/user/setPayPwd', { phone, authCode: DEMO_CODE, password: PAY_PASSWORD, confirmPassword: PAY_PASSWORD })
-  const options = await api<Array<{ investAmount: number; give: number }>>('/user/invest/list')
-  const option = options.at(-1)!
-  const wallet = await api<string>(`/deposit?amount=${option.investAmount}&give=${option.give}&type=alipay`)
-  await api('/sandbox/pay/confirm', { orderInfo: wallet })
-
+async function newShopper(): Promise<{ page: Page; token: string }> {
+  const session = await registerMember(freshPhone())
+  await topUp(session.token)
+  await topUp(session.token)
   const page = await phonePage()
   await openApp(page)
   await page.evaluate((s) => {
     localStorage.setItem('token', JSON.stringify(s.token))
     localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
   }, session)
-  return { page, api, phone }
+  return { page, token: session.token }
 }
 
-async function unitWithStock(api: Api): Promise<{ skuId: number; stock: number }> {
-  const skus = await api<Array<{ skuId: number; stock: number }>>(`/cart/getProduct?productId=${PRODUCT}`)
-  return skus.find((s) => s.stock >= 10)!
-}
-const stockOf = async (api: Api, skuId: number) =>
-  (await api<Array<{ skuId: number; stock: number }>>(`/cart/getProduct?productId=${PRODUCT}`)).find(
-    (s) => s.skuId === skuId,
-  )!.stock
-
-async function placeOrder(api: Api, skuId: number, total: number): Promise<ServiceOrder> {
-  const [address] = await api<Array<{ id: number }>>('/address/list')
-  const { order } = await api<{ order: ServiceOrder }>('/oms/generateOrder', {
-    previewType: 'PRODUCT_DETAIL',
-    buyNow: { skuId, total },
-    addressId: address!.id,
-    useIntegration: false,
-    source: 'ANDROID',
-  })
-  return order
-}
-const orderOf = (api: Api, id: number) => api<ServiceOrder>(`/oms/detail?orderId=${id}`)
+const orderOf = (token: string, id: number) => asMember<ServiceOrder>(token, '/oms/detail', { orderId: String(id) })
+const stockOf = async (token: string, skuId: number) =>
+  (
+    await asMember<Array<{ skuId: number; stock: number }>>(token, '/cart/getProduct', { productId: String(PRODUCT) })
+  ).find((s) => s.skuId === skuId)!.stock
 
 const tapTab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true }).click()
 const cardOf = (page: Page, sn: string) => topPage(page).locator('.order-info', { hasText: sn })
@@ -122,11 +63,11 @@ const dialogButton = async (page: Page, name: string) => {
 
 describe('orders on a phone', () => {
   it('an unpaid order is paid from the detail, shipped, received and returned; another is cancelled', async () => {
-    const { page, api } = await newShopper()
-    const unit = await unitWithStock(api)
-    const paid = await placeOrder(api, unit.skuId, 1)
-    const cancelled = await placeOrder(api, unit.skuId, 2)
-    const stockBeforeCancel = await stockOf(api, unit.skuId)
+    const { page, token } = await newShopper()
+    const paid = await placeOrder(token, PRODUCT)
+    const cancelled = await placeOrder(token, PRODUCT)
+    const unit = (await orderOf(token, cancelled.id)).orderItemList[0]!.productSkuId
+    const stockBeforeCancel = await stockOf(token, unit)
 
     // Both orders wait under "待付款".
     await openApp(page, MY_ORDER)
@@ -155,7 +96,7 @@ describe('orders on a phone', () => {
     await page.locator('.app-toast', { hasText: '支付成功' }).waitFor()
     await sheet.waitFor({ state: 'hidden' })
     await page.locator('.paypwd-pop').waitFor({ state: 'hidden' })
-    await poll(async () => (await orderOf(api, paid.id)).status).toBe(2)
+    await poll(async () => (await orderOf(token, paid.id)).status).toBe(2)
     await poll(() => topPage(page).locator('.order-detail__headline').textContent()).toBe('待发货')
     expect(await currentPath(page)).toBe(DETAIL)
     await saveScreenshot(page, 'orders-detail-paid')
@@ -170,9 +111,7 @@ describe('orders on a phone', () => {
     expect(await cardOf(page, paid.orderSn).count()).toBe(0)
 
     // The shop ships it; the shopper follows it on the logistics screen.
-    const ship = await fetch(`${inject('shopControl')}/ship?orderId=${paid.id}&steps=3`, { method: 'POST' })
-    expect(await ship.json()).toEqual({ shipped: true })
-    const shipped = await orderOf(api, paid.id)
+    const shipped = await shipOrder(token, paid.id)
     await tapTab(page, '全部')
     const card = cardOf(page, paid.orderSn)
     await poll(() => card.locator('.order-info__status').textContent()).toBe('待收货')
@@ -187,11 +126,7 @@ describe('orders on a phone', () => {
       orderSn: shipped.orderSn,
       comId: String(shipped.deliveryCompanyId),
     })
-    // The logistics screen shows the waybill; a build without it has a stand-in that shows the query.
-    const standIn = topPage(page).locator('.e2e-not-built')
-    const waybill = topPage(page).getByText(shipped.deliverySn)
-    await standIn.or(waybill).first().waitFor()
-    if (!(await standIn.count())) expect(await waybill.count()).toBeGreaterThan(0)
+    await topPage(page).getByText(shipped.deliverySn).first().waitFor()
     await expectAccessible(page)
     await saveScreenshot(page, 'orders-logistics')
     await page.goBack()
@@ -203,7 +138,7 @@ describe('orders on a phone', () => {
     await expectAccessible(page)
     await dialogButton(page, '确定')
     await page.locator('.app-toast', { hasText: '确认收货成功' }).waitFor()
-    await poll(async () => (await orderOf(api, paid.id)).status).toBe(4)
+    await poll(async () => (await orderOf(token, paid.id)).status).toBe(4)
     await poll(() => card.locator('.order-info__status').textContent()).toBe('待评价')
 
     // An after-sale request with a reason.
@@ -217,8 +152,8 @@ describe('orders on a phone', () => {
     await saveScreenshot(page, 'orders-refund')
     await refund.getByRole('button', { name: '提交' }).click()
     await page.locator('.app-toast', { hasText: '申请退单成功' }).waitFor()
-    await poll(async () => (await orderOf(api, paid.id)).status).toBe(6)
-    expect((await orderOf(api, paid.id)).orderReturnApply).toEqual({
+    await poll(async () => (await orderOf(token, paid.id)).status).toBe(6)
+    expect((await orderOf(token, paid.id)).orderReturnApply).toEqual({
       reason: reasonName,
       description: '尺码偏小，想退货',
     })
@@ -231,8 +166,8 @@ describe('orders on a phone', () => {
     await page.locator('.van-dialog', { hasText: '确定取消该订单?' }).waitFor()
     await dialogButton(page, '确定')
     await page.locator('.app-toast', { hasText: '取消成功' }).waitFor()
-    await poll(async () => (await orderOf(api, cancelled.id)).status).toBe(30)
-    expect(await stockOf(api, unit.skuId)).toBe(stockBeforeCancel + 2)
+    await poll(async () => (await orderOf(token, cancelled.id)).status).toBe(30)
+    expect(await stockOf(token, unit)).toBe(stockBeforeCancel + 1)
     await poll(() => other.count()).toBe(0)
     await topPage(page).getByText('暂无数据').waitFor()
     await expectAccessible(page)
@@ -241,8 +176,8 @@ describe('orders on a phone', () => {
   })
 
   it("says so for an order that is not the member's and leads back", async () => {
-    const { page, api } = await newShopper()
-    const mine = await placeOrder(api, (await unitWithStock(api)).skuId, 1)
+    const owner = await registerMember(freshPhone())
+    const mine = await placeOrder(owner.token, PRODUCT)
     const stranger = await newShopper()
     await openApp(stranger.page, `${DETAIL}?orderId=${mine.id}`)
     await stranger.page.reload()
@@ -251,8 +186,7 @@ describe('orders on a phone', () => {
     await saveScreenshot(stranger.page, 'orders-detail-not-found')
     await tapButton(stranger.page, '返回上一页')
     await poll(() => currentPath(stranger.page)).toBe('/pages/tabbar/index/index')
-    await api(`/oms/closeOrder?orderId=${mine.id}`)
-    await page.context().close()
+    await asMember(owner.token, '/oms/closeOrder', { orderId: String(mine.id) })
     expect(pageErrors).toEqual([])
   })
 })
