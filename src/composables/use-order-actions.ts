@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { closeOrder, confimDelivery } from '@/api/order'
 import { payType } from '@/api/pay'
 import { asList } from '@/utils/columns'
+import { copyText } from '@/utils/copy-text'
 import { navigateTo } from '@/utils/gate'
 import type { LazyPart } from '@/utils/lazy-part'
 import { modal, toast } from '@/utils/messages'
@@ -110,14 +111,7 @@ export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart
 
   const buyAgain = (order: Order) => openProduct(order.orderItemList?.[0]?.productId)
 
-  function copySn(order: Order): void {
-    platform()
-      .clipboard.write(String(order.orderSn ?? ''))
-      .then(
-        () => toast('复制成功'),
-        () => toast('复制失败'),
-      )
-  }
+  const copySn = (order: Order) => void copyText(order.orderSn)
 
   const handlers: Record<OrderAction, (order: Order) => unknown> = {
     cancel,
