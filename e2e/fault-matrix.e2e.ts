@@ -154,6 +154,15 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
   { path: '/pages/me/caption/caption', ready: '.about-text__body' },
   { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
+  // The address list and the address editor (the demo member's second address, which is no default).
+  { path: '/pages/me/receive-address/receive-address', signedIn: true, ready: '.address-row' },
+  {
+    path: '/pages/me/edit-receive-address/edit-receive-address?id=2',
+    signedIn: true,
+    ready: '.edit-address__form',
+    act: (page) => tap(page, '保存'),
+    done: async (page) => (await page.locator('.app-toast', { hasText: '修改成功' }).count()) > 0,
+  },
 ]
 
 type Fault = (route: Route) => Promise<void>

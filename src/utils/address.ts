@@ -24,3 +24,8 @@ export function fullAddressLine(a: Partial<Address> | null | undefined): string 
   if (!a) return ''
   return text(a.province) + text(a.city) + text(a.region) + text(a.detailAddress)
 }
+
+/** The app-wide event by which the address list hands a picked address to the screen below it. */
+export const SELECT_ADDRESS_EVENT = 'selectAddress'
+
+export const isDefaultAddress = (a: Partial<Address> | null | undefined) => Number(a?.defaultStatus) === 1
