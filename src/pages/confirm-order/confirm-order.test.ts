@@ -322,13 +322,16 @@ describe('order confirmation', () => {
       expect(paymentShows(opened)).toBe(false)
     })
 
-    it('leaves the payment closed when the pay types are refused', async () => {
+    it.each([
+      ['refused', refusal(500, '该订单无需支付'), '该订单无需支付'],
+      ['answered without a list', ok(null), '暂无可用的支付方式，请到我的订单中支付'],
+    ])('leaves the payment closed when the pay types are %s', async (_case, answer, message) => {
       const opened = await openConfirm()
       fake().answer('POST /oms/generateOrder', ok({ order: { id: 77, payAmount: 188 } }))
-      fake().answer('GET /allPays/77/app', refusal(500, '该订单无需支付'))
+      fake().answer('GET /allPays/77/app', answer)
       await tap(opened.wrapper, '提交订单')
       expect(paymentShows(opened)).toBe(false)
-      expect(fake().lastToast().title).toBe('该订单无需支付')
+      expect(fake().lastToast().title).toBe(message)
     })
   })
 
