@@ -154,6 +154,7 @@ describe('order confirmation', () => {
       const { wrapper } = await openConfirm(query)
       expect(wrapper.get('[role="alert"]').text()).toBe('订单商品信息有误，请返回重新选择')
       await tap(wrapper, '提交订单')
+      expect(fake().lastToast().title).toBe('订单商品信息有误，请返回重新选择')
       expect(calls('/oms/submitPreview')).toEqual([])
       expect(calls('/oms/generateOrder')).toEqual([])
     })
