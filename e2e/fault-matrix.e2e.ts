@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { currentPath, phonePage, shopURL, topPage } from './harness'
+import { demoShippedOrder, logisticsPath } from './shop-api'
 
 /**
  * Every built screen against a failing service: each call the screen makes answers in turn with
@@ -176,6 +177,20 @@ const SCREENS: ScreenRow[] = [
   { path: '/pages/me/introduce/introduce', ready: '.about-text__body' },
   { path: '/pages/me/caption/caption', ready: '.about-text__body' },
   { path: '/pages/test/test', signedIn: true, ready: '.apple-test' },
+  // Logistics and the group-buy records.
+  { path: logisticsPath(await demoShippedOrder()), signedIn: true, ready: '.logistics__step' },
+  { path: '/pages/me/my-group/my-group', ready: '.my-group__card' },
+  { path: '/pages/me/group-detail/group-detail', ready: '.group-detail__need' },
+  // Points goods, points order confirmation, points record, balance and balance transactions.
+  { path: '/pages/score-goods-detail/score-goods-detail?goodsId=1', signedIn: true, ready: '.score-goods' },
+  {
+    path: '/pages/confirm-score-order/confirm-score-order?goodsId=1',
+    signedIn: true,
+    ready: '.receive-address__line',
+  },
+  { path: '/pages/me/my-integral/my-integral', signedIn: true, ready: '.ledger-list__row' },
+  { path: '/pages/me/balance/balance', signedIn: true, ready: ['.balance__option', '.balance__notes'] },
+  { path: '/pages/me/balance-detail/balance-detail', signedIn: true, ready: '.ledger-list__row' },
   // The address list and the address editor (the demo member's second address, which is no default).
   { path: '/pages/me/receive-address/receive-address', signedIn: true, ready: '.address-row' },
   {

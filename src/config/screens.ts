@@ -68,7 +68,7 @@ export const screens: readonly ScreenSettings[] = [
   s('/pages/wx-login/wx-login', '微信登录'),
   s('/pages/payResult/payResult', undefined, { ownHeader: true, whiteTitle: true }),
   s('/pages/score-goods-detail/score-goods-detail', undefined, { ownHeader: true }),
-  s('/pages/confirm-score-order/confirm-score-order', undefined, { ownHeader: true }),
+  s('/pages/confirm-score-order/confirm-score-order', undefined, { ownHeader: true, whiteTitle: true }),
   s('/pages/message/message', '消息'),
   s('/pages/new-goods/new-goods', '新品推荐'),
   s('/pages/brand-list/brand-list', undefined, { ownHeader: true, whiteTitle: true }),

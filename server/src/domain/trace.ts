@@ -38,3 +38,24 @@ export function logisticsTrace(shop: Shop, memberId: number, orderSn: string) {
     traces: JSON.stringify(traces),
   }
 }
+
+/**
+ * Ships the member's paid order as the back office would: a carrier, a waybill and the shipment
+ * time. The shipment is dated `steps` stages back, so the trace shows that many steps at once.
+ * The status check and the write are one transaction, so ship calls racing each other ship once.
+ */
+export function shipOrder(shop: Shop, memberId: number, orderId: number, steps: number) {
+  return shop.db.transaction(() => {
+    const o = ownOrder(shop, memberId, orderId)
+    if (o.status !== 2) return refuse('当前订单状态不能发货')
+    const companies = stmt(shop, 'SELECT id FROM delivery_companies ORDER BY id').all() as Array<{ id: number }>
+    const company = companies[(o.id - 1) % companies.length]?.id ?? null
+    const now = shop.now().getTime()
+    const deliverySn = `VL${String(now).slice(-6)}${String(o.id).padStart(6, '0')}`
+    stmt(
+      shop,
+      'UPDATE orders SET status = 3, delivered_at = ?, delivery_company_id = ?, delivery_sn = ? WHERE id = ?',
+    ).run(now - (Math.min(steps, TRACE_STEPS.length) - 1) * STEP_EVERY, company, deliverySn, o.id)
+    return { deliveryCompanyId: company, deliverySn }
+  })()
+}

@@ -1,10 +1,12 @@
 import { memberOf } from '../http/auth'
 import { CODE, ok } from '../http/envelope'
-import { Body, OptionalText, Text } from '../http/schema'
+import { Body, Id, IntOr, OptionalText, Text } from '../http/schema'
+import { shipOrder } from '../domain/trace'
 import { stmt } from '../db/stmt'
 import type { Routes } from '.'
 
 const sysMessage = Body({ type: Text(20), title: Text(60), description: OptionalText(200), body: OptionalText(200) })
+const shipment = Body({ orderId: Id, steps: IntOr(3, 1, 5) })
 
 /**
  * Demo-only hooks that play the shop's back office, so a demo or a browser test can make the
@@ -25,5 +27,11 @@ export const demoRoutes: Routes = (app, shop) => {
       'INSERT INTO sys_messages (member_id, type, title, description, body, created_at, read) VALUES (?, ?, ?, ?, ?, ?, 0)',
     ).run(member.id, type, title, description, body || null, shop.now().getTime())
     return ok({ msgId: Number(lastInsertRowid) }, '已发送')
+  })
+
+  // The shop ships the member's paid order, so the logistics screen has a carrier and a trace to show.
+  app.post('/ship', { schema: shipment }, async (req) => {
+    const { orderId, steps } = req.body
+    return ok(shipOrder(shop, memberOf(shop, req).id, orderId, steps), '已发货')
   })
 }
