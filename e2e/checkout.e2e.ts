@@ -7,10 +7,10 @@ import {
   pageErrors,
   phonePage,
   saveScreenshot,
-  shopURL,
   toastText,
   topPage,
 } from './harness'
+import { registerMember, shopApi, topUp } from './shop-api'
 
 const HOME = '/pages/tabbar/index/index'
 const CART = '/pages/tabbar/cart/cart'
@@ -22,45 +22,24 @@ const RESULT = '/pages/payResult/payResult'
 const ORDER_DETAIL = '/pages/me/order-detail/order-detail'
 const PAY_PASSWORD = '123456'
 /** A product no other journey puts in a cart, with stock in every unit. */
-const PRODUCT = 31
+const PRODUCT = 55
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
 
-interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
+/** The data of one call of the shop service as `token`'s member; a refusal fails the journey. */
+async function shop<T>(path: string, token: string, body?: Record<string, unknown>): Promise<T> {
+  const answer = await shopApi<T>(path, { token, method: body ? 'POST' : 'GET', data: body })
+  if (answer.code !== 200) throw new Error(`${path} refused: ${answer.msg}`)
+  return answer.data
 }
 
-interface ShopOrder {
+interface PaidOrder {
   id: number
   status: number
   payAmount: number
   couponAmount: number
   integrationAmount: number
-  orderItemList: Array<{ productId: number; productQuantity: number }>
-}
-
-/** One call of the shop service as `token`'s member: GET data in the query, POST data as JSON. */
-async function shop<T>(path: string, token = '', body?: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${shopURL}${path.startsWith('/sandbox/') ? '' : '/app/api'}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      storeid: '-3',
-      client: 'app',
-      ...(body ? { 'content-type': 'application/json' } : {}),
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  const answer = (await res.json()) as Envelope<T> & { ok?: boolean }
-  if (path.startsWith('/sandbox/')) {
-    if (!answer.ok) throw new Error(`${path} refused`)
-    return answer as T
-  }
-  if (answer.code !== 200) throw new Error(`${path} refused: ${answer.msg}`)
-  return answer.data
 }
 
 interface Member {
@@ -69,41 +48,16 @@ interface Member {
 }
 
 /**
- * A member of the journey's own, so other journeys' carts, addresses and balances stay as they
- * are: registered with the demo code, with the pay password, a topped-up balance, the points of
- * one sign-in and the shop's no-threshold coupon, signed in on a fresh phone.
+ * A member of the journey's own, so other journeys' carts, orders and balances stay as they are:
+ * with a default address, the pay password, a topped-up balance, the points of one sign-in and
+ * the shop's no-threshold coupon, signed in on a fresh phone.
  */
-async function newMember(phone: string, { address = true } = {}): Promise<Member> {
-  const password = `pay${phone.slice(-5)}`
-  const session = await shop<{ token: string; userInfo: unknown }>('/home/reg', '', {
-    phone,
-    password,
-    confirmPassword: password,
-    authCode: '666666',
-  })
+async function newMember(phone: string): Promise<Member> {
+  const session = await registerMember(phone)
   const { token } = session
-  await shop('/user/setPayPwd', token, {
-    phone,
-    authCode: '666666',
-    password: PAY_PASSWORD,
-    confirmPassword: PAY_PASSWORD,
-  })
-  const options = await shop<Array<{ investAmount: number; give: number }>>('/user/invest/list', token)
-  const option = options[options.length - 1]!
-  const wallet = await shop<string>(`/deposit?amount=${option.investAmount}&give=${option.give}&type=wxpay`, token)
-  await shop('/sandbox/pay/confirm', '', { provider: 'wxpay', orderInfo: wallet })
+  await topUp(token)
   await shop('/sign/save', token)
   await shop('/sms/add/coupon/1', token)
-  if (address)
-    await shop('/address/save', token, {
-      name: '结算测试',
-      phoneNumber: phone,
-      province: '上海市',
-      city: '上海市',
-      region: '浦东新区',
-      detailAddress: '碧波路 1 号',
-      defaultStatus: 1,
-    })
   const page = await phonePage()
   await openApp(page)
   await page.evaluate((s) => {
@@ -113,7 +67,7 @@ async function newMember(phone: string, { address = true } = {}): Promise<Member
   return { page, token }
 }
 
-const ordersOf = (token: string) => shop<ShopOrder[]>('/oms/order/list?type=all&pageNum=1&pageSize=50', token)
+const ordersOf = (token: string) => shop<PaidOrder[]>('/oms/order/list?type=all&pageNum=1&pageSize=50', token)
 const balanceRecords = (token: string) =>
   shop<Array<{ symbol: string; amount: number }>>('/user/balance/detail?pageNum=1&pageSize=50', token)
 const memberOf = (token: string) => shop<{ integration: number; balance: number }>('/user/currentMember', token)
@@ -235,7 +189,7 @@ async function paymentOpening(page: Page): Promise<{ afterOrder: number; afterPa
 
 describe('checking out on a phone', () => {
   it('settles the cart with a new address, a coupon and points, and pays with the balance', async () => {
-    const { page, token } = await newMember('13755000001', { address: false })
+    const { page, token } = await newMember('13755000001')
     const unit = (await unitsOf(PRODUCT)).find((u) => u.stock > 5)!
     await shop('/cart/addCart', token, { skuId: unit.skuId, total: 2 })
     const before = await memberOf(token)
@@ -244,7 +198,9 @@ describe('checking out on a phone', () => {
     await topPage(page).locator('.cart__line').first().waitFor()
     await tapButton(page, '结算')
     await poll(() => currentPath(page)).toBe(CONFIRM)
-    await topPage(page).getByText('请新建收货地址').waitFor()
+    await poll(() => topPage(page).locator('.receive-address__line').textContent()).toBe(
+      '上海市上海市浦东新区碧波路690号',
+    )
     await unlocked(page)
     const goods = topPage(page).locator('.goods-info__line')
     expect(await goods.count()).toBe(1)
@@ -253,7 +209,7 @@ describe('checking out on a phone', () => {
     await expectAccessible(page)
     await saveScreenshot(page, 'checkout-cart')
 
-    // A new address, added from the picking list with the region picker, and picked.
+    // A new address, added from the picking list with the region picker, and picked instead of the default.
     await topPage(page).locator('.receive-address').click()
     await poll(() => currentPath(page)).toBe(ADDRESSES)
     await tapButton(page, '添加新地址')
@@ -368,7 +324,7 @@ describe('checking out on a phone', () => {
     const unpaid = orders.find((o) => o.id !== paid!.id)!
     expect(unpaid.status).toBe(1)
     expect(await page.evaluate(() => location.hash)).toContain(`orderId=${unpaid.id}`)
-    const waiting = await shop<ShopOrder[]>('/oms/order/list?type=init&pageNum=1&pageSize=20', token)
+    const waiting = await shop<PaidOrder[]>('/oms/order/list?type=init&pageNum=1&pageSize=20', token)
     expect(waiting.map((o) => o.id)).toEqual([unpaid.id])
     expect(pageErrors).toEqual([])
   })

@@ -7,6 +7,10 @@ import { shows } from '@/test/keyboard'
 import type { Address } from '@/types/address'
 import type { OrderPreview } from '@/types/order'
 import ConfirmOrder from './confirm-order.vue'
+// The screen fetches its pop-ups on first use; loaded here once, they arrive at once.
+import '@/components/payment/payment.vue'
+import '@/components/select-coupon/select-coupon.vue'
+import '@/components/bind-phone-modal/bind-phone-modal.vue'
 
 const MEMBER = { userId: 1, nickname: '测试会员', phone: '13800138000', memberLevelName: '黄金会员' }
 const HOME: Address = {
@@ -95,6 +99,12 @@ const paymentShows = ({ wrapper }: Opened) => {
   return sheet.exists() && shows(sheet)
 }
 
+/** Opens the coupon sheet from its row. */
+async function openCoupons({ wrapper }: Pick<Opened, 'wrapper'>) {
+  await wrapper.get('.amount-rows__tap').trigger('click')
+  await flushPromises()
+}
+
 /** Shows the screen again, as coming back from a screen pushed over it does. */
 async function comeBack({ page }: Opened) {
   page.hide()
@@ -128,7 +138,7 @@ describe('order confirmation', () => {
         couponHistoryId: '',
         useIntegration: false,
       })
-      await opened.wrapper.get('.amount-rows__tap').trigger('click')
+      await openCoupons(opened)
       await opened.wrapper.findAll('.select-coupon__item')[0]!.trigger('click')
       await opened.wrapper.get('[role="switch"]').trigger('click')
       await flushPromises()
@@ -229,12 +239,11 @@ describe('order confirmation', () => {
   describe('coupon and points', () => {
     it('previews with the tapped coupon, and with none after "不使用优惠券"', async () => {
       const { wrapper } = await openConfirm(CART, { preview: previewOf({}, { coupons: COUPONS }) })
-      const openSheet = () => wrapper.get('.amount-rows__tap').trigger('click')
-      await openSheet()
+      await openCoupons({ wrapper })
       await wrapper.findAll('.select-coupon__item')[1]!.trigger('click')
       await flushPromises()
       expect(lastPreview().couponHistoryId).toBe(32)
-      await openSheet()
+      await openCoupons({ wrapper })
       await tap(wrapper, '不使用优惠券')
       expect(lastPreview().couponHistoryId).toBe('')
       expect(calls('/oms/submitPreview')).toHaveLength(3)
@@ -374,7 +383,7 @@ describe('order confirmation', () => {
       previews.release(0, ok(previewOf({ payAmount: 198 }, { coupons: COUPONS })))
       await flushPromises()
       // Two more previews under way: one after a coupon is chosen, then one on a show.
-      await opened.wrapper.get('.amount-rows__tap').trigger('click')
+      await openCoupons(opened)
       await opened.wrapper.findAll('.select-coupon__item')[0]!.trigger('click')
       await comeBack(opened)
       previews.release(2, newer)
