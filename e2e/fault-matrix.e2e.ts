@@ -62,6 +62,28 @@ async function addToCart(page: Page) {
   await topPage(page).locator('.sku-popup__confirm').click()
 }
 
+/**
+ * Taps "提交订单" once the preview has unlocked it, with a remark that marks the order, then closes
+ * every unpaid order so marked: the demo member's unpaid orders stay few however often it runs.
+ */
+async function placeOrderAndCloseIt(page: Page) {
+  const submit = topPage(page).getByRole('button', { name: '提交订单', exact: true })
+  await until(async () => (await submit.getAttribute('aria-disabled')) === 'false', 5000)
+  const mark = `故障测试${Date.now() % 1e6}${phones++}`
+  await fill(page, '选填,给店家留言', mark)
+  await submit.click()
+  await until(
+    async () => (await topPage(page).locator('.payment').isVisible()) || (await page.locator('.app-toast').count()) > 0,
+    5000,
+  )
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
+  const headers = { storeid: '-3', client: 'app', authorization: `Bearer ${token}` }
+  const res = await fetch(`${shopURL}/app/api/oms/order/list?type=init&pageNum=1&pageSize=50`, { headers })
+  const orders = ((await res.json()) as { data: Array<{ id: number; note?: string }> | null }).data ?? []
+  for (const order of orders.filter((o) => o.note === mark))
+    await fetch(`${shopURL}/app/api/oms/closeOrder?orderId=${order.id}`, { headers })
+}
+
 const SCREENS: ScreenRow[] = [
   { path: HOME, signedIn: true, ready: '.home__blocks .category-entry__item' },
   { path: '/pages/member/coupon-center/coupon-center', signedIn: true, ready: '.coupon-box' },
@@ -184,6 +206,14 @@ const SCREENS: ScreenRow[] = [
   // The order list and the order detail (the demo member's shipped order).
   { path: '/pages/me/my-order/my-order', signedIn: true, ready: '.order-info' },
   { path: '/pages/me/order-detail/order-detail?orderId=3', signedIn: true, ready: '.order-detail__data' },
+  // The order confirmation: default address and preview on opening, the order and its pay types on "提交订单".
+  {
+    path: '/pages/confirm-order/confirm-order?buyType=0&ids=126&total=1',
+    signedIn: true,
+    ready: '.goods-info__line',
+    act: placeOrderAndCloseIt,
+    done: (page) => topPage(page).locator('.payment').isVisible(),
+  },
 ]
 
 type Fault = (route: Route) => Promise<void>

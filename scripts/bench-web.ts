@@ -1,6 +1,7 @@
-// Cold loads of the home tab, the category tab, a goods detail and the cart tab (as a guest and as
-// the demo member) as a phone on a slow network sees them, measured with Lighthouse's mobile preset
-// against the built app served by the local shop service; then the JS heap after the home tab and
+// Cold loads of the home tab, the category tab, a goods detail, the cart tab (as a guest and as
+// the demo member) and the order confirmation of the demo member's cart as a phone on a slow network
+// sees them, measured with Lighthouse's mobile preset against the built app served by the local shop
+// service; then the JS heap after the home tab and
 // after switching its top tabs 20 times; then the goods detail's paint after a tap on a home
 // product card.
 // Usage: npm run bench:web   (BENCH_PORT moves the service, BENCH_RUNS sets the runs per screen)
@@ -49,6 +50,7 @@ try {
   const goodsDetail = await coldLoads(`${origin}/#/pages/goods-detail/goods-detail?id=1`)
   const cartGuest = await coldLoads(`${origin}/#/pages/tabbar/cart/cart`)
   const cartMember = await coldLoads(`${origin}/#/pages/tabbar/cart/cart`, await demoSession(origin))
+  const confirmation = await coldLoads(...(await confirmationOfCart()))
   const heap = await measureHeap()
   console.log(
     `\nHome tab cold load, Lighthouse mobile preset, ${RUNS} runs (the machine is shared: figures move with load):`,
@@ -90,6 +92,12 @@ try {
     console.log(`  CLS ${spread(cart, 'cls', (v) => v.toFixed(3))} (target <= 0.02)`)
     console.log(`  JS fetched ${spread(cart, 'jsGzip', kb)} gzip, CSS ${spread(cart, 'css', kb)} as sent`)
   }
+  console.log(`\nOrder confirmation cold load for the demo member's cart (opened by its address), ${RUNS} runs:`)
+  console.log(`  LCP ${spread(confirmation, 'lcp', seconds)} (target <= 2.15 s)`)
+  console.log(
+    `  TBT ${spread(confirmation, 'tbt', (v) => `${v.toFixed(0)} ms`)}, CLS ${spread(confirmation, 'cls', (v) => v.toFixed(3))}`,
+  )
+  console.log(`  JS fetched ${spread(confirmation, 'jsGzip', kb)} gzip, CSS ${spread(confirmation, 'css', kb)} as sent`)
   const browser = await launchChromium()
   try {
     await benchGoodsDetailPaint(browser, origin)
@@ -98,6 +106,18 @@ try {
   }
 } finally {
   await shop.close()
+}
+
+/** The confirmation's address for the demo member's cart lines, with the session it opens in. */
+async function confirmationOfCart(): Promise<[string, Session]> {
+  const session = await demoSession(origin)
+  const res = await fetch(`${origin}/app/api/cart/list`, {
+    headers: { storeid: '-3', client: 'app', authorization: `Bearer ${String(session.token)}` },
+  })
+  const { data } = (await res.json()) as { data: { items: Array<{ cartItemId: number }> } }
+  const ids = data.items.map((l) => l.cartItemId)
+  if (!ids.length) throw new Error('the demo member has no cart line to settle')
+  return [`${origin}/#/pages/confirm-order/confirm-order?ids=${JSON.stringify(ids)}&buyType=1`, session]
 }
 
 /** Leaves a session in the storage of the browser on `port`, before Lighthouse opens the screen. */

@@ -12,7 +12,7 @@ const extraScreens: ScreenEntry[] = [
 // address it was pushed with; once the real screen exists it takes its own place.
 // The same files the screen registry loads, so the e2e build is cut into the same chunks.
 const built = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
-const notBuiltYet = ['/pages/confirm-order/confirm-order', '/pages/payResult/payResult']
+const notBuiltYet = ['/pages/payResult/payResult', '/pages/me/order-detail/order-detail']
 for (const path of notBuiltYet) {
   if (built[`/src${path}.vue`]) continue
   extraScreens.push({ settings: screenOf(path) ?? { path }, load: () => import('./not-built.vue') })

@@ -12,6 +12,12 @@ export function timeToday(time: unknown, now: Date = new Date()): number {
   return new Date(`${today} ${time}`).getTime()
 }
 
+/** Whole seconds from `now` until `time` ("HH:mm:ss") today, fraction dropped; 0 once it has passed or when unreadable. */
+export function secondsLeftToday(time: unknown, now: Date = new Date()): number {
+  const left = timeToday(time, now) - now.getTime()
+  return left > 0 ? Math.floor(left / 1000) : 0
+}
+
 /** Time left until `endTime` ("HH:mm:ss") today; zeros once it has passed. */
 export function getEndTimeDuration(endTime: string): Duration {
   const now = new Date()

@@ -1,4 +1,4 @@
-import { timeToday } from '@/utils/countdown'
+import { secondsLeftToday } from '@/utils/countdown'
 import type { Coupon } from '@/types/coupon'
 import type { Id } from '@/types/id'
 import type { Sku } from '@/types/product'
@@ -42,6 +42,5 @@ export function flashOffer(skus: Sku[] | undefined, skuId: Id | undefined, now: 
   const unit = skus.find((s) => String(s?.skuId) === String(skuId))
   const offer = unit?.secKill
   if (!offer || typeof offer !== 'object') return null
-  const left = timeToday(offer.endTime, now) - now.getTime()
-  return { price: offer.flashPromotionPrice, seconds: left > 0 ? Math.floor(left / 1000) : 0 }
+  return { price: offer.flashPromotionPrice, seconds: secondsLeftToday(offer.endTime, now) }
 }
