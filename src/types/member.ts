@@ -7,6 +7,8 @@ export interface Member {
   gender?: string
   phone?: string
   bindWx?: boolean
+  /** Whether the member has a pay password for balance payments. */
+  setPayPwd?: boolean
   balance?: number
   integration?: number
   memberLevelId?: number | string

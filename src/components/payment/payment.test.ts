@@ -94,6 +94,15 @@ describe('payment pop-up', () => {
     expect(fake().requests).toEqual([])
   })
 
+  it('asks for the password once the member came back with one set, though the pay types were read before', async () => {
+    const wrapper = mountPayment({ payTypeList: [{ ...BALANCE, setPayPwd: false }, WECHAT] })
+    fake().platform.storage.set('userInfo', { userId: 1, setPayPwd: true })
+    await choose(wrapper, '余额支付')
+    await confirm(wrapper)
+    expect(passwordPopShows(wrapper)).toBe(true)
+    expect(fake().navigations).toEqual([])
+  })
+
   it('keeps the pop-up open on a refused balance payment, shows the message and asks for the password again', async () => {
     const log = vi.spyOn(console, 'log')
     const wrapper = mountPayment()
