@@ -5,12 +5,13 @@ import {
   expectAccessible,
   openApp,
   pageErrors,
-  phonePage,
+  phoneSignedInAs,
+  pickRegion,
   saveScreenshot,
-  shopURL,
   toastText,
   topPage,
 } from './harness'
+import { asMember, registerMember } from './shop-api'
 
 const ME = '/pages/tabbar/me/me'
 const LIST = '/pages/me/receive-address/receive-address'
@@ -31,66 +32,20 @@ interface ServiceAddress {
   area: string
 }
 
-/** One call of the shop service as the member holding `token`. */
-async function shopCall<T>(token: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${shopURL}/app/api${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: {
-      storeid: '-3',
-      client: 'app',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  const envelope = (await res.json()) as { code: number; msg: string; data: T }
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`)
-  return envelope.data
-}
-
 /**
  * A member of their own, registered with the demo code, signed in on a fresh phone: the demo
- * member's address book, which other journeys read, stays as it is.
+ * member's address book, which other journeys read, stays as it is, and theirs starts empty.
  */
 async function newMemberOnPhone(phone: string): Promise<{ page: Page; token: string }> {
-  const password = `addr${phone.slice(-4)}`
-  const session = await shopCall<{ token: string; userInfo: unknown }>('', '/home/reg', {
-    phone,
-    password,
-    confirmPassword: password,
-    authCode: '666666',
-  })
-  const page = await phonePage()
-  await openApp(page)
-  await page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, session)
-  return { page, token: session.token }
+  const session = await registerMember(phone, { address: false, payPassword: false })
+  return { page: await phoneSignedInAs(session), token: session.token }
 }
 
-const book = (token: string) => shopCall<ServiceAddress[]>(token, '/address/list')
+const book = (token: string) => asMember<ServiceAddress[]>(token, '/address/list')
 const fill = (page: Page, placeholder: string, value: string) =>
   topPage(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
 const tapButton = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
 const shows = (page: Page, path: string) => poll(() => currentPath(page)).toBe(path)
-
-/** Turns the region picker's wheels to the names given, column by column, and confirms. */
-async function pickRegion(page: Page, names: string[]) {
-  const picker = page.locator('.region-picker')
-  await picker.locator('.van-picker-column__item').first().waitFor()
-  for (const [column, name] of names.entries()) {
-    const option = picker
-      .locator('.van-picker-column')
-      .nth(column)
-      .locator('.van-picker-column__item', { hasText: name })
-    // The wheel answers a tap on an option by turning to it, wherever the option sits on the wheel.
-    await option.first().dispatchEvent('click')
-    await poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected')
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
 
 describe('the address book on a phone', () => {
   it('adds an address with the region picker as the default, edits it and deletes it, each read back from the service', async () => {
@@ -182,14 +137,14 @@ describe('the address book on a phone', () => {
       area: '上海市-上海市-徐汇区',
       defaultStatus: 0,
     }
-    const first = await shopCall<{ id: number }>(token, '/address/save', address)
-    await shopCall(token, '/address/save', { ...address, detailAddress: '漕溪北路 2 号' })
+    const first = await asMember<{ id: number }>(token, '/address/save', address)
+    await asMember(token, '/address/save', { ...address, detailAddress: '漕溪北路 2 号' })
     await openApp(page, `${LIST}?selectAddress=1`)
     const rows = topPage(page).locator('.address-row')
     await poll(() => rows.count()).toBe(2)
     await expectAccessible(page)
 
-    await shopCall(token, `/address/delete?id=${first.id}`)
+    await asMember(token, `/address/delete?id=${first.id}`)
     await rows.first().locator('.address-row__main').click()
     await poll(() => toastText(page)).toBe('收货地址不存在')
     await poll(() => rows.count()).toBe(1)

@@ -5,12 +5,14 @@ import {
   expectAccessible,
   openApp,
   pageErrors,
-  phonePage,
+  phoneSignedInAs,
+  pickRegion,
   saveScreenshot,
   toastText,
   topPage,
+  typePayPassword,
 } from './harness'
-import { registerMember, shopApi, topUp } from './shop-api'
+import { asMember, registerMember, topUp } from './shop-api'
 
 const HOME = '/pages/tabbar/index/index'
 const CART = '/pages/tabbar/cart/cart'
@@ -26,13 +28,6 @@ const PRODUCT = 55
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
-
-/** The data of one call of the shop service as `token`'s member; a refusal fails the journey. */
-async function shop<T>(path: string, token: string, body?: Record<string, unknown>): Promise<T> {
-  const answer = await shopApi<T>(path, { token, method: body ? 'POST' : 'GET', data: body })
-  if (answer.code !== 200) throw new Error(`${path} refused: ${answer.msg}`)
-  return answer.data
-}
 
 interface PaidOrder {
   id: number
@@ -56,21 +51,15 @@ async function newMember(phone: string): Promise<Member> {
   const session = await registerMember(phone)
   const { token } = session
   await topUp(token)
-  await shop('/sign/save', token)
-  await shop('/sms/add/coupon/1', token)
-  const page = await phonePage()
-  await openApp(page)
-  await page.evaluate((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-  }, session)
-  return { page, token }
+  await asMember(token, '/sign/save')
+  await asMember(token, '/sms/add/coupon/1')
+  return { page: await phoneSignedInAs(session), token }
 }
 
-const ordersOf = (token: string) => shop<PaidOrder[]>('/oms/order/list?type=all&pageNum=1&pageSize=50', token)
+const ordersOf = (token: string) => asMember<PaidOrder[]>(token, '/oms/order/list?type=all&pageNum=1&pageSize=50')
 const balanceRecords = (token: string) =>
-  shop<Array<{ symbol: string; amount: number }>>('/user/balance/detail?pageNum=1&pageSize=50', token)
-const memberOf = (token: string) => shop<{ integration: number; balance: number }>('/user/currentMember', token)
+  asMember<Array<{ symbol: string; amount: number }>>(token, '/user/balance/detail?pageNum=1&pageSize=50')
+const memberOf = (token: string) => asMember<{ integration: number; balance: number }>(token, '/user/currentMember')
 
 interface Unit {
   skuId: number
@@ -79,7 +68,7 @@ interface Unit {
   secKill?: { flashPromotionRelationId: number }
 }
 const unitsOf = async (productId: number) =>
-  (await shop<{ skuList: Unit[] }>('/pms/goods/detail', '', { productId })).skuList
+  (await asMember<{ skuList: Unit[] }>('', '/pms/goods/detail', { productId })).skuList
 
 const tapButton = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
 const submit = (page: Page) => topPage(page).getByRole('button', { name: '提交订单', exact: true })
@@ -88,32 +77,8 @@ const sum = (page: Page) => topPage(page).locator('.confirm-order__sum').textCon
 /** The confirmation is ready once its newest preview has answered and unlocked "提交订单". */
 const unlocked = (page: Page) => poll(() => submit(page).getAttribute('aria-disabled')).toBe('false')
 
-/** Types the pay password on the pop-up's number keyboard as a finger does. */
-async function typePayPassword(page: Page, digits: string) {
-  const pop = topPage(page).locator('.paypwd-pop')
-  await pop.waitFor()
-  const keyboard = pop.locator('.van-number-keyboard')
-  await keyboard.waitFor()
-  for (const digit of digits) await keyboard.getByRole('button', { name: digit, exact: true }).tap()
-}
-
 async function choosePayType(page: Page, name: string) {
   await paySheet(page).getByRole('radio', { name }).click()
-}
-
-/** Turns the region picker's wheels to the names given and confirms. */
-async function pickRegion(page: Page, names: string[]) {
-  const picker = page.locator('.region-picker')
-  await picker.locator('.van-picker-column__item').first().waitFor()
-  for (const [column, name] of names.entries()) {
-    const option = picker.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', {
-      hasText: name,
-    })
-    await option.first().dispatchEvent('click')
-    await poll(() => option.first().getAttribute('class')).toContain('van-picker-column__item--selected')
-  }
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
 }
 
 /** From the goods detail of a flash unit opened on the home tab to its confirmation. */
@@ -191,7 +156,7 @@ describe('checking out on a phone', () => {
   it('settles the cart with a new address, a coupon and points, and pays with the balance', async () => {
     const { page, token } = await newMember('13755000001')
     const unit = (await unitsOf(PRODUCT)).find((u) => u.stock > 5)!
-    await shop('/cart/addCart', token, { skuId: unit.skuId, total: 2 })
+    await asMember(token, '/cart/addCart', { skuId: unit.skuId, total: 2 })
     const before = await memberOf(token)
 
     await openApp(page, CART)
@@ -282,10 +247,10 @@ describe('checking out on a phone', () => {
     expect(order).toMatchObject({ status: 2, payAmount: due, couponAmount: 5 })
     expect(order!.integrationAmount).toBeGreaterThan(0)
     expect((await unitsOf(PRODUCT)).find((u) => u.skuId === unit.skuId)!.stock).toBe(unit.stock - 2)
-    const used = await shop<Array<{ couponId: number }>>('/sms/listMemberCoupon?useStatus=1', token)
+    const used = await asMember<Array<{ couponId: number }>>(token, '/sms/listMemberCoupon?useStatus=1')
     expect(used.map((c) => c.couponId)).toEqual([1])
     const after = await memberOf(token)
-    const points = await shop<Array<{ desc: string; changeCount: number }>>('/integration/detail', token)
+    const points = await asMember<Array<{ desc: string; changeCount: number }>>(token, '/integration/detail')
     expect(points.find((r) => r.desc === '下单积分抵扣')?.changeCount).toBe(-Math.round(order!.integrationAmount * 100))
     expect(Math.round((before.balance - after.balance) * 100)).toBe(Math.round(due * 100))
     expect(pageErrors).toEqual([])
@@ -324,7 +289,7 @@ describe('checking out on a phone', () => {
     const unpaid = orders.find((o) => o.id !== paid!.id)!
     expect(unpaid.status).toBe(1)
     expect(await page.evaluate(() => location.hash)).toContain(`orderId=${unpaid.id}`)
-    const waiting = await shop<PaidOrder[]>('/oms/order/list?type=init&pageNum=1&pageSize=20', token)
+    const waiting = await asMember<PaidOrder[]>(token, '/oms/order/list?type=init&pageNum=1&pageSize=20')
     expect(waiting.map((o) => o.id)).toEqual([unpaid.id])
     expect(pageErrors).toEqual([])
   })

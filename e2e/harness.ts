@@ -1,10 +1,11 @@
 import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, expect } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { launchChromium, phoneContext } from '../scripts/chromium'
 import { encodePng } from '../server/src/images/png'
 import { shopURL } from './ports'
+import { signInMember, type Session } from './shop-api'
 
 export { shopURL }
 
@@ -111,19 +112,29 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }
 
+/** Leaves a member's session on the device, where the app reads it. */
+async function storeSession(page: Page, { token, userInfo }: Session): Promise<void> {
+  await page.evaluate(
+    (s) => {
+      localStorage.setItem('token', JSON.stringify(s.token))
+      localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
+    },
+    { token, userInfo },
+  )
+}
+
 /** Signs the demo member in through the service and leaves the session on the device. */
 export async function signInAsDemo(page: Page, phone = '13800138000', password = 'velmora123'): Promise<void> {
-  const res = await fetch(`${shopURL}/app/api/home/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', storeid: '-3', client: 'app' },
-    body: JSON.stringify({ phone, password }),
-  })
-  const body = (await res.json()) as { code: number; data: { token: string; userInfo: unknown } }
-  if (body.code !== 200) throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`)
-  await page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, body.data)
+  await storeSession(page, await signInMember(phone, password))
+}
+
+/** A fresh phone with the member's session on it, opened at the entry screen, then at `path` when given. */
+export async function phoneSignedInAs(session: Session, path = ''): Promise<Page> {
+  const page = await phonePage()
+  await openApp(page)
+  await storeSession(page, session)
+  if (path) await openApp(page, path)
+  return page
 }
 
 /** A fresh phone on the home tab with the demo member signed in and the first blocks shown. */
@@ -140,4 +151,36 @@ export async function openSignedInHome(): Promise<Page> {
 export function solidPng(rgb: [number, number, number], size = 16): Buffer {
   const rgba = new Uint8Array(size * size * 4).map((_, i) => (i % 4 === 3 ? 255 : rgb[i % 4]!))
   return encodePng(size, size, rgba)
+}
+
+/** Turns the region picker's wheels to the names given, column by column, and confirms. */
+export async function pickRegion(page: Page, names: string[]): Promise<void> {
+  const picker = page.locator('.region-picker')
+  await picker.locator('.van-picker-column__item').first().waitFor()
+  for (const [column, name] of names.entries()) {
+    const option = picker
+      .locator('.van-picker-column')
+      .nth(column)
+      .locator('.van-picker-column__item', { hasText: name })
+    // The wheel answers a tap on an option by turning to it, wherever the option sits on the wheel.
+    await option.first().dispatchEvent('click')
+    await expect
+      .poll(() => option.first().getAttribute('class'), { timeout: 8000 })
+      .toContain('van-picker-column__item--selected')
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/** Taps the digits on a number keyboard as a finger does. */
+export async function tapDigits(keyboard: Locator, digits: string): Promise<void> {
+  await keyboard.waitFor()
+  for (const digit of digits) await keyboard.getByRole('button', { name: digit, exact: true }).tap()
+}
+
+/** Types the pay password on the keyboard of the payment's password pop-up. */
+export async function typePayPassword(page: Page, digits: string): Promise<void> {
+  const pop = topPage(page).locator('.paypwd-pop')
+  await pop.waitFor()
+  await tapDigits(pop.locator('.van-number-keyboard'), digits)
 }

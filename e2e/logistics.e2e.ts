@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectAccessible, openApp, pageErrors, phonePage, saveScreenshot, topPage } from './harness'
+import { expectAccessible, openApp, pageErrors, phonePage, phoneSignedInAs, saveScreenshot, topPage } from './harness'
 import {
   logisticsPath,
   orderOf,
@@ -19,14 +19,10 @@ const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 500
 /** A cheap product with ample stock, so a fresh member's top-up pays for it. */
 const PRODUCT = 122
 
+/** The member's phone, with the clipboard open to the app for the waybill's copy button. */
 async function phoneOf(session: Session): Promise<Page> {
-  const page = await phonePage()
+  const page = await phoneSignedInAs(session)
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-  await openApp(page)
-  await page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, session)
   return page
 }
 

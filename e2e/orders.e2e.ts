@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, expectAccessible, openApp, pageErrors, phonePage, saveScreenshot, topPage } from './harness'
-import { placeOrder, registerMember, shipOrder, shopApi, topUp, type ShopOrder } from './shop-api'
+import {
+  currentPath,
+  expectAccessible,
+  openApp,
+  pageErrors,
+  phoneSignedInAs,
+  saveScreenshot,
+  topPage,
+  typePayPassword,
+} from './harness'
+import { asMember, freshPhone, placeOrder, registerMember, shipOrder, topUp, type ShopOrder } from './shop-api'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 8000 })
@@ -19,17 +28,6 @@ type ServiceOrder = ShopOrder & {
   orderItemList: Array<{ productSkuId: number }>
 }
 
-/** A call's data as the member of `token`; a refusal fails the journey with the service's message. */
-async function asMember<T>(token: string, path: string, data?: Record<string, unknown>): Promise<T> {
-  const answer = await shopApi<T>(path, { token, data })
-  if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`)
-  return answer.data
-}
-
-let phones = 0
-/** A number no other journey registers. */
-const freshPhone = () => `1376${String(Date.now()).slice(-5)}${String(phones++ % 100).padStart(2, '0')}`
-
 /**
  * A member of their own, registered through the service with an address and a pay password, the
  * balance topped up twice (enough for the journey's order), signed in on a fresh phone.
@@ -38,19 +36,19 @@ async function newShopper(): Promise<{ page: Page; token: string }> {
   const session = await registerMember(freshPhone())
   await topUp(session.token)
   await topUp(session.token)
-  const page = await phonePage()
-  await openApp(page)
-  await page.evaluate((s) => {
-    localStorage.setItem('token', JSON.stringify(s.token))
-    localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-  }, session)
-  return { page, token: session.token }
+  return { page: await phoneSignedInAs(session), token: session.token }
 }
 
-const orderOf = (token: string, id: number) => asMember<ServiceOrder>(token, '/oms/detail', { orderId: String(id) })
+const orderOf = (token: string, id: number) =>
+  asMember<ServiceOrder>(token, '/oms/detail', { orderId: String(id) }, 'GET')
 const stockOf = async (token: string, skuId: number) =>
   (
-    await asMember<Array<{ skuId: number; stock: number }>>(token, '/cart/getProduct', { productId: String(PRODUCT) })
+    await asMember<Array<{ skuId: number; stock: number }>>(
+      token,
+      '/cart/getProduct',
+      { productId: String(PRODUCT) },
+      'GET',
+    )
   ).find((s) => s.skuId === skuId)!.stock
 
 const tapTab = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true }).click()
@@ -90,9 +88,7 @@ describe('orders on a phone', () => {
     await sheet.getByRole('radio', { name: '余额支付' }).click()
     await expectAccessible(page)
     await sheet.getByRole('button', { name: '确认支付' }).click()
-    const keyboard = page.locator('.paypwd-pop .van-number-keyboard')
-    await keyboard.waitFor()
-    for (const digit of PAY_PASSWORD) await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+    await typePayPassword(page, PAY_PASSWORD)
     await page.locator('.app-toast', { hasText: '支付成功' }).waitFor()
     await sheet.waitFor({ state: 'hidden' })
     await page.locator('.paypwd-pop').waitFor({ state: 'hidden' })
@@ -186,7 +182,7 @@ describe('orders on a phone', () => {
     await saveScreenshot(stranger.page, 'orders-detail-not-found')
     await tapButton(stranger.page, '返回上一页')
     await poll(() => currentPath(stranger.page)).toBe('/pages/tabbar/index/index')
-    await asMember(owner.token, '/oms/closeOrder', { orderId: String(mine.id) })
+    await asMember(owner.token, '/oms/closeOrder', { orderId: String(mine.id) }, 'GET')
     expect(pageErrors).toEqual([])
   })
 })

@@ -6,11 +6,13 @@ import {
   openApp,
   pageErrors,
   phonePage,
+  phoneSignedInAs,
   saveScreenshot,
+  tapDigits,
   toastText,
   topPage,
 } from './harness'
-import { payWithBalance, placeOrder, shopApi, topUp, type Session } from './shop-api'
+import { payWithBalance, placeOrder, registerMember, shopApi, topUp } from './shop-api'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
@@ -26,34 +28,8 @@ const CHEAP_PRODUCT = 122
 
 /** A new member with the demo code, a default address and no pay password yet, signed in on a fresh phone. */
 async function newMemberOnPhone(phone: string): Promise<{ page: Page; token: string }> {
-  const password = 'paytest88'
-  const registered = await shopApi<Session>('/home/reg', {
-    method: 'POST',
-    data: { phone, password, confirmPassword: password, authCode: DEMO_CODE },
-  })
-  expect(registered.code).toBe(200)
-  const { token } = registered.data
-  const address = await shopApi('/address/save', {
-    method: 'POST',
-    token,
-    data: {
-      name: '付款测试',
-      phoneNumber: phone,
-      province: '上海市',
-      city: '上海市',
-      region: '浦东新区',
-      detailAddress: '碧波路1号',
-      defaultStatus: 1,
-    },
-  })
-  expect(address.code).toBe(200)
-  const page = await phonePage()
-  await openApp(page)
-  await page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, registered.data)
-  return { page, token }
+  const session = await registerMember(phone, { payPassword: false })
+  return { page: await phoneSignedInAs(session), token: session.token }
 }
 
 const tapButton = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
@@ -65,8 +41,7 @@ async function typeDigits(page: Page, entry: string, digits: string) {
     .getByRole('button', { name: new RegExp(`^${entry}`) })
     .click()
   const keyboard = topPage(page).locator('.van-number-keyboard')
-  await keyboard.waitFor()
-  for (const digit of digits) await keyboard.getByRole('button', { name: digit, exact: true }).tap()
+  await tapDigits(keyboard, digits)
   // Six digits close the keyboard.
   await keyboard.waitFor({ state: 'hidden' })
 }

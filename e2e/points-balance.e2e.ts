@@ -3,14 +3,14 @@ import type { Page } from 'playwright-core'
 import {
   currentPath,
   expectAccessible,
-  openApp,
   pageErrors,
-  phonePage,
+  phoneSignedInAs,
   saveScreenshot,
   shopURL,
   toastText,
   topPage,
 } from './harness'
+import { asMember, freshPhone, registerMember, type Session } from './shop-api'
 
 const { poll } = expect
 const HOME = '/pages/tabbar/index/index'
@@ -18,48 +18,14 @@ const ME = '/pages/tabbar/me/me'
 /** A unit of 120 yuan with stock to spare: paying it earns a fresh member 120 points. */
 const SKU_OF_120_YUAN = 111
 
-interface Member {
-  token: string
-  userInfo: Record<string, unknown>
-}
+const currentMember = (m: Session) => asMember<Record<string, unknown>>(m.token, '/user/currentMember')
 
-/** One REST call of the shop service, as the member when a token is given. */
-async function shop<T = unknown>(path: string, { token = '', body }: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${shopURL}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      storeid: '-3',
-      client: 'app',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: T }
-}
-
-async function asMember<T = unknown>(m: Member, path: string, body?: unknown): Promise<T> {
-  const answer = await shop<T>(`/app/api${path}`, { token: m.token, body })
-  if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`)
-  return answer.data
-}
-
-const currentMember = (m: Member) => asMember<Record<string, unknown>>(m, '/user/currentMember')
-
-let registered = 0
 /** A member of its own for each journey, so journeys running beside this file are not disturbed. */
-async function freshMember(): Promise<Member> {
-  const phone = `1376${String(Date.now() % 1e5).padStart(5, '0')}${String(registered++ % 100).padStart(2, '0')}`
-  const answer = await shop<Member>('/app/api/home/reg', {
-    body: { phone, password: 'points123', confirmPassword: 'points123', authCode: '666666' },
-  })
-  if (answer.code !== 200) throw new Error(`registration failed: ${answer.msg}`)
-  return answer.data
-}
+const freshMember = () => registerMember(freshPhone(), { address: false, payPassword: false })
 
 /** Earns the member points the way a shopper does: a paid order gives one point per yuan. */
-async function earnPoints(m: Member): Promise<void> {
-  await asMember(m, '/address/save', {
+async function earnPoints(m: Session): Promise<void> {
+  await asMember(m.token, '/address/save', {
     name: '积分测试',
     phoneNumber: '13600000000',
     province: '上海市',
@@ -68,33 +34,21 @@ async function earnPoints(m: Member): Promise<void> {
     detailAddress: '碧波路1号',
     defaultStatus: 1,
   })
-  const address = await asMember<{ id: number }>(m, '/address/getItemDefautl')
-  const { order } = await asMember<{ order: { id: number } }>(m, '/oms/generateOrder', {
+  const address = await asMember<{ id: number }>(m.token, '/address/getItemDefautl')
+  const { order } = await asMember<{ order: { id: number } }>(m.token, '/oms/generateOrder', {
     previewType: 'PRODUCT_DETAIL',
     buyNow: { total: 1, skuId: SKU_OF_120_YUAN },
     addressId: address.id,
     remarks: '',
     source: 'ANDROID',
   })
-  const wallet = await asMember<string>(m, `/pay/wxpay/${order.id}?payPwd=`)
+  const wallet = await asMember<string>(m.token, `/pay/wxpay/${order.id}?payPwd=`)
   const confirmed = await fetch(`${shopURL}/sandbox/pay/confirm`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', storeid: '-3' },
     body: JSON.stringify({ provider: 'wxpay', orderInfo: wallet }),
   })
   if (!confirmed.ok) throw new Error('the sandbox payment failed')
-}
-
-/** A phone with the member's session on it, opened at `path`. */
-async function phoneOf(m: Member, path: string): Promise<Page> {
-  const page = await phonePage()
-  await openApp(page)
-  await page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, m)
-  await openApp(page, path)
-  return page
 }
 
 const tap = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true }).click()
@@ -107,7 +61,7 @@ describe('points goods and the stored balance against the local shop service', (
     m.userInfo = await currentMember(m)
     const points = m.userInfo.integration as number
     expect(points).toBe(120)
-    const page = await phoneOf(m, HOME)
+    const page = await phoneSignedInAs(m, HOME)
 
     await topPage(page).locator('.tab-header__tab', { hasText: '积分兑好礼' }).click()
     const card = topPage(page).locator('.sign-goods__card:not([aria-disabled])').first()
@@ -138,7 +92,7 @@ describe('points goods and the stored balance against the local shop service', (
     await expectAccessible(page)
     await saveScreenshot(page, 'score-order-result')
 
-    const order = await asMember<{ orderType: string; payType: number }>(m, `/oms/detail?orderId=${orderId}`)
+    const order = await asMember<{ orderType: string; payType: number }>(m.token, `/oms/detail?orderId=${orderId}`)
     expect(order).toMatchObject({ orderType: 'jifen', payType: 4 })
     expect((await currentMember(m)).integration).toBe(points - price)
 
@@ -159,7 +113,7 @@ describe('points goods and the stored balance against the local shop service', (
 
   it('tops up with a bonus option paid online, raising the balance by amount and bonus', async () => {
     const m = await freshMember()
-    const page = await phoneOf(m, ME)
+    const page = await phoneSignedInAs(m, ME)
     await topPage(page).getByRole('button', { name: /余额/ }).click()
     await poll(() => currentPath(page)).toBe('/pages/me/balance/balance')
     const balance = topPage(page)

@@ -58,8 +58,23 @@ export async function signInMember(phone = '13800138000', password = 'velmora123
   return must('sign-in', shopApi<Session>('/home/login', { method: 'POST', data: { phone, password } }))
 }
 
-/** A new member with the demo SMS code, a default address, the pay password "123456" and nothing else. */
-export async function registerMember(phone: string): Promise<Session> {
+/** The data of a call as the member of `token` (a guest when empty); POST when a body is given, unless `method` says otherwise. */
+export const asMember = <T = unknown>(
+  token: string,
+  path: string,
+  data?: Record<string, unknown>,
+  method: 'GET' | 'POST' = data ? 'POST' : 'GET',
+) => must(path, shopApi<T>(path, { method, token, data }))
+
+let phones = 0
+/** A number in the 1376 range that no other registration of the run takes: the time and a counter. */
+export const freshPhone = () => `1376${String(Date.now()).slice(-5)}${String(phones++ % 100).padStart(2, '0')}`
+
+/**
+ * A new member with the demo SMS code and nothing else, but for a default address and the pay
+ * password "123456" unless asked to go without.
+ */
+export async function registerMember(phone: string, { address = true, payPassword = true } = {}): Promise<Session> {
   const password = 'journey123'
   const session = await must(
     'registration',
@@ -69,30 +84,32 @@ export async function registerMember(phone: string): Promise<Session> {
     }),
   )
   const { token } = session
-  await must(
-    'address',
-    shopApi('/address/save', {
-      method: 'POST',
-      token,
-      data: {
-        name: '路测',
-        phoneNumber: phone,
-        province: '上海市',
-        city: '上海市',
-        region: '浦东新区',
-        detailAddress: '碧波路690号',
-        defaultStatus: 1,
-      },
-    }),
-  )
-  await must(
-    'pay password',
-    shopApi('/user/setPayPwd', {
-      method: 'POST',
-      token,
-      data: { phone, password: PAY_PASSWORD, confirmPassword: PAY_PASSWORD, authCode: DEMO_CODE },
-    }),
-  )
+  if (address)
+    await must(
+      'address',
+      shopApi('/address/save', {
+        method: 'POST',
+        token,
+        data: {
+          name: '路测',
+          phoneNumber: phone,
+          province: '上海市',
+          city: '上海市',
+          region: '浦东新区',
+          detailAddress: '碧波路690号',
+          defaultStatus: 1,
+        },
+      }),
+    )
+  if (payPassword)
+    await must(
+      'pay password',
+      shopApi('/user/setPayPwd', {
+        method: 'POST',
+        token,
+        data: { phone, password: PAY_PASSWORD, confirmPassword: PAY_PASSWORD, authCode: DEMO_CODE },
+      }),
+    )
   return session
 }
 
