@@ -269,7 +269,7 @@ describe('pay-password pop-up', () => {
     await choose(wrapper, '余额支付')
     await confirm(wrapper)
     await pressKeys(wrapper, '123')
-    await wrapper.get('.paypwd-pop__close').trigger('click')
+    await wrapper.get('.paypwd-pop .bottom-sheet__close').trigger('click')
     expect(passwordPopShows(wrapper)).toBe(false)
     expect(fake().requests).toEqual([])
 
