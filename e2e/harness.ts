@@ -75,6 +75,16 @@ export function topPage(page: Page) {
  * is left out: the shop's brand palette (yellow on white, grey tab texts) is fixed by the shop.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A sheet still sliding in is partly off screen, and axe leaves out text it cannot see: checked
+  // mid-way, the same screen passes or fails by timing. So axe sees the screen at rest.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   await page.evaluate(axeSource)
   const violations = await page.evaluate(async () => {
     const axe = (
