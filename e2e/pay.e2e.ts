@@ -5,7 +5,6 @@ import {
   expectAccessible,
   openApp,
   pageErrors,
-  phonePage,
   phoneSignedInAs,
   saveScreenshot,
   tapDigits,
@@ -91,9 +90,14 @@ describe('pay password and payment result', () => {
     expect(pageErrors).toEqual([])
   })
 
+  // The result screen follows a payment, so it is opened by the member whose order was paid: the
+  // order detail then shows that order instead of sending a guest to sign in.
   it('leads from the result screen to the order detail and to the home tab', async () => {
-    const page = await phonePage()
-    await openApp(page, '/pages/payResult/payResult?orderId=31')
+    const session = await registerMember('13700000092')
+    await topUp(session.token)
+    const order = await payWithBalance(session.token, (await placeOrder(session.token, CHEAP_PRODUCT)).id)
+    const result = `/pages/payResult/payResult?orderId=${order.id}`
+    const page = await phoneSignedInAs(session, result)
     await topPage(page).locator('.pay-result__title').waitFor()
     expect(await topPage(page).locator('.custom-header__title').textContent()).toContain('支付详情')
     expect(await topPage(page).textContent()).toContain('恭喜您本次交易支付成功')
@@ -101,11 +105,12 @@ describe('pay password and payment result', () => {
     await saveScreenshot(page, 'pay-result')
 
     await tapButton(page, '订单详情')
-    await poll(() => currentPath(page)).toBe('/pages/me/order-detail/order-detail')
-    expect(await page.evaluate(() => location.hash)).toContain('orderId=31')
+    await poll(() => topPage(page).locator('.order-detail').textContent()).toContain(order.orderSn)
+    expect(await currentPath(page)).toBe('/pages/me/order-detail/order-detail')
+    expect(await page.evaluate(() => location.hash)).toContain(`orderId=${order.id}`)
     expect(await topPage(page).locator('.pay-result').count()).toBe(0)
 
-    await openApp(page, '/pages/payResult/payResult?orderId=31')
+    await openApp(page, result)
     await topPage(page).locator('.pay-result__title').waitFor()
     await tapButton(page, '返回首页')
     await poll(() => currentPath(page)).toBe(HOME)
