@@ -22,6 +22,15 @@ const PROMO_TABS = ['秒杀活动专区', '拼团活动', '积分兑好礼']
 const tab = (page: Page, text: string) => topPage(page).locator('.tab-header__tab', { hasText: text })
 const homeReady = (page: Page) => page.waitForSelector('.home__blocks .category-entry__item')
 
+/**
+ * Cuts or restores the phone's network, and waits until the page itself knows: the app asks the
+ * browser whether it is online before each call, and the browser tells the page a moment later.
+ */
+async function goOffline(page: Page, offline: boolean): Promise<void> {
+  await page.context().setOffline(offline)
+  await page.waitForFunction((off) => navigator.onLine === !off, offline)
+}
+
 /** A phone on the home tab with the demo member signed in. */
 async function signedInHome(): Promise<Page> {
   const page = await phonePage()
@@ -81,15 +90,18 @@ describe('a bad network', () => {
     await openApp(page)
     await homeReady(page)
     const home = topPage(page)
-    await page.context().setOffline(true)
+    await goOffline(page, true)
     for (const text of PROMO_TABS) {
       await tab(page, text).click()
+      // The first tap's toast is still up at the next taps: each waits for its own failed load, or
+      // the phone would go back online while the last one is under way, and a tap then joins it.
+      await expect.poll(() => home.locator('.tab-header__tab--loading').count()).toBe(0)
       await expect.poll(() => toastText(page)).toBe('请检查您的网络连接')
       expect(await home.locator('.tab-header__tabs').isVisible()).toBe(true)
       expect(await home.locator('.search-input').isVisible()).toBe(true)
       expect(await home.locator('.tab-header__tab--on').textContent()).toContain('首页推荐')
     }
-    await page.context().setOffline(false)
+    await goOffline(page, false)
     await tab(page, '积分兑好礼').click()
     await home.locator('.sign-goods__card').first().waitFor()
     await tab(page, '秒杀活动专区').click()

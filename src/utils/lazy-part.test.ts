@@ -28,10 +28,22 @@ describe('lazy parts', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('fetches once for taps that arrive while the chunk is on its way', async () => {
+  it('fetches once for taps that arrive while the chunk is on its way, loading until it ends', async () => {
     const load = vi.fn().mockResolvedValue({ default: Part })
     const part = lazyPart(load)
-    expect(await Promise.all([part.ensure(), part.ensure(), part.ensure()])).toEqual([true, true, true])
+    const taps = Promise.all([part.ensure(), part.ensure(), part.ensure()])
+    expect(part.loading).toBe(true)
+    expect(await taps).toEqual([true, true, true])
+    expect(part.loading).toBe(false)
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('is no longer loading once a lost chunk has been reported', async () => {
+    const part = lazyPart(lostChunk)
+    const attempt = part.ensure()
+    expect(part.loading).toBe(true)
+    await attempt
+    expect(part.loading).toBe(false)
+    expect(fake().toasts).toHaveLength(1)
   })
 })

@@ -5,6 +5,8 @@ import { loadPart } from '@/platform'
 export interface LazyPart {
   /** The loaded component; null until `ensure` has succeeded. */
   component: Component | null
+  /** True while the chunk is on its way, so the control that asked for it can show that it is busy. */
+  loading: boolean
   /** Loads the part's chunk once; false (after telling the shopper) when it could not be fetched. */
   ensure(): Promise<boolean>
 }
@@ -17,10 +19,13 @@ export function lazyPart(load: () => Promise<{ default: Component }>): LazyPart 
   let pending: Promise<boolean> | null = null
   const part: LazyPart = shallowReactive({
     component: null as Component | null,
+    loading: false,
     ensure() {
       if (part.component) return Promise.resolve(true)
+      part.loading = true
       pending ??= loadPart(platform(), load).then((mod) => {
         pending = null
+        part.loading = false
         if (mod) part.component = markRaw(mod.default)
         return !!mod
       })
