@@ -1,17 +1,20 @@
 import { describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { WebSocket } from 'ws'
 import {
   currentPath,
   expectAccessible,
   openApp,
   pageErrors,
   phonePage,
+  phoneSignedInAs,
   saveScreenshot,
   shopURL,
   signInAsDemo,
   topPage,
   solidPng,
 } from './harness'
+import { freshPhone, registerMember } from './shop-api'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
@@ -65,6 +68,25 @@ async function send(page: Page, text: string) {
 async function chatListener(action: 'stop' | 'start') {
   const res = await fetch(`${inject('shopControl')}/chat/${action}`, { method: 'POST' })
   expect(res.status).toBe(200)
+}
+
+/** Sends the texts as the member over a chat socket of its own, each once the last was stored. */
+async function sendOverSocket(memberToken: string, texts: string[]): Promise<void> {
+  const ws = new WebSocket(
+    `${shopURL.replace('http', 'ws')}/chat/socket/?Source=ZUVO_APP&Authorization=Bearer${memberToken}`,
+  )
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
+  for (const [i, content] of texts.entries()) {
+    const stored = new Promise((resolve) =>
+      ws.on('message', (data) => {
+        if ((JSON.parse(String(data)) as { code?: string }).code === '10') resolve(undefined)
+      }),
+    )
+    ws.send(JSON.stringify({ code: '2', message: { cid: `seed-${Date.now()}-${i}`, content, contentType: 'text' } }))
+    await stored
+    ws.removeAllListeners('message')
+  }
+  ws.close()
 }
 
 /** Scrolls to the top and drags the page down, as a finger does for pull-down refresh. */
@@ -164,7 +186,14 @@ describe('customer-service chat against the local shop service', () => {
       body: JSON.stringify({ productId: 7 }),
     })
     const product = ((await detail.json()) as { data: { productId: number; name: string } }).data
-    const page = await openChat(`${CHAT}?productId=${product.productId}`)
+    // A member of its own with 12 messages held, so the history is three pages of five with the
+    // card and its answer, however far other journeys' conversations have got.
+    const session = await registerMember(freshPhone(), { address: false, payPassword: false })
+    await sendOverSocket(session.token, ['一', '二', '三', '四', '五', '六'])
+    const page = await phoneSignedInAs(session)
+    await poll(async () => (await storedConversation(page)).length).toBe(12)
+    await openApp(page, `${CHAT}?productId=${product.productId}`)
+    await topPage(page).getByPlaceholder('有问题, 找客服').waitFor()
     const historyPages: string[] = []
     page.on('request', (req) => {
       if (req.url().includes('/chat/api/message/list'))
@@ -172,6 +201,9 @@ describe('customer-service chat against the local shop service', () => {
     })
     const card = topPage(page).locator('.chat-bubble__card', { hasText: product.name })
     await poll(() => card.count()).toBe(1)
+    // A new message scrolls the chat down to it: the staff's answer to the card comes first, so
+    // it cannot scroll the page away from the top in the middle of a pull.
+    await poll(() => topPage(page).locator('.chat-bubble', { hasText: '目前有货' }).count()).toBeGreaterThan(0)
     await pullDown(page)
     // The first page may still be on its way when the screen shows; the pulls ask for the next ones.
     const pulled = () => historyPages.filter((n) => n !== '1')
@@ -179,7 +211,6 @@ describe('customer-service chat against the local shop service', () => {
     await poll(() => topPage(page).locator('.page__pull-spinner').count()).toBe(0)
     await pullDown(page)
     await poll(pulled).toEqual(['2', '3'])
-    await poll(() => topPage(page).locator('.chat-bubble', { hasText: '目前有货' }).count()).toBeGreaterThan(0)
     await expectAccessible(page)
     await saveScreenshot(page, 'chat-product-card')
 
