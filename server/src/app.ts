@@ -20,6 +20,7 @@ import { CHAT_SOCKET_PATH, serveChatSocketPath, startChatSocket, type ChatSocket
 import { ChatHub } from './chat/hub'
 import { closeOverdueIfDue, startOverdueSweep } from './domain/overdue'
 import type { Shop, ShopSettings } from './shop'
+import { isPortTaken, PortTakenError } from './port-taken'
 
 export type { ShopSettings } from './shop'
 
@@ -143,21 +144,27 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   if (!isSeeded(db)) seed(shop)
 
   const app = await buildApp(shop)
-  await app.listen({ host: settings.host, port: settings.port })
+  await app.listen({ host: settings.host, port: settings.port }).catch(async (err) => {
+    await app.close()
+    db.close()
+    throw isPortTaken(err) ? new PortTakenError('shop', settings.port) : err
+  })
   const { port } = app.server.address() as { port: number }
   const shownHost = announcedHost(settings.host)
   shop.publicURL = `http://${shownHost}:${port}`
 
+  // Without its own port the chat still runs on the main port's /chat/socket, where the app goes.
   let socket: ChatSocket | null = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
+    if (isPortTaken(err)) return null
     await app.close()
     db.close()
     throw err
   })
-  shop.chatPort = socket.port
+  // A restart listens on the port first taken, so clients find it again at the same address.
+  const wsPort = socket?.port ?? null
+  shop.chatPort = wsPort
   const stopSweep = startOverdueSweep(shop)
   const chatPath = serveChatSocketPath(shop, app.server)
-  // A restart listens on the port first taken, so clients find it again at the same address.
-  const wsPort = socket.port
   const stopWs = async () => {
     const running = socket
     socket = null
@@ -166,7 +173,8 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   }
   return {
     baseURL: shop.publicURL,
-    wsURL: `ws://${shownHost}:${wsPort}/`,
+    /** The chat socket on its own port; null when that port was taken by another program. */
+    wsURL: wsPort === null ? null : `ws://${shownHost}:${wsPort}/`,
     /** The same chat socket on the main port, where the app finds it by default. */
     wsPathURL: `ws://${shownHost}:${port}${CHAT_SOCKET_PATH}/`,
     shop,
@@ -174,7 +182,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     stopWs,
     /** Listens again on the same port; the database and the chat history are the ones kept. */
     async startWs() {
-      socket ??= await startChatSocket(shop, settings.host, wsPort)
+      if (wsPort !== null) socket ??= await startChatSocket(shop, settings.host, wsPort)
       chatPath.running = true
     },
     async close() {

@@ -43,8 +43,8 @@ export interface Shop {
   now(): Date
   /** The address the service answers under, known once it listens. */
   publicURL: string
-  /** The port the chat socket listens on, known once it listens. */
-  chatPort: number
+  /** The port the chat socket listens on of its own, known once it listens; null when it was taken. */
+  chatPort: number | null
   log(line: string): void
   hub: ChatHub
 }

@@ -31,14 +31,9 @@ export function inlineScriptHashes(staticDir: string | undefined): string[] {
 export function contentSecurityPolicy(shop: Shop, host: string | undefined, scriptHashes: string[]): string {
   const self = host && HOST.test(host) ? host : ''
   const hostname = self.replace(/:\d+$/, '')
-  const chat = self
-    ? [
-        `ws://${self}/chat/socket`,
-        `wss://${self}/chat/socket`,
-        `ws://${hostname}:${shop.chatPort}`,
-        `wss://${hostname}:${shop.chatPort}`,
-      ]
-    : []
+  const ownPort =
+    shop.chatPort === null ? [] : [`ws://${hostname}:${shop.chatPort}`, `wss://${hostname}:${shop.chatPort}`]
+  const chat = self ? [`ws://${self}/chat/socket`, `wss://${self}/chat/socket`, ...ownPort] : []
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
