@@ -10,12 +10,12 @@ import { CODE, ShopError } from './http/envelope'
 import { refusalOf } from './http/schema'
 import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
+import { announcedHost, hostNamesOf, installRequestOrigin } from './http/origin'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
 import { demoRoutes } from './routes/demo'
 import { ossRoutes } from './routes/oss'
-import { networkInterfaces } from 'node:os'
 import { CHAT_SOCKET_PATH, serveChatSocketPath, startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
 import { closeOverdueIfDue, startOverdueSweep } from './domain/overdue'
@@ -69,6 +69,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
     },
   })
   installHeaders(app, shop)
+  installRequestOrigin(app, shop)
   installEnvelopeHandling(app, shop)
   app.setValidatorCompiler(validatorOf)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
@@ -114,18 +115,6 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
 }
 
 /**
- * The host shoppers reach the service at: a service listening on every interface is announced at
- * the machine's first LAN address, so picture addresses in its answers work from a phone too.
- */
-function announcedHost(host: string): string {
-  if (host !== '0.0.0.0') return host
-  const lan = Object.values(networkInterfaces())
-    .flat()
-    .find((a) => a && a.family === 'IPv4' && !a.internal)
-  return lan?.address ?? '127.0.0.1'
-}
-
-/**
  * Starts the whole local shop: REST, chat HTTP, pictures, the built app and the chat socket (on
  * /chat/socket) on one port, and the chat socket on a port of its own as well.
  */
@@ -137,6 +126,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     settings,
     now: settings.now ?? (() => new Date()),
     publicURL: '',
+    listening: { hosts: new Set(), port: settings.port },
     chatPort: settings.wsPort,
     log: (line) => console.log(line),
     hub: new ChatHub(),
@@ -151,7 +141,9 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   })
   const { port } = app.server.address() as { port: number }
   const shownHost = announcedHost(settings.host)
-  shop.publicURL = `http://${shownHost}:${port}`
+  const baseURL = `http://${shownHost}:${port}`
+  shop.listening = { hosts: hostNamesOf(settings.host), port }
+  shop.publicURL = settings.publicURL || baseURL
 
   // Without its own port the chat still runs on the main port's /chat/socket, where the app goes.
   let socket: ChatSocket | null = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
@@ -172,7 +164,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     await Promise.all([running?.close(), chatPath.close()])
   }
   return {
-    baseURL: shop.publicURL,
+    baseURL,
     /** The chat socket on its own port; null when that port was taken by another program. */
     wsURL: wsPort === null ? null : `ws://${shownHost}:${wsPort}/`,
     /** The same chat socket on the main port, where the app finds it by default. */

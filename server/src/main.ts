@@ -29,6 +29,16 @@ function portOf(setting: keyof typeof PORT_SETTING, fallback: number): number {
   return port
 }
 
+/** The proxy address shoppers reach the shop at, as an origin with an optional path and no trailing slash. */
+function publicURL(): string | undefined {
+  const text = env.SHOP_PUBLIC_URL
+  if (!text) return undefined
+  const url = URL.canParse(text) ? new URL(text) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash)
+    stopWith(`SHOP_PUBLIC_URL 不是有效的网址（例如 https://shop.example.com）：${text}`)
+  return url.origin + url.pathname.replace(/\/+$/, '')
+}
+
 const settings = {
   host: env.HOST || '127.0.0.1',
   port: portOf('shop', 8080),
@@ -48,6 +58,7 @@ const settings = {
     .filter(Boolean),
   staticDir: 'dist',
   appUpdate: appUpdate(),
+  publicURL: publicURL(),
 }
 
 const shop = await startShop(settings).catch((err: unknown) => {

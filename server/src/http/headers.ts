@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
 import { BoundedCache } from '../bounded-cache'
+import { originFor } from './origin'
 
 const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
 const PAGES = ['index.html', 'privacy.html']
@@ -39,9 +40,9 @@ export function contentSecurityPolicy(shop: Shop, host: string | undefined, scri
     ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Member avatars and chat pictures may come from any https address.
-    `img-src 'self' data: blob: https: ${shop.publicURL}`,
+    `img-src 'self' data: blob: https: ${originFor(shop, host)}`,
     "font-src 'self' data:",
-    ["connect-src 'self'", shop.publicURL, ...chat].join(' '),
+    ["connect-src 'self'", originFor(shop, host), ...chat].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
