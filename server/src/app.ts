@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
@@ -59,7 +59,14 @@ function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null }))
 }
 
-export async function buildApp(shop: Shop): Promise<FastifyInstance> {
+/** A route as the service registered it: the access tests go over every one. */
+export interface RouteEntry {
+  method: string
+  url: string
+  schema?: FastifySchema
+}
+
+export async function buildApp(shop: Shop, routes: RouteEntry[] = []): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -70,6 +77,10 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   })
   installHeaders(app, shop)
   installRequestOrigin(app, shop)
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat().filter((m) => m !== 'HEAD')
+    routes.push(...methods.map((method) => ({ method, url: route.url, schema: route.schema })))
+  })
   installEnvelopeHandling(app, shop)
   app.setValidatorCompiler(validatorOf)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
@@ -133,7 +144,8 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
   }
   if (!isSeeded(db)) seed(shop)
 
-  const app = await buildApp(shop)
+  const routes: RouteEntry[] = []
+  const app = await buildApp(shop, routes)
   await app.listen({ host: settings.host, port: settings.port }).catch(async (err) => {
     await app.close()
     db.close()
@@ -170,6 +182,7 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     /** The same chat socket on the main port, where the app finds it by default. */
     wsPathURL: `ws://${shownHost}:${port}${CHAT_SOCKET_PATH}/`,
     shop,
+    routes,
     /** Stops the chat listener alone, dropping its connections, as a lost chat service would. */
     stopWs,
     /** Listens again on the same port; the database and the chat history are the ones kept. */
