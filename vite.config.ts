@@ -12,6 +12,15 @@ import { screenChunk } from './build/screen-chunk.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { brands, selectedBrand } from './src/config/brands.ts'
 
+// `npm run dev` serves the app alone: the shop service's paths go on to the local service
+// (`npm run service`, or the one SHOP_SERVICE_URL names), so the app follows its own address as built.
+const SERVICE = process.env.SHOP_SERVICE_URL || 'http://127.0.0.1:8080'
+const SERVICE_PATHS = ['/app/api', '/chat/api', '/oss', '/sandbox', '/demo']
+const serviceProxy = {
+  ...Object.fromEntries(SERVICE_PATHS.map((path) => [path, SERVICE])),
+  '/chat/socket': { target: SERVICE, ws: true },
+}
+
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
 const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
 
@@ -75,5 +84,5 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: serviceProxy },
 }))

@@ -19,7 +19,19 @@ export default async function setup(project: TestProject) {
   if (!existsSync('dist-e2e/index.html'))
     throw new Error('Build the e2e app first: vite build --mode e2e --outDir dist-e2e')
   const { startShop } = await import('../server/src/app')
-  const shop = await startShop({ port: E2E_PORT, wsPort: E2E_WS_PORT, dbFile: ':memory:', staticDir: 'dist-e2e' })
+  const { PortTakenError } = await import('../server/src/port-taken')
+  const shop = await startShop({
+    port: E2E_PORT,
+    wsPort: E2E_WS_PORT,
+    dbFile: ':memory:',
+    staticDir: 'dist-e2e',
+  }).catch((err: unknown) => {
+    if (!(err instanceof PortTakenError)) throw err
+    const name = err.listener === 'shop' ? 'E2E_PORT' : 'E2E_WS_PORT'
+    // The line alone: a stack would only point into the listener.
+    const line = `Port ${err.port} is taken by another program: stop it, or run the browser tests on another port with ${name}=<port> npm run test:e2e`
+    throw Object.assign(new Error(line), { stack: line })
+  })
 
   // Journeys run in workers, apart from this process, and reach the shop's insides through here.
   const routes: Record<string, () => Promise<unknown>> = {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
@@ -10,16 +10,17 @@ import { CODE, ShopError } from './http/envelope'
 import { refusalOf } from './http/schema'
 import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
+import { announcedHost, hostNamesOf, installRequestOrigin } from './http/origin'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
 import { demoRoutes } from './routes/demo'
 import { ossRoutes } from './routes/oss'
-import { networkInterfaces } from 'node:os'
 import { CHAT_SOCKET_PATH, serveChatSocketPath, startChatSocket, type ChatSocket } from './chat/socket'
 import { ChatHub } from './chat/hub'
 import { closeOverdueIfDue, startOverdueSweep } from './domain/overdue'
 import type { Shop, ShopSettings } from './shop'
+import { isPortTaken, PortTakenError } from './port-taken'
 
 export type { ShopSettings } from './shop'
 
@@ -58,7 +59,14 @@ function installEnvelopeHandling(app: FastifyInstance, shop: Shop): void {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null }))
 }
 
-export async function buildApp(shop: Shop): Promise<FastifyInstance> {
+/** A route as the service registered it: the access tests go over every one. */
+export interface RouteEntry {
+  method: string
+  url: string
+  schema?: FastifySchema
+}
+
+export async function buildApp(shop: Shop, routes: RouteEntry[] = []): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -68,6 +76,11 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
     },
   })
   installHeaders(app, shop)
+  installRequestOrigin(app, shop)
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat().filter((m) => m !== 'HEAD')
+    routes.push(...methods.map((method) => ({ method, url: route.url, schema: route.schema })))
+  })
   installEnvelopeHandling(app, shop)
   app.setValidatorCompiler(validatorOf)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
@@ -113,18 +126,6 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
 }
 
 /**
- * The host shoppers reach the service at: a service listening on every interface is announced at
- * the machine's first LAN address, so picture addresses in its answers work from a phone too.
- */
-function announcedHost(host: string): string {
-  if (host !== '0.0.0.0') return host
-  const lan = Object.values(networkInterfaces())
-    .flat()
-    .find((a) => a && a.family === 'IPv4' && !a.internal)
-  return lan?.address ?? '127.0.0.1'
-}
-
-/**
  * Starts the whole local shop: REST, chat HTTP, pictures, the built app and the chat socket (on
  * /chat/socket) on one port, and the chat socket on a port of its own as well.
  */
@@ -136,28 +137,38 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     settings,
     now: settings.now ?? (() => new Date()),
     publicURL: '',
+    listening: { hosts: new Set(), port: settings.port },
     chatPort: settings.wsPort,
     log: (line) => console.log(line),
     hub: new ChatHub(),
   }
   if (!isSeeded(db)) seed(shop)
 
-  const app = await buildApp(shop)
-  await app.listen({ host: settings.host, port: settings.port })
+  const routes: RouteEntry[] = []
+  const app = await buildApp(shop, routes)
+  await app.listen({ host: settings.host, port: settings.port }).catch(async (err) => {
+    await app.close()
+    db.close()
+    throw isPortTaken(err) ? new PortTakenError('shop', settings.port) : err
+  })
   const { port } = app.server.address() as { port: number }
   const shownHost = announcedHost(settings.host)
-  shop.publicURL = `http://${shownHost}:${port}`
+  const baseURL = `http://${shownHost}:${port}`
+  shop.listening = { hosts: hostNamesOf(settings.host), port }
+  shop.publicURL = settings.publicURL || baseURL
 
+  // Without its own port the chat still runs on the main port's /chat/socket, where the app goes.
   let socket: ChatSocket | null = await startChatSocket(shop, settings.host, settings.wsPort).catch(async (err) => {
+    if (isPortTaken(err)) return null
     await app.close()
     db.close()
     throw err
   })
-  shop.chatPort = socket.port
+  // A restart listens on the port first taken, so clients find it again at the same address.
+  const wsPort = socket?.port ?? null
+  shop.chatPort = wsPort
   const stopSweep = startOverdueSweep(shop)
   const chatPath = serveChatSocketPath(shop, app.server)
-  // A restart listens on the port first taken, so clients find it again at the same address.
-  const wsPort = socket.port
   const stopWs = async () => {
     const running = socket
     socket = null
@@ -165,16 +176,18 @@ export async function startShop(overrides: Partial<ShopSettings> = {}) {
     await Promise.all([running?.close(), chatPath.close()])
   }
   return {
-    baseURL: shop.publicURL,
-    wsURL: `ws://${shownHost}:${wsPort}/`,
+    baseURL,
+    /** The chat socket on its own port; null when that port was taken by another program. */
+    wsURL: wsPort === null ? null : `ws://${shownHost}:${wsPort}/`,
     /** The same chat socket on the main port, where the app finds it by default. */
     wsPathURL: `ws://${shownHost}:${port}${CHAT_SOCKET_PATH}/`,
     shop,
+    routes,
     /** Stops the chat listener alone, dropping its connections, as a lost chat service would. */
     stopWs,
     /** Listens again on the same port; the database and the chat history are the ones kept. */
     async startWs() {
-      socket ??= await startChatSocket(shop, settings.host, wsPort)
+      if (wsPort !== null) socket ??= await startChatSocket(shop, settings.host, wsPort)
       chatPath.running = true
     },
     async close() {

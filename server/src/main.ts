@@ -1,4 +1,5 @@
 import { startShop } from './app'
+import { PortTakenError } from './port-taken'
 
 const env = process.env
 const on = (v: string | undefined, fallback: boolean) => (v === undefined ? fallback : !/^(0|false|off|no)$/i.test(v))
@@ -13,10 +14,35 @@ function appUpdate() {
   }
 }
 
-const shop = await startShop({
+/** Ends the start with one line the person starting the shop can act on, instead of a stack. */
+function stopWith(line: string): never {
+  console.error(line)
+  process.exit(1)
+}
+
+const PORT_SETTING = { shop: 'PORT', chat: 'WS_PORT' } as const
+
+function portOf(setting: keyof typeof PORT_SETTING, fallback: number): number {
+  const name = PORT_SETTING[setting]
+  const port = Number(env[name] || fallback)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) stopWith(`${name} 不是有效的端口号：${env[name]}`)
+  return port
+}
+
+/** The proxy address shoppers reach the shop at, as an origin with an optional path and no trailing slash. */
+function publicURL(): string | undefined {
+  const text = env.SHOP_PUBLIC_URL
+  if (!text) return undefined
+  const url = URL.canParse(text) ? new URL(text) : null
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash)
+    stopWith(`SHOP_PUBLIC_URL 不是有效的网址（例如 https://shop.example.com）：${text}`)
+  return url.origin + url.pathname.replace(/\/+$/, '')
+}
+
+const settings = {
   host: env.HOST || '127.0.0.1',
-  port: Number(env.PORT || 8080),
-  wsPort: Number(env.WS_PORT || 9326),
+  port: portOf('shop', 8080),
+  wsPort: portOf('chat', 9326),
   dbFile: env.SHOP_DB || 'server/data/shop.db',
   demo: on(env.SHOP_DEMO, true),
   demoSmsCode: env.SHOP_DEMO_SMS_CODE || '666666',
@@ -32,10 +58,23 @@ const shop = await startShop({
     .filter(Boolean),
   staticDir: 'dist',
   appUpdate: appUpdate(),
+  publicURL: publicURL(),
+}
+
+const shop = await startShop(settings).catch((err: unknown) => {
+  if (!(err instanceof PortTakenError)) throw err
+  const name = PORT_SETTING[err.listener]
+  return stopWith(
+    `端口 ${err.port} 已被其他程序占用：请关掉它，或用 ${name} 换一个端口（例如 ${name}=${err.port + 10} npm start）`,
+  )
 })
 
 console.log(`Velmora 商城已启动：${shop.baseURL}/`)
-console.log(`客服连接：${shop.wsPathURL}（或 ${shop.wsURL}）`)
+if (shop.wsURL) console.log(`客服连接：${shop.wsPathURL}（或 ${shop.wsURL}）`)
+else
+  console.log(
+    `客服连接：${shop.wsPathURL}（客服端口 ${settings.wsPort} 已被其他程序占用，只在主端口上；用 WS_PORT 可换一个端口）`,
+  )
 
 const stop = () => shop.close().then(() => process.exit(0))
 process.on('SIGINT', stop)

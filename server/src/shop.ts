@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { ChatHub } from './chat/hub'
+import { pictureOrigin } from './http/origin'
 
 export interface ShopSettings {
   host: string
@@ -21,6 +22,8 @@ export interface ShopSettings {
   wsMaxFrameKb: number
   /** Origins of other sites allowed to call the service; the app served here needs none. */
   corsOrigins: string[]
+  /** The address shoppers reach the shop at through a proxy, e.g. https://shop.example.com; pictures are addressed from it. */
+  publicURL?: string
   staticDir?: string
   now?: () => Date
   /** Update information answered to the app; none by default. */
@@ -41,19 +44,21 @@ export interface Shop {
   db: Database.Database
   settings: ShopSettings
   now(): Date
-  /** The address the service answers under, known once it listens. */
+  /** The address the service is announced at, known once it listens. */
   publicURL: string
-  /** The port the chat socket listens on, known once it listens. */
-  chatPort: number
+  /** The host names and the port a browser reaches the service under, known once it listens. */
+  listening: { hosts: ReadonlySet<string>; port: number }
+  /** The port the chat socket listens on of its own, known once it listens; null when it was taken. */
+  chatPort: number | null
   log(line: string): void
   hub: ChatHub
 }
 
 export const STORE_ID = '-3'
 
-/** Pictures are stored as paths under the service; answers carry them as full addresses. */
+/** Pictures are stored as paths under the service; answers carry them as full addresses of the address asked. */
 export function img(shop: Shop, path: string): string {
-  return path.startsWith('/') ? shop.publicURL + path : path
+  return path.startsWith('/') ? pictureOrigin(shop) + path : path
 }
 
 export const imagePath = (file: string) => `/oss/${STORE_ID}/images/${file}`

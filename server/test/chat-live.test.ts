@@ -55,7 +55,7 @@ const received: ChatMessage[] = []
 beforeAll(async () => {
   shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:' })
   vi.stubEnv('VITE_BASE_URL', shop.baseURL)
-  vi.stubEnv('VITE_WS_BASE_URL', shop.wsURL)
+  vi.stubEnv('VITE_WS_BASE_URL', shop.wsURL ?? shop.wsPathURL)
   const { installLivePlatform } = await import('@/test/live-platform')
   const live = installLivePlatform()
   live.platform.socket.connect = recordSockets(live.platform.socket.connect, connections)

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { memberByToken, type MemberRow } from '../http/auth'
+import { originFor, withOrigin } from '../http/origin'
 import type { Shop } from '../shop'
 import { staffReply } from './reply'
 import {
@@ -140,10 +141,13 @@ function acceptMembers(shop: Shop, wss: WebSocketServer): void {
       ws.close(4401, 'unauthorized')
       return
     }
-    const user = chatUserOf(shop, member)
+    // Avatars in the frames name the address the member's page connected to, on the main port,
+    // as answers do; the socket's own port serves no pictures.
+    const origin = originFor(shop, `${(req.headers.host ?? '').replace(/:\d+$/, '')}:${shop.listening.port}`)
+    const user = withOrigin(origin, () => chatUserOf(shop, member))
     shop.hub.add(member.id, ws)
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) onFrame(shop, ws, member, user, data.toString())
+      if (!isBinary) withOrigin(origin, () => onFrame(shop, ws, member, user, data.toString()))
     })
     ws.on('close', () => shop.hub.remove(member.id, ws))
     ws.on('error', () => shop.hub.remove(member.id, ws))

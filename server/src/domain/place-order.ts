@@ -1,5 +1,6 @@
 import type { Shop } from '../shop'
 import type { MemberRow } from '../http/auth'
+import { pictureOrigin } from '../http/origin'
 import { refuse } from '../http/envelope'
 import { stmt } from '../db/stmt'
 import { receiverOf, type AddressRow } from './addresses'
@@ -89,7 +90,7 @@ export function placeOrder(shop: Shop, member: MemberRow, a: AddressRow, order: 
       JSON.stringify(
         giftsOf(shop, lines).map((g) => ({
           ...g,
-          giftsList: g.giftsList.map((x) => ({ ...x, pic: x.pic.replace(shop.publicURL, '') })),
+          giftsList: g.giftsList.map((x) => ({ ...x, pic: x.pic.replace(pictureOrigin(shop), '') })),
         })),
       ),
       order.source,

@@ -1,4 +1,5 @@
 import { img, type Shop } from '../shop'
+import { pictureOrigin } from '../http/origin'
 import { stmt } from '../db/stmt'
 import { yuan } from '../http/time'
 
@@ -55,14 +56,16 @@ export function summary(
 const derived = new WeakMap<Shop, Map<string, Map<unknown, unknown>>>()
 
 /**
- * A cache of answers built from the catalogue, named by its use; every one is dropped when
- * stock, sales, prices or promotions change (`catalogueChanged`).
+ * A cache of answers built from the catalogue, named by its use and kept apart for each address
+ * the shop is reached at, as their pictures are; every one is dropped when stock, sales, prices or
+ * promotions change (`catalogueChanged`).
  */
 export function catalogueCache<K, V>(shop: Shop, name: string): Map<K, V> {
   let caches = derived.get(shop)
   if (!caches) derived.set(shop, (caches = new Map()))
-  let cache = caches.get(name)
-  if (!cache) caches.set(name, (cache = new Map()))
+  const key = `${name} ${pictureOrigin(shop)}`
+  let cache = caches.get(key)
+  if (!cache) caches.set(key, (cache = new Map()))
   return cache as Map<K, V>
 }
 
@@ -84,7 +87,7 @@ export function catalogueChanged(shop: Shop): void {
 
 /** Rich text of the shop keeps its pictures as service paths; the app needs full addresses. */
 export function absoluteHtml(shop: Shop, html: string): string {
-  return html.replace(/src="\//g, `src="${shop.publicURL}/`)
+  return html.replace(/src="\//g, `src="${pictureOrigin(shop)}/`)
 }
 
 /** "%" and "_" of a search word match themselves, not any text. */

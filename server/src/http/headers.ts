@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
 import { BoundedCache } from '../bounded-cache'
+import { originFor } from './origin'
 
 const ALLOWED_HEADERS = 'storeid, client, authorization, content-type, source'
 const PAGES = ['index.html', 'privacy.html']
@@ -31,22 +32,17 @@ export function inlineScriptHashes(staticDir: string | undefined): string[] {
 export function contentSecurityPolicy(shop: Shop, host: string | undefined, scriptHashes: string[]): string {
   const self = host && HOST.test(host) ? host : ''
   const hostname = self.replace(/:\d+$/, '')
-  const chat = self
-    ? [
-        `ws://${self}/chat/socket`,
-        `wss://${self}/chat/socket`,
-        `ws://${hostname}:${shop.chatPort}`,
-        `wss://${hostname}:${shop.chatPort}`,
-      ]
-    : []
+  const ownPort =
+    shop.chatPort === null ? [] : [`ws://${hostname}:${shop.chatPort}`, `wss://${hostname}:${shop.chatPort}`]
+  const chat = self ? [`ws://${self}/chat/socket`, `wss://${self}/chat/socket`, ...ownPort] : []
   return [
     "default-src 'self'",
     ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Member avatars and chat pictures may come from any https address.
-    `img-src 'self' data: blob: https: ${shop.publicURL}`,
+    `img-src 'self' data: blob: https: ${originFor(shop, host)}`,
     "font-src 'self' data:",
-    ["connect-src 'self'", shop.publicURL, ...chat].join(' '),
+    ["connect-src 'self'", originFor(shop, host), ...chat].join(' '),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -14,6 +14,12 @@ export function checkedPassword(password: string): string {
   return password
 }
 
+/** A sum the app writes in yuan with at most two decimals, in cents; null for anything else. */
+export function centsOf(text: string): number | null {
+  const yuanText = text.trim()
+  return /^\d{1,9}(\.\d{1,2})?$/.test(yuanText) ? Math.round(Number(yuanText) * 100) : null
+}
+
 export function flag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { stmt } from '../db/stmt'
 import { Type } from 'typebox'
-import { STORE_ID } from '../shop'
+import { img, STORE_ID } from '../shop'
 import { memberOf } from '../http/auth'
 import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { DAY } from '../http/time'
@@ -58,7 +58,7 @@ export const chatRoutes: Routes = (app, shop) => {
       bytes,
       shop.now().getTime(),
     )
-    const url = `${shop.publicURL}/oss/${STORE_ID}/uploads/${name}`
+    const url = img(shop, `/oss/${STORE_ID}/uploads/${name}`)
     return reply.send(ok({ fileName: name, fileUrl: url, thumbnailUrl: url }, '上传成功'))
   })
 

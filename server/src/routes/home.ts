@@ -1,5 +1,6 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
+import { pictureOrigin } from '../http/origin'
 import { ok, refuse } from '../http/envelope'
 import { Paging, Params, Query, pageOf } from '../http/schema'
 import { yuan } from '../http/time'
@@ -11,10 +12,13 @@ import type { Routes } from '.'
 const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
 
 export const homeRoutes: Routes = (app, shop) => {
-  let layout = ''
+  const layouts = new Map<string, string>()
   app.get('/home/divPage', async (_req, reply) => {
-    // The layout never changes while the shop runs, so its answer is built once.
-    layout ||= JSON.stringify(ok({ datas: JSON.stringify(homeLayout(shop)) }))
+    // The layout never changes while the shop runs, so its answer is built once for each address
+    // the shop is reached at, as its pictures name that address.
+    const origin = pictureOrigin(shop)
+    let layout = layouts.get(origin)
+    if (!layout) layouts.set(origin, (layout = JSON.stringify(ok({ datas: JSON.stringify(homeLayout(shop)) }))))
     return reply.type('application/json; charset=utf-8').send(layout)
   })
 

@@ -1,8 +1,9 @@
 import { img } from '../shop'
 import { memberOf, verifySecret } from '../http/auth'
+import { centsOf } from '../http/input'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { Body, Id, IntOr, OptionalText, Paging, Params, Query, Text, pageOf } from '../http/schema'
-import { MINUTE, cents, dateTime, yuan } from '../http/time'
+import { MINUTE, dateTime, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
 import { clearFailures, countAttempt } from '../domain/limits'
 import { ownOrder } from '../domain/orders'
@@ -73,12 +74,13 @@ export const payRoutes: Routes = (app, shop) => {
   app.get('/deposit', { schema: deposit }, async (req) => {
     const member = memberOf(shop, req)
     const { type } = req.query
-    const amount = cents(Number(req.query.amount))
-    const give = cents(Number(req.query.give || 0))
+    // A fraction of a cent would round onto an option, so only whole cents are read.
+    const amount = centsOf(req.query.amount)
+    const give = centsOf(req.query.give || '0')
     // The bonus is the shop's, never the caller's: only an offered option can be paid.
     const option = stmt(shop, 'SELECT give_cents FROM recharge_options WHERE invest_cents = ?').get(amount) as
       { give_cents: number } | undefined
-    if (!option || option.give_cents !== give) return badRequest('充值金额无效')
+    if (amount === null || !option || option.give_cents !== give) return badRequest('充值金额无效')
     if (!ONLINE.has(type)) return badRequest('请选择微信或支付宝充值')
     if (!shop.settings.demo) return refuse('在线充值暂未开通')
     return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, option.give_cents))

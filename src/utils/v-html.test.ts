@@ -1,0 +1,49 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// Markup reaches the screen through v-html only once made safe: every value a v-html shows is
+// set from `safeHtml` or `safeRichText` (or starts empty), in the file that shows it.
+
+const SAFE_CALL = /\bsafe(Html|RichText)\(/
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    return entry.isDirectory() ? vueFiles(path) : entry.name.endsWith('.vue') ? [path] : []
+  })
+}
+
+/** Where the file gives `name` a value: a declaration, an assignment or an object field, with what follows. */
+function settings(source: string, name: string): string[] {
+  const starts = new RegExp(`(?:const ${name} = |\\b${name}\\.value = |[{,\\s]${name}: )`, 'g')
+  return [...source.matchAll(starts)].flatMap((m) => {
+    const lines = source.slice(m.index).split('\n')
+    // The statement goes on while a line ends in the middle of an expression.
+    let statement = lines.shift() ?? ''
+    while (/[=(>,?:]$/.test(statement.trimEnd()) && lines.length) statement += `\n${lines.shift()}`
+    // A field of a type names no value.
+    return /^[{,\s]\w+: (string|number|boolean)\b/.test(statement) ? [] : [statement]
+  })
+}
+
+const shown = vueFiles('src').flatMap((file) => {
+  const source = readFileSync(file, 'utf8')
+  return [...source.matchAll(/v-html="([^"]+)"/g)].map((m) => ({
+    file,
+    name: String(m[1]).split('.').pop() ?? '',
+    source,
+  }))
+})
+
+describe('v-html in the app', () => {
+  it('is found where the app shows service markup', () => {
+    expect(shown.length).toBeGreaterThanOrEqual(7)
+  })
+
+  it.each(shown.map((v) => [`${v.file} (${v.name})`, v] as const))('%s shows only made-safe markup', (_label, v) => {
+    const set = settings(v.source, v.name)
+    expect(set.length).toBeGreaterThan(0)
+    expect(set.filter((statement) => !SAFE_CALL.test(statement) && !/= ref\(''\)/.test(statement))).toEqual([])
+  })
+})
