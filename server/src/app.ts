@@ -36,6 +36,10 @@ const defaults: ShopSettings = {
   uploadsPerDay: 100,
   smsPerAddressHour: 20,
   wsMaxFrameKb: 64,
+  wsFramesPerSecond: 5,
+  wsFrameBurst: 30,
+  wsSocketsPerMember: 10,
+  trustedProxies: [],
   corsOrigins: [],
 }
 
@@ -62,6 +66,8 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // The client address counts sign-in tries; a forwarded one is believed only from a named proxy.
+    trustProxy: shop.settings.trustedProxies.length ? shop.settings.trustedProxies : false,
     // An address that cannot be decoded is refused in the envelope like any other bad request.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.code(200).send(BAD_REQUEST)
