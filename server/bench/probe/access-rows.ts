@@ -128,7 +128,9 @@ export const accessRows: ProbeRow[] = [
       const answers: Array<{ code?: unknown }> = []
       ws.on('message', (data) => answers.push(JSON.parse(data.toString())))
       for (let i = 0; i < 1000; i++)
-        ws.send(JSON.stringify({ code: '2', message: { cid: `flood-${i}`, content: `刷屏 ${i}`, contentType: 'text' } }))
+        ws.send(
+          JSON.stringify({ code: '2', message: { cid: `flood-${i}`, content: `刷屏 ${i}`, contentType: 'text' } }),
+        )
       await pause(1500)
       ws.close()
       const stored = await storedChatMessages(shop, token)
@@ -174,7 +176,8 @@ export const accessRows: ProbeRow[] = [
     name: "cart: every line's original price is its SKU's, never below the SKU's price",
     async run(shop) {
       const token = await signIn(shop)
-      const skus = (await send(shop, 'GET', '/cart/getProduct', { token, data: { productId: 5 } })).body?.data as Array<{
+      const skus = (await send(shop, 'GET', '/cart/getProduct', { token, data: { productId: 5 } })).body
+        ?.data as Array<{
         skuId: number
       }>
       for (const sku of skus) await send(shop, 'POST', '/cart/addCart', { token, data: { skuId: sku.skuId, total: 1 } })
