@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { bearerOf, endOtherSignIns, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
+import { bearerOf, endOtherSignIns, endSignIn, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { checkedPassword, checkedPhone } from '../http/input'
 import { Body, IntOr, OptionalText, Params, Phone, SmsCode, Text } from '../http/schema'
@@ -141,6 +141,12 @@ export const accountRoutes: Routes = (app, shop) => {
     } catch {
       return ok(false)
     }
+  })
+
+  // Answers alike for any token, so a sign-out never fails on the device's side.
+  app.post('/user/logout', async (req) => {
+    endSignIn(shop, bearerOf(req.headers.authorization))
+    return ok(null, '退出成功')
   })
 
   app.get('/user/currentMember', async (req) => ok(memberRecord(shop, memberOf(shop, req))))
