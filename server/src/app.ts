@@ -10,6 +10,7 @@ import { CODE, ShopError } from './http/envelope'
 import { refusalOf } from './http/schema'
 import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
+import { answerClientError } from './http/client-errors'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
@@ -72,6 +73,7 @@ export async function buildApp(shop: Shop): Promise<FastifyInstance> {
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.code(200).send(BAD_REQUEST)
     },
+    clientErrorHandler: answerClientError,
   })
   installHeaders(app, shop)
   installEnvelopeHandling(app, shop)
