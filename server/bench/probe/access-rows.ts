@@ -181,10 +181,13 @@ export const accessRows: ProbeRow[] = [
         skuId: number
       }>
       for (const sku of skus) await send(shop, 'POST', '/cart/addCart', { token, data: { skuId: sku.skuId, total: 1 } })
-      const lines = (await send(shop, 'GET', '/cart/list', { token })).body?.data.items as Array<{
-        price: number
-        originalPrice: number
-      }>
+      const lines = (
+        (await send(shop, 'GET', '/cart/list', { token })).body?.data.items as Array<{
+          productId: number
+          price: number
+          originalPrice: number
+        }>
+      ).filter((l) => l.productId === 5)
       return lines.length === skus.length && lines.every((l) => l.originalPrice >= l.price)
     },
   },
