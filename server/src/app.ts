@@ -11,6 +11,7 @@ import { refusalOf } from './http/schema'
 import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
 import { announcedHost, hostNamesOf, installRequestOrigin } from './http/origin'
+import { answerClientError } from './http/client-errors'
 import { apiRoutes } from './routes'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
@@ -37,6 +38,10 @@ const defaults: ShopSettings = {
   uploadsPerDay: 100,
   smsPerAddressHour: 20,
   wsMaxFrameKb: 64,
+  wsFramesPerSecond: 5,
+  wsFrameBurst: 30,
+  wsSocketsPerMember: 10,
+  trustedProxies: [],
   corsOrigins: [],
 }
 
@@ -70,10 +75,13 @@ export async function buildApp(shop: Shop, routes: RouteEntry[] = []): Promise<F
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // The client address counts sign-in tries; a forwarded one is believed only from a named proxy.
+    trustProxy: shop.settings.trustedProxies.length ? shop.settings.trustedProxies : false,
     // An address that cannot be decoded is refused in the envelope like any other bad request.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       reply.code(200).send(BAD_REQUEST)
     },
+    clientErrorHandler: answerClientError,
   })
   installHeaders(app, shop)
   installRequestOrigin(app, shop)

@@ -4,6 +4,22 @@ import { PortTakenError } from './port-taken'
 const env = process.env
 const on = (v: string | undefined, fallback: boolean) => (v === undefined ? fallback : !/^(0|false|off|no)$/i.test(v))
 
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+
+/** A count setting: a whole number of at least 1, or the default with a warning. */
+function count(name: string, fallback: number): number {
+  const text = env[name]
+  if (text === undefined || text === '') return fallback
+  const n = Number(text)
+  if (Number.isSafeInteger(n) && n >= 1) return n
+  console.error(`${name} 不是正整数，已使用默认值 ${fallback}`)
+  return fallback
+}
+
 function appUpdate() {
   if (!env.SHOP_APP_UPDATE) return undefined
   try {
@@ -52,10 +68,11 @@ const settings = {
   uploadsPerDay: Number(env.SHOP_UPLOADS_PER_DAY || 100),
   smsPerAddressHour: Number(env.SHOP_SMS_PER_ADDRESS_HOUR || 20),
   wsMaxFrameKb: Number(env.SHOP_WS_MAX_FRAME_KB || 64),
-  corsOrigins: (env.SHOP_CORS_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean),
+  wsFramesPerSecond: count('SHOP_WS_FRAMES_PER_SECOND', 5),
+  wsFrameBurst: count('SHOP_WS_FRAME_BURST', 30),
+  wsSocketsPerMember: count('SHOP_WS_SOCKETS_PER_MEMBER', 10),
+  trustedProxies: list(env.SHOP_TRUSTED_PROXY),
+  corsOrigins: list(env.SHOP_CORS_ORIGINS),
   staticDir: 'dist',
   appUpdate: appUpdate(),
   publicURL: publicURL(),

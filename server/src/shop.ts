@@ -20,6 +20,14 @@ export interface ShopSettings {
   smsPerAddressHour: number
   /** Largest chat frame taken, in KiB; a larger one closes the connection. */
   wsMaxFrameKb: number
+  /** Chat frames one socket may send a second once its burst is spent. */
+  wsFramesPerSecond: number
+  /** Chat frames one socket may send at once. */
+  wsFrameBurst: number
+  /** Chat sockets one member may hold open at once. */
+  wsSocketsPerMember: number
+  /** Addresses of the proxies in front of the service, whose forwarded client address is believed. */
+  trustedProxies: string[]
   /** Origins of other sites allowed to call the service; the app served here needs none. */
   corsOrigins: string[]
   /** The address shoppers reach the shop at through a proxy, e.g. https://shop.example.com; pictures are addressed from it. */

@@ -47,3 +47,29 @@ describe('cart lines on the service', () => {
     expect(wanted).toContain((await lines()).find((l) => l.cartItemId === line.cartItemId)!.quantity)
   })
 })
+
+describe('cart line prices', () => {
+  it("pairs every line of goods 5 with its own SKU's price and former price, never a former price below the price", async () => {
+    const skus = (await call(shop, 'GET', '/cart/getProduct', { token, data: { productId: 5 } })).data as Array<{
+      skuId: number
+      price: number
+    }>
+    for (const sku of skus) await add(sku.skuId, 1)
+    const own = shop.shop.db.prepare('SELECT id, original_price_cents FROM skus WHERE product_id = 5').all() as Array<{
+      id: number
+      original_price_cents: number
+    }>
+    const shown = (await call(shop, 'GET', '/cart/list', { token })).data.items.filter(
+      (l: { productId: number }) => l.productId === 5,
+    ) as Array<{ productSkuId: number; price: number; originalPrice: number }>
+    expect(shown).toHaveLength(skus.length)
+    for (const line of shown) {
+      const sku = own.find((s) => s.id === line.productSkuId)!
+      expect([line.price, line.originalPrice]).toEqual([
+        skus.find((s) => s.skuId === line.productSkuId)!.price,
+        sku.original_price_cents / 100,
+      ])
+      expect(line.originalPrice).toBeGreaterThanOrEqual(line.price)
+    }
+  })
+})

@@ -1014,6 +1014,16 @@ describe('accounts', () => {
     has(await dataOf(login.login({ phone: OTHER_PHONE, password: 'new12345' })), SIGN_IN)
   })
 
+  it('logout ends the sign-in it is sent with, and that one only', async () => {
+    const ended = (await dataOf(login.login({ phone: MOVED_PHONE, password: 'xyz98765' }))).token
+    signInAs(ended)
+    await answer(login.logout())
+    expect(await dataOf(home.checkLogin())).toBe(false)
+    signInAs(newToken)
+    expect(await dataOf(home.checkLogin())).toBe(true)
+    signInAs(demoToken)
+  })
+
   it('destoryAccount removes the member, whose token and password stop working', async () => {
     signInAs(newToken)
     await answer(login.destoryAccount({ authCode: SMS }))

@@ -75,6 +75,34 @@ describe('security headers', () => {
   })
 })
 
+describe('what the service denies or refuses before any route', () => {
+  it('denies the device features the app never uses on the page and on every answer, leaving those it uses', async () => {
+    for (const res of await Promise.all([get('/'), get('/app/api/home/globalConfig?storeid=-3')])) {
+      const rules = String(res.headers['permissions-policy']).split(', ')
+      expect(rules).toEqual(expect.arrayContaining(['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']))
+      expect(rules.filter((r) => /clipboard|web-share|fullscreen/.test(r))).toEqual([])
+    }
+  })
+
+  it('answers an address too long for the parser in the envelope with its 431', async () => {
+    const url = new URL(shop.baseURL)
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: `/app/api/home/globalConfig?q=${'a'.repeat(20_000)}` },
+        (res) => {
+          let body = ''
+          res.setEncoding('utf8').on('data', (c: string) => (body += c))
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+        },
+      )
+      req.on('error', reject)
+      req.end()
+    })
+    expect(answer.status).toBe(431)
+    expect(JSON.parse(answer.body)).toEqual({ code: 400, msg: '请求格式错误', data: null })
+  })
+})
+
 describe('CORS', () => {
   it('answers only the origins of the setting', async () => {
     const [listed, other, preflightListed, preflightOther] = await Promise.all([

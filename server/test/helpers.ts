@@ -19,9 +19,9 @@ export async function call<T = any>(
   shop: TestShop,
   method: 'GET' | 'POST',
   path: string,
-  opts: { token?: string; data?: Record<string, unknown>; raw?: string } = {},
+  opts: { token?: string; data?: Record<string, unknown>; raw?: string; headers?: Record<string, string> } = {},
 ): Promise<Envelope<T> & { status: number }> {
-  const headers: Record<string, string> = { storeid: '-3', client: 'app' }
+  const headers: Record<string, string> = { storeid: '-3', client: 'app', ...opts.headers }
   if (opts.token) headers.authorization = `Bearer ${opts.token}`
   let url = `${shop.baseURL}/app/api${path}`
   let body: string | undefined

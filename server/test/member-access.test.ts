@@ -54,6 +54,8 @@ const GUEST_ROUTES = new Set([
   'POST /app/api/wx/mini/login',
   'POST /app/api/wx/mini/phone',
   'POST /app/api/wx/wxApp/login',
+  // Sign-out ends whatever token it is sent and answers alike for none, so the device never waits on it.
+  'POST /app/api/user/logout',
 ])
 // Pictures, and the payment and sign-in sandboxes a browser completes by a ticket of their own.
 const GUEST_PREFIXES = ['/oss/', '/sandbox/']

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO, buyNow, call, openShop, register, signIn, type TestShop } from './helpers'
 
-const clock = new Date('2026-12-24T10:00:00').getTime()
+const start = new Date('2026-12-24T10:00:00').getTime()
+let clock = start
 let shop: TestShop
 let demo = ''
 
@@ -53,14 +54,40 @@ describe('the demo hook that ships an order', () => {
     expect(trace).toMatchObject({ deliverySn: shipped.data.deliverySn, orderSn: order.orderSn })
     expect(trace.deliveryCompany).not.toBe('')
     expect(JSON.parse(trace.traces)).toEqual([
-      { desc: '商家已发货，包裹等待揽收', time: '2026-12-23 22:00:00' },
-      { desc: '快递员已揽收', time: '2026-12-24 04:00:00' },
+      { desc: '商家已发货，包裹等待揽收', time: '2026-12-24 10:00:00' },
+      { desc: '快递员已揽收', time: '2026-12-24 10:00:00' },
       { desc: '包裹已到达转运中心', time: '2026-12-24 10:00:00' },
     ])
     expect((await call(shop, 'GET', '/oms/confimDelivery', { token: demo, data: { orderId: order.id } })).code).toBe(
       200,
     )
   })
+
+  it.each([
+    ['half an hour', 30 * 60_000, ['10:06', '10:12', '10:18', '10:24', '10:30'], ['10:30']],
+    [
+      'two days',
+      2 * 86_400_000,
+      ['2026-12-25 10:00', '2026-12-25 16:00', '2026-12-25 22:00', '2026-12-26 04:00', '2026-12-26 10:00'],
+      ['2026-12-26 10:00'],
+    ],
+  ])(
+    'dates every step of the trace after the payment, newest last, when shipped %s after it',
+    async (_, after, five, one) => {
+      clock = start
+      const [many, single] = [await paidOrder(), await paidOrder()]
+      clock = start + after
+      await ship(demo, { orderId: many.id, steps: 5 })
+      await ship(demo, { orderId: single.id, steps: 1 })
+      const times = async (sn: string) =>
+        (JSON.parse((await traceOf(sn)).traces) as Array<{ time: string }>).map((t) => t.time)
+      expect(await times(many.orderSn)).toEqual(five.map((t) => expect.stringContaining(t)))
+      expect(await times(single.orderSn)).toEqual(one.map((t) => expect.stringContaining(t)))
+      clock += 6 * 3_600_000
+      expect(await times(single.orderSn)).toHaveLength(2)
+      clock = start
+    },
+  )
 
   it.each([
     [1, 1],

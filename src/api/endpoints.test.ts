@@ -473,6 +473,7 @@ const cases: Case[] = [
     '/user/deleteUser',
     { authCode: '666666' },
   ],
+  ['login logout', none(login.logout), 'POST', '/user/logout', {}],
   ['login register', () => login.register({ phone: '1' }), 'POST', '/home/reg', { phone: '1' }],
   ['login updatePassword', () => login.updatePassword({ phone: '1' }), 'POST', '/home/updatePassword', { phone: '1' }],
 

@@ -35,6 +35,9 @@ export const bindAppPhone = (params: { phone: string; authCode: string }) =>
 
 export const bindWx = (params: { code: string }) => request<null>({ url: '/user/bindWx', method: 'post', data: params })
 
+/** Tells the service to end this sign-in; the sign-out never waits for it nor hears of a failure. */
+export const logout = () => request<null>({ url: '/user/logout', method: 'post', quiet: true })
+
 export const destoryAccount = (params: { authCode: string }) =>
   request<null>({ url: '/user/deleteUser', method: 'post', data: params })
 

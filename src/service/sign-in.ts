@@ -3,6 +3,7 @@ import { ENTRY_PATH } from '@/config'
 import { setToken, setUserInfo } from '@/utils/session'
 import { toast } from '@/utils/messages'
 import { useUserStore } from '@/store'
+import { logout } from '@/api/login'
 import { imWebsocket, imWebsocketInit } from './ws-request'
 import type { SignInAnswer } from '@/types/sign-in'
 
@@ -53,4 +54,10 @@ export function endSession(): void {
   user.SET_TOKEN(null)
   user.SET_USER_INFO(null)
   imWebsocket.close()
+}
+
+/** Sign-out: the service is told to end the token, but the device signs out at once whatever it answers. */
+export function signOut(): void {
+  logout().catch(() => undefined)
+  endSession()
 }

@@ -12,6 +12,8 @@ export interface RequestOptions {
   baseUrl?: string
   dataType?: string
   responseType?: string
+  /** A call the shopper never hears of: its failure shows nothing and ends no sign-in. */
+  quiet?: boolean
 }
 
 export interface FullOptions extends Required<RequestOptions> {
@@ -67,6 +69,7 @@ function expireSession(): void {
 }
 
 function settle(answer: RawAnswer): ResponseEnvelope {
+  if (answer.config.quiet && !(answer.statusCode === 200 && answer.data?.code === 200)) throw answer
   if (answer.statusCode !== 200) {
     if (answer.statusCode === 500) toast('系统出错啦！请联系开发人员')
     // The service refuses an over-size body with HTTP 413; the shopper hears why.
@@ -109,6 +112,7 @@ export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope
     baseUrl: call.baseUrl ?? defaults.baseUrl,
     dataType: call.dataType ?? defaults.dataType,
     responseType: call.responseType ?? defaults.responseType,
+    quiet: call.quiet ?? false,
     method: call.method ?? defaults.method,
     data: call.data ?? {},
     url: (call.baseUrl ?? defaults.baseUrl) + call.url,
@@ -120,7 +124,7 @@ export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope
   const p = platform()
   if ((await p.http.getNetworkType()) === 'none') {
     p.ui.hideLoading()
-    toast('请检查您的网络连接', 3000)
+    if (!options.quiet) toast('请检查您的网络连接', 3000)
     // Rejects without an answer body, so screens reading `data.msg` find none.
     throw { statusCode: 0, header: {}, config: options, errMsg: 'no network' } satisfies RawAnswer
   }

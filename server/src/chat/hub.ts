@@ -10,6 +10,10 @@ export class ChatHub {
     this.sockets.set(memberId, set)
   }
 
+  count(memberId: number): number {
+    return this.sockets.get(memberId)?.size ?? 0
+  }
+
   remove(memberId: number, ws: WebSocket): void {
     const set = this.sockets.get(memberId)
     set?.delete(ws)

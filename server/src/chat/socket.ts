@@ -5,6 +5,7 @@ import { memberByToken, type MemberRow } from '../http/auth'
 import { originFor, withOrigin } from '../http/origin'
 import type { Shop } from '../shop'
 import { staffReply } from './reply'
+import { FrameBucket } from './frame-bucket'
 import {
   chatUserOf,
   markMemberMessagesRead,
@@ -23,6 +24,8 @@ const CONTENT_TYPES = new Set(['text', 'image', 'product'])
 /** A picture travels as an address the app can show: http(s), or a picture of the service's own. */
 const PICTURE_ADDRESS = /^(https?:\/\/|\/oss\/)/i
 const MAX_PICTURES = 9
+/** Told for each frame refused by the rate limit; the app reads it as a frame it has no use for. */
+const TOO_FAST = JSON.stringify({ code: '11', msg: '消息发送过于频繁，请稍后再试' })
 
 const isPictureAddress = (v: unknown) => typeof v === 'string' && PICTURE_ADDRESS.test(v)
 
@@ -141,13 +144,21 @@ function acceptMembers(shop: Shop, wss: WebSocketServer): void {
       ws.close(4401, 'unauthorized')
       return
     }
+    if (shop.hub.count(member.id) >= shop.settings.wsSocketsPerMember) {
+      ws.close(4429, 'too many connections')
+      return
+    }
     // Avatars in the frames name the address the member's page connected to, on the main port,
     // as answers do; the socket's own port serves no pictures.
     const origin = originFor(shop, `${(req.headers.host ?? '').replace(/:\d+$/, '')}:${shop.listening.port}`)
     const user = withOrigin(origin, () => chatUserOf(shop, member))
     shop.hub.add(member.id, ws)
+    const { wsFramesPerSecond, wsFrameBurst } = shop.settings
+    const bucket = new FrameBucket(wsFramesPerSecond, wsFrameBurst, shop.now().getTime())
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) withOrigin(origin, () => onFrame(shop, ws, member, user, data.toString()))
+      if (isBinary) return
+      if (bucket.take(shop.now().getTime())) withOrigin(origin, () => onFrame(shop, ws, member, user, data.toString()))
+      else ws.send(TOO_FAST)
     })
     ws.on('close', () => shop.hub.remove(member.id, ws))
     ws.on('error', () => shop.hub.remove(member.id, ws))

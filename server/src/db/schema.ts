@@ -1,4 +1,6 @@
 // The shop's tables. Money is kept in cents so sums never drift; times are epoch milliseconds.
+// Member and chat user numbers are AUTOINCREMENT: a deleted account's number is never given again.
+// A column added since the first release is added by migrate.ts to databases made before it.
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
@@ -7,7 +9,7 @@ CREATE TABLE IF NOT EXISTS member_levels (
   member_price INTEGER NOT NULL DEFAULT 0, sign_in INTEGER NOT NULL DEFAULT 0, free_freight INTEGER NOT NULL DEFAULT 0);
 
 CREATE TABLE IF NOT EXISTS members (
-  id INTEGER PRIMARY KEY, mid TEXT NOT NULL UNIQUE, phone TEXT UNIQUE, password_hash TEXT, pay_pwd_hash TEXT,
+  id INTEGER PRIMARY KEY AUTOINCREMENT, mid TEXT NOT NULL UNIQUE, phone TEXT UNIQUE, password_hash TEXT, pay_pwd_hash TEXT,
   nickname TEXT NOT NULL DEFAULT '', icon TEXT NOT NULL DEFAULT '', gender INTEGER NOT NULL DEFAULT 0,
   wx_openid TEXT UNIQUE, apple_sub TEXT UNIQUE, balance_cents INTEGER NOT NULL DEFAULT 0,
   integration INTEGER NOT NULL DEFAULT 0, level_id INTEGER REFERENCES member_levels(id), created_at INTEGER NOT NULL);
@@ -45,7 +47,7 @@ CREATE INDEX IF NOT EXISTS products_brand ON products(brand_id);
 
 CREATE TABLE IF NOT EXISTS skus (
   id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id), specs TEXT NOT NULL,
-  price_cents INTEGER NOT NULL, stock INTEGER NOT NULL, pic TEXT NOT NULL);
+  price_cents INTEGER NOT NULL, stock INTEGER NOT NULL, pic TEXT NOT NULL, original_price_cents INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS skus_product ON skus(product_id);
 
 CREATE TABLE IF NOT EXISTS flash_promotions (id INTEGER PRIMARY KEY, title TEXT NOT NULL);
@@ -96,7 +98,7 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at INTEGER NOT NULL, paid_at INTEGER, delivered_at INTEGER, delivery_company_id INTEGER, delivery_sn TEXT NOT NULL DEFAULT '',
   receiver_name TEXT NOT NULL, receiver_phone TEXT NOT NULL, receiver_province TEXT NOT NULL, receiver_city TEXT NOT NULL,
   receiver_region TEXT NOT NULL, receiver_detail TEXT NOT NULL, note TEXT NOT NULL DEFAULT '', gifts TEXT NOT NULL,
-  source TEXT NOT NULL DEFAULT '');
+  source TEXT NOT NULL DEFAULT '', shipped_steps INTEGER NOT NULL DEFAULT 1);
 CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, status);
 CREATE INDEX IF NOT EXISTS orders_unpaid ON orders(status, created_at);
 
@@ -158,7 +160,7 @@ CREATE TABLE IF NOT EXISTS footprints (
   UNIQUE (member_id, product_id, vdate));
 
 CREATE TABLE IF NOT EXISTS chat_users (
-  id INTEGER PRIMARY KEY, member_id INTEGER UNIQUE REFERENCES members(id) ON DELETE CASCADE, name TEXT NOT NULL, avatar TEXT NOT NULL);
+  id INTEGER PRIMARY KEY AUTOINCREMENT, member_id INTEGER UNIQUE REFERENCES members(id) ON DELETE CASCADE, name TEXT NOT NULL, avatar TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS chat_messages (
   id INTEGER PRIMARY KEY, owner_id INTEGER NOT NULL REFERENCES chat_users(id) ON DELETE CASCADE, cid TEXT NOT NULL,
   from_id INTEGER NOT NULL, to_id INTEGER NOT NULL, username TEXT NOT NULL, avatar TEXT NOT NULL, content TEXT NOT NULL,

@@ -40,7 +40,9 @@ export function seedCatalog(shop: Shop): void {
        parameters, spec_list, gifts, markings, marking_label, gift_label, sale, hit, is_new, is_hot, vip_buy, freight_info)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const sku = db.prepare('INSERT INTO skus (product_id, specs, price_cents, stock, pic) VALUES (?, ?, ?, ?, ?)')
+  const sku = db.prepare(
+    'INSERT INTO skus (product_id, specs, price_cents, stock, pic, original_price_cents) VALUES (?, ?, ?, ?, ?, ?)',
+  )
 
   let productId = 0
   DEPARTMENTS.forEach((dept, d) => {
@@ -121,7 +123,7 @@ export function seedCatalog(shop: Shop): void {
         )
         combos.forEach((combo, i) => {
           const stock = id === SOLD_OUT_PRODUCT ? 0 : rnd.int(20, 300)
-          sku.run(id, JSON.stringify(combo), base + (i % 3) * step, stock, pics[i % 3])
+          sku.run(id, JSON.stringify(combo), base + (i % 3) * step, stock, pics[i % 3], original + (i % 3) * step)
         })
       }
     })

@@ -67,31 +67,37 @@ export function createMember(
   },
 ): number {
   const now = shop.now().getTime()
-  const next = (stmt(shop, 'SELECT COALESCE(MAX(id), 0) + 1 AS n FROM members').get() as { n: number }).n
-  const mid = `VM${100000 + next}`
-  const info = shop.db
-    .prepare(
-      `INSERT INTO members (mid, phone, password_hash, nickname, icon, gender, wx_openid, apple_sub, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      mid,
-      fields.phone ?? null,
-      fields.passwordHash ?? null,
-      fields.nickname || (fields.phone ? `用户${fields.phone.slice(-4)}` : '微信用户'),
-      fields.icon ?? '',
-      fields.gender ?? 0,
-      fields.wxOpenid ?? null,
-      fields.appleSub ?? null,
-      now,
-    )
-  const id = Number(info.lastInsertRowid)
-  shop.db
-    .prepare(
-      'INSERT INTO sys_messages (member_id, type, title, description, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(id, 'subject', '欢迎加入Velmora', '新人专享好礼已备好，快去看看吧', '1', now)
-  return id
+  return shop.db.transaction(() => {
+    // The next number after the largest ever given, so a deleted member's number is never given again.
+    const id = (
+      stmt(shop, "SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'members'), 0) + 1 AS n").get() as {
+        n: number
+      }
+    ).n
+    shop.db
+      .prepare(
+        `INSERT INTO members (id, mid, phone, password_hash, nickname, icon, gender, wx_openid, apple_sub, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id,
+        `VM${100000 + id}`,
+        fields.phone ?? null,
+        fields.passwordHash ?? null,
+        fields.nickname || (fields.phone ? `用户${fields.phone.slice(-4)}` : '微信用户'),
+        fields.icon ?? '',
+        fields.gender ?? 0,
+        fields.wxOpenid ?? null,
+        fields.appleSub ?? null,
+        now,
+      )
+    shop.db
+      .prepare(
+        'INSERT INTO sys_messages (member_id, type, title, description, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(id, 'subject', '欢迎加入Velmora', '新人专享好礼已备好，快去看看吧', '1', now)
+    return id
+  })()
 }
 
 /**

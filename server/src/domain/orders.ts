@@ -33,6 +33,8 @@ export interface OrderRow {
   created_at: number
   paid_at: number | null
   delivered_at: number | null
+  /** Steps of the trace already passed when the order was shipped. */
+  shipped_steps: number
   delivery_company_id: number | null
   delivery_sn: string
   receiver_name: string

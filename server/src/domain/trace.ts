@@ -13,6 +13,19 @@ const TRACE_STEPS = [
 ]
 const STEP_EVERY = 6 * HOUR
 
+/**
+ * When each step of the trace happens. The first `passed` steps had passed by the shipment: they
+ * lie between the payment and the shipment, the last at the shipment, 6 hours apart where there
+ * is room. The steps after them follow every 6 hours, so every step is after the payment, newest last.
+ */
+function stepTimes(paidAt: number, shippedAt: number, passed: number): number[] {
+  const shown = Math.min(Math.max(passed, 1), TRACE_STEPS.length)
+  const apart = Math.min(STEP_EVERY, Math.floor(Math.max(0, shippedAt - paidAt) / shown))
+  return TRACE_STEPS.map((_, i) =>
+    i < shown ? shippedAt - (shown - 1 - i) * apart : shippedAt + (i - shown + 1) * STEP_EVERY,
+  )
+}
+
 /** The carrier, waybill and trace of the member's order; the trace grows with the time since shipment. */
 export function logisticsTrace(shop: Shop, memberId: number, orderSn: string) {
   const row = stmt(shop, 'SELECT id FROM orders WHERE order_sn = ?').get(orderSn) as { id: number } | undefined
@@ -24,11 +37,11 @@ export function logisticsTrace(shop: Shop, memberId: number, orderSn: string) {
           { name: string } | undefined
       )?.name ?? '')
     : ''
-  const shipped = o.delivered_at
   const now = shop.now().getTime()
-  const traces = !shipped
+  const traces = !o.delivered_at
     ? []
-    : TRACE_STEPS.map((desc, i) => ({ desc, at: shipped + i * STEP_EVERY }))
+    : stepTimes(o.paid_at ?? o.delivered_at, o.delivered_at, o.shipped_steps)
+        .map((at, i) => ({ desc: TRACE_STEPS[i] ?? '', at }))
         .filter((step) => step.at <= now)
         .map((step) => ({ desc: step.desc, time: dateTime(new Date(step.at)) }))
   return {
@@ -41,7 +54,7 @@ export function logisticsTrace(shop: Shop, memberId: number, orderSn: string) {
 
 /**
  * Ships the member's paid order as the back office would: a carrier, a waybill and the shipment
- * time. The shipment is dated `steps` stages back, so the trace shows that many steps at once.
+ * time, with `steps` steps of the trace passed already, so the trace shows that many at once.
  * The status check and the write are one transaction, so ship calls racing each other ship once.
  */
 export function shipOrder(shop: Shop, memberId: number, orderId: number, steps: number) {
@@ -54,8 +67,8 @@ export function shipOrder(shop: Shop, memberId: number, orderId: number, steps: 
     const deliverySn = `VL${String(now).slice(-6)}${String(o.id).padStart(6, '0')}`
     stmt(
       shop,
-      'UPDATE orders SET status = 3, delivered_at = ?, delivery_company_id = ?, delivery_sn = ? WHERE id = ?',
-    ).run(now - (Math.min(steps, TRACE_STEPS.length) - 1) * STEP_EVERY, company, deliverySn, o.id)
+      'UPDATE orders SET status = 3, delivered_at = ?, shipped_steps = ?, delivery_company_id = ?, delivery_sn = ? WHERE id = ?',
+    ).run(now, steps, company, deliverySn, o.id)
     return { deliveryCompanyId: company, deliverySn }
   })()
 }

@@ -60,6 +60,11 @@ export function issueToken(shop: Shop, memberId: number): string {
   return token
 }
 
+/** Sign-out: the token stops answering at once, whatever its lifetime left. */
+export function endSignIn(shop: Shop, token: string): void {
+  stmt(shop, 'DELETE FROM tokens WHERE hash = ?').run(sha256(token))
+}
+
 /** After a password change only the sign-in that made it stays valid. */
 export function endOtherSignIns(shop: Shop, memberId: number, keepToken: string): void {
   stmt(shop, 'DELETE FROM tokens WHERE member_id = ? AND hash != ?').run(memberId, sha256(keepToken))

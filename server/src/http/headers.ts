@@ -50,11 +50,37 @@ export function contentSecurityPolicy(shop: Shop, host: string | undefined, scri
   ].join('; ')
 }
 
-/** nosniff on every answer, and CORS only for the origins of the setting. */
+/**
+ * Device features the app never asks for are denied to every page. It copies text and shares
+ * links (clipboard-write and web-share stay with the page), and takes photos through a file
+ * picker, which needs no camera permission.
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer',
+  'autoplay',
+  'camera',
+  'display-capture',
+  'encrypted-media',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ')
+
+/** nosniff and the permissions policy on every answer, and CORS only for the origins of the setting. */
 export function installHeaders(app: FastifyInstance, shop: Shop): void {
   const origins = new Set(shop.settings.corsOrigins)
   app.addHook('onRequest', (req, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff')
+    reply.header('x-content-type-options', 'nosniff').header('permissions-policy', PERMISSIONS_POLICY)
     const origin = req.headers.origin
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'origin')

@@ -1,19 +1,18 @@
 import { Type } from 'typebox'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { bearerOf, endOtherSignIns, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
+import { bearerOf, endOtherSignIns, endSignIn, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { checkedPassword, checkedPhone } from '../http/input'
 import { Body, IntOr, OptionalText, Params, Phone, SmsCode, Text } from '../http/schema'
-import { HOUR, MINUTE } from '../http/time'
+import { HOUR } from '../http/time'
 import { checkCode, sendCode } from '../domain/sms'
-import { clearFailures, countAttempt } from '../domain/limits'
+import { countAttempt } from '../domain/limits'
+import { countPasswordTry, passwordTryRight, phoneProven } from '../domain/password-tries'
 import { createMember, memberRecord, signInAnswer } from '../domain/member'
 import { peekTicket, useTicket } from '../domain/tickets'
 import type { Routes } from '.'
 
-const LOGIN_WINDOW = 15 * MINUTE
-const LOGIN_MAX = 5
 const Ticket = OptionalText(200)
 const AppleToken = Type.Optional(Text(200))
 
@@ -53,10 +52,10 @@ export const accountRoutes: Routes = (app, shop) => {
 
   app.post('/home/login', { schema: Body({ phone: Phone, password: Text(20) }) }, async (req) => {
     const phone = checkedPhone(req.body.phone)
-    countAttempt(shop, 'login', phone, LOGIN_MAX, LOGIN_WINDOW, '登录失败次数过多，请15分钟后再试')
+    countPasswordTry(shop, phone, req.ip)
     const member = byPhone(shop, phone)
     if (!member || !(await verifySecret(req.body.password, member.password_hash))) return refuse('手机号或密码错误')
-    clearFailures(shop, 'login', phone)
+    passwordTryRight(shop, phone, req.ip)
     return ok(signInAnswer(shop, member.id), '登录成功')
   })
 
@@ -65,6 +64,7 @@ export const accountRoutes: Routes = (app, shop) => {
     checkCode(shop, phone, req.body.authCode)
     const member = byPhone(shop, phone)
     if (!member) return refuse('该手机号尚未注册，请先注册')
+    phoneProven(shop, phone)
     return ok(signInAnswer(shop, member.id), '登录成功')
   })
 
@@ -141,6 +141,12 @@ export const accountRoutes: Routes = (app, shop) => {
     } catch {
       return ok(false)
     }
+  })
+
+  // Answers alike for any token, so a sign-out never fails on the device's side.
+  app.post('/user/logout', async (req) => {
+    endSignIn(shop, bearerOf(req.headers.authorization))
+    return ok(null, '退出成功')
   })
 
   app.get('/user/currentMember', async (req) => ok(memberRecord(shop, memberOf(shop, req))))

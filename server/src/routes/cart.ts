@@ -39,7 +39,7 @@ export const cartRoutes: Routes = (app, shop) => {
     const member = memberOf(shop, req)
     const rows = stmt(
       shop,
-      `SELECT c.id, c.sku_id, c.quantity, c.selected, p.id AS product_id, p.name, s.pic, s.price_cents, p.original_price_cents, s.specs,
+      `SELECT c.id, c.sku_id, c.quantity, c.selected, p.id AS product_id, p.name, s.pic, s.price_cents, s.original_price_cents, s.specs,
          s.stock, p.marking_label, p.gift_label, p.delete_status
        FROM cart_items c JOIN skus s ON s.id = c.sku_id JOIN products p ON p.id = s.product_id WHERE c.member_id = ? ORDER BY c.created_at DESC`,
     ).all(member.id) as LineRow[]

@@ -59,4 +59,23 @@ describe('system settings', () => {
     expect(fake().lastToast()).toMatchObject({ title: '退出成功', icon: 'success' })
     expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/me/me' })
   })
+
+  it.each([
+    ['left unanswered', null],
+    ['answered with HTTP 500', { statusCode: 500, header: {}, data: '' }],
+    ['answered as expired', { statusCode: 200, header: {}, data: '{"code":401,"msg":"请先登录","data":null}' }],
+  ])('tells the service to end the token and signs out at once, the call %s showing nothing', async (_, answer) => {
+    signIn('tok-out')
+    if (answer) fake().answer('POST /user/logout', answer)
+    const { wrapper } = await mountPage(SystemSetting)
+    fake().answerModal(true)
+    await wrapper.get('.system-setting__sign-out').trigger('click')
+    expect(fake().rawStorage('token')).toBe('null')
+    expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/me/me' })
+    await flushPromises()
+    const told = fake().requests.filter((r) => r.url.endsWith('/app/api/user/logout'))
+    expect(told.map((r) => [r.method, r.header.authorization])).toEqual([['POST', 'Bearer tok-out']])
+    expect(fake().toasts.map((t) => t.title)).toEqual(['退出成功'])
+    expect(fake().navigations).toEqual([{ method: 'switchTab', url: '/pages/tabbar/me/me' }])
+  })
 })
