@@ -22,21 +22,30 @@ export function countAttempt(
   windowMs: number,
   msg: string,
 ): void {
-  const now = shop.now().getTime()
+  if (failuresOf(shop, kind, subject, windowMs) >= max) refuse(msg)
+  noteFailure(shop, kind, subject, windowMs)
+}
+
+/** The failures of the subject counted in the window still running. */
+export function failuresOf(shop: Shop, kind: string, subject: string, windowMs: number): number {
   const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
     kind,
     subject,
   ) as Row | undefined
-  if (!row || now - row.first_at >= windowMs) {
-    stmt(shop, 'INSERT OR REPLACE INTO attempts (kind, subject, failures, first_at) VALUES (?, ?, 1, ?)').run(
-      kind,
-      subject,
-      now,
-    )
+  return row && shop.now().getTime() - row.first_at < windowMs ? row.failures : 0
+}
+
+/** Counts one failure; the first one after a window has passed opens a new window. */
+export function noteFailure(shop: Shop, kind: string, subject: string, windowMs: number): void {
+  if (failuresOf(shop, kind, subject, windowMs) > 0) {
+    stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
     return
   }
-  if (row.failures >= max) refuse(msg)
-  stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
+  stmt(shop, 'INSERT OR REPLACE INTO attempts (kind, subject, failures, first_at) VALUES (?, ?, 1, ?)').run(
+    kind,
+    subject,
+    shop.now().getTime(),
+  )
 }
 
 export function clearFailures(shop: Shop, kind: string, subject: string): void {
