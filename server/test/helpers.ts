@@ -14,13 +14,26 @@ export interface Envelope<T = any> {
   data: T
 }
 
+type CallOptions = { token?: string; data?: Record<string, unknown>; raw?: string }
+
 /** One REST call as the app makes it: GET parameters in the query, POST bodies as JSON. */
 export async function call<T = any>(
   shop: TestShop,
   method: 'GET' | 'POST',
   path: string,
-  opts: { token?: string; data?: Record<string, unknown>; raw?: string } = {},
+  opts: CallOptions = {},
 ): Promise<Envelope<T> & { status: number }> {
+  const res = await send(shop, method, path, opts)
+  return { status: res.status, ...((await res.json()) as Envelope<T>) }
+}
+
+/** The answer to a call as the service sent it: status and body, byte for byte. */
+export async function callText(shop: TestShop, method: 'GET' | 'POST', path: string, opts: CallOptions = {}) {
+  const res = await send(shop, method, path, opts)
+  return { status: res.status, body: await res.text() }
+}
+
+function send(shop: TestShop, method: 'GET' | 'POST', path: string, opts: CallOptions): Promise<Response> {
   const headers: Record<string, string> = { storeid: '-3', client: 'app' }
   if (opts.token) headers.authorization = `Bearer ${opts.token}`
   let url = `${shop.baseURL}/app/api${path}`
@@ -33,8 +46,7 @@ export async function call<T = any>(
     headers['content-type'] = 'application/json'
     body = opts.raw ?? JSON.stringify(opts.data ?? {})
   }
-  const res = await fetch(url, { method, headers, body })
-  return { status: res.status, ...((await res.json()) as Envelope<T>) }
+  return fetch(url, { method, headers, body })
 }
 
 /** The item at `index`, failing the test clearly when the list is shorter. */
