@@ -91,10 +91,12 @@ interface Route {
   answersEnvelopes: boolean
 }
 
+const isCall = (method: unknown): method is 'GET' | 'POST' => method === 'GET' || method === 'POST'
+
 function routesOf(options: RouteOptions[]): Route[] {
-  return options.flatMap((r) => {
+  return options.flatMap((r): Route[] => {
     const method = [r.method].flat()[0]
-    if ((method !== 'GET' && method !== 'POST') || !r.schema) return []
+    if (!isCall(method) || !r.schema) return []
     const schema = r.schema as Partial<Record<Part, FieldSchema>>
     const parts = { querystring: schema.querystring ?? {}, params: schema.params ?? {}, body: schema.body ?? {} }
     const fields = PARTS.flatMap((part) => fieldsOf(part, parts[part]))

@@ -1,8 +1,8 @@
 import { startShop } from '../../src/app'
 import { PAY_WINDOW } from '../../src/domain/orders'
-import type { ProbeRow, ProbeShop } from './row'
+import { DEMO, addAddress, buyNow, call, callText, register, signIn, type Reachable } from '../../test/helpers'
+import type { ProbeRow } from './row'
 
-const DEMO = { phone: '13800138000', password: 'velmora123', payPassword: '123456' }
 const MISSING_ID = 2_000_000_000
 
 interface Answer {
@@ -14,76 +14,32 @@ interface Answer {
   status: number
 }
 
-/** One call as the app makes it: GET data in the query, POST data as a JSON body (or `raw` as it stands). */
+/** One call as the app makes it, with the body as the service sent it. */
 async function send(
-  shop: ProbeShop,
+  shop: Reachable,
   method: 'GET' | 'POST',
   path: string,
-  opts: { token?: string; data?: Record<string, unknown>; raw?: string } = {},
+  opts: Parameters<typeof callText>[3] = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { storeid: '-3', client: 'app' }
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`
-  let url = `${shop.baseURL}/app/api${path}`
-  let body: string | undefined
-  if (method === 'GET' && opts.data) url += `?${new URLSearchParams(opts.data as Record<string, string>).toString()}`
-  if (method === 'POST') {
-    headers['content-type'] = 'application/json'
-    body = opts.raw ?? JSON.stringify(opts.data ?? {})
-  }
-  const res = await fetch(url, { method, headers, body })
-  const text = await res.text()
-  return { ...(JSON.parse(text) as Omit<Answer, 'text' | 'status'>), text, status: res.status }
+  const { status, body } = await callText(shop, method, path, opts)
+  return { ...(JSON.parse(body) as Omit<Answer, 'text' | 'status'>), text: body, status }
 }
 
-async function signIn(shop: ProbeShop, phone = DEMO.phone, password = DEMO.password): Promise<string> {
-  const res = await send(shop, 'POST', '/home/login', { data: { phone, password } })
-  if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`)
-  return res.data.token
-}
-
-async function register(shop: ProbeShop, phone: string): Promise<string> {
-  const res = await send(shop, 'POST', '/home/reg', {
-    data: { phone, password: 'abc12345', confirmPassword: 'abc12345', authCode: '666666' },
-  })
-  if (res.code !== 200) throw new Error(`registration failed: ${res.msg}`)
-  const token = res.data.token as string
-  const address = await send(shop, 'POST', '/address/save', {
-    token,
-    data: {
-      name: '探测',
-      phoneNumber: '13600000000',
-      province: '上海市',
-      city: '上海市',
-      region: '浦东新区',
-      detailAddress: '碧波路1号',
-      defaultStatus: 1,
-    },
-  })
-  if (address.code !== 200) throw new Error(`address failed: ${address.msg}`)
+/** A new member with a default address. */
+async function member(shop: Reachable, phone: string): Promise<string> {
+  const token = await register(shop, phone)
+  await addAddress(shop, token)
   return token
 }
 
-const defaultAddressId = async (shop: ProbeShop, token: string) =>
-  (await send(shop, 'GET', '/address/getItemDefautl', { token })).data.id as number
-
 /** The first SKU of a product with its stock, as goods detail shows it. */
-async function firstSku(shop: ProbeShop, token: string, productId: number) {
-  const detail = await send(shop, 'POST', '/pms/goods/detail', { token, data: { productId } })
+async function firstSku(shop: Reachable, token: string, productId: number) {
+  const detail = await call(shop, 'POST', '/pms/goods/detail', { token, data: { productId } })
   return detail.data.skuList[0] as { skuId: number; stock: number }
 }
 
-const buyNow = async (shop: ProbeShop, token: string, skuId: number, total: unknown) =>
-  send(shop, 'POST', '/oms/generateOrder', {
-    token,
-    data: {
-      previewType: 'PRODUCT_DETAIL',
-      buyNow: { skuId, total },
-      addressId: await defaultAddressId(shop, token),
-      remarks: '',
-    },
-  })
-
-const refusedAsInput = (a: Answer) => a.status === 200 && a.code === 400 && a.data === null
+const refusedAsInput = (a: Pick<Answer, 'status' | 'code' | 'data'>) =>
+  a.status === 200 && a.code === 400 && a.data === null
 
 const numberRows: ProbeRow[] = [
   {
@@ -126,8 +82,8 @@ const idRow: ProbeRow = {
   name: "another member's ids answer byte for byte as missing ones (address, message, cart line, coupon)",
   async run(shop) {
     const owner = await signIn(shop)
-    const stranger = await register(shop, '13600000077')
-    const address = await defaultAddressId(shop, owner)
+    const stranger = await member(shop, '13600000077')
+    const address = (await call(shop, 'GET', '/address/getItemDefautl', { token: owner })).data.id as number
     const message = (await send(shop, 'GET', '/sys/msg', { token: owner })).data.records[0].msgId as number
     const line = (await send(shop, 'GET', '/cart/list', { token: owner })).data.items[0].cartItemId as number
     const coupon = (await send(shop, 'GET', '/sms/listMemberCoupon', { token: owner, data: { useStatus: 0 } })).data[0]
@@ -159,7 +115,7 @@ const sweepRow: ProbeRow = {
     const own = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:', now: () => new Date(clock) })
     own.shop.log = () => {}
     try {
-      const shop = { baseURL: own.baseURL, wsURL: '' }
+      const shop: Reachable = own
       const token = await signIn(shop)
       const poisoned = await firstSku(shop, token, 5)
       const bad = await buyNow(shop, token, poisoned.skuId, 1)
@@ -167,7 +123,7 @@ const sweepRow: ProbeRow = {
       own.shop.db.prepare('UPDATE order_items SET quantity = -9e999 WHERE order_id = ?').run(bad.data.order.id)
       own.shop.db.prepare('UPDATE skus SET stock = 9e999 WHERE id = ?').run(poisoned.skuId)
       clock += 1
-      const buyer = await register(shop, '13600000078')
+      const buyer = await member(shop, '13600000078')
       const good = await buyNow(shop, buyer, (await firstSku(shop, buyer, 69)).skuId, 1)
       clock += PAY_WINDOW + 60_000
       await send(shop, 'GET', '/home/bannerList')
