@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { SWEEP_BATCH, noteUnpaid } from '../src/domain/overdue'
+import { noteUnpaid } from '../src/domain/overdue'
 import { holdUnpaid } from './unpaid-fixture'
 import { addAddress, buyNow, call, openShop, register, signIn, type TestShop } from './helpers'
 
@@ -120,39 +120,47 @@ describe('unpaid orders past their payment window', () => {
     expect(stockOf(7)).toBe(stock - UNPAID_MAX)
   })
 
-  it('loses nothing when a sweep stops in the middle: each batch is closed whole or not at all', async () => {
+  it('closes every other overdue order when one cannot be closed, and sets that one aside for good', async () => {
     const d = db()
     const stock = stockOf(11)
     const member = (d.prepare("SELECT id FROM members WHERE phone = '13800138000'").get() as { id: number }).id
+    const pointsOf = () =>
+      (d.prepare('SELECT integration FROM members WHERE id = ?').get(member) as { integration: number }).integration
+    const points = pointsOf()
     const old = clock - 2 * PAY_WINDOW
-    const points = (d.prepare('SELECT integration FROM members WHERE id = ?').get(member) as { integration: number })
-      .integration
+    const held = (status: number) =>
+      (
+        d.prepare("SELECT COUNT(*) AS n FROM orders WHERE order_sn LIKE 'HELD%' AND status = ?").get(status) as {
+          n: number
+        }
+      ).n
+    // The oldest of 1,200 overdue orders, holding a unit and a point, cannot be written.
     const ids = holdUnpaid(d, { count: 1200, memberId: member, skuId: 11, at: old })
     noteUnpaid(shop.shop, old)
-    // An order of the second batch cannot be written, as if the process died in the second batch.
     d.exec(
-      `CREATE TEMP TRIGGER crash BEFORE UPDATE OF status ON orders WHEN OLD.id = ${ids[SWEEP_BATCH + 200]} BEGIN SELECT RAISE(ABORT, 'crash'); END`,
+      `CREATE TEMP TRIGGER poisoned BEFORE UPDATE OF status ON orders WHEN OLD.id = ${ids[0]} BEGIN SELECT RAISE(ABORT, 'cannot close'); END`,
     )
-    await call(shop, 'GET', '/home/divPage')
-    const closed = (
-      d.prepare("SELECT COUNT(*) AS n FROM orders WHERE order_sn LIKE 'HELD%' AND status = 30").get() as {
-        n: number
-      }
-    ).n
-    expect(closed).toBe(SWEEP_BATCH)
-    expect(stockOf(11)).toBe(stock - 1200 + closed)
+    const logged: string[] = []
+    shop.shop.log = (line) => logged.push(line)
+    try {
+      await call(shop, 'GET', '/home/divPage')
+      expect(held(30)).toBe(1199)
+      expect(held(1)).toBe(1)
+      expect(stockOf(11)).toBe(stock - 1)
+      expect(pointsOf()).toBe(points - 1)
+      expect(logged).toEqual([expect.stringMatching(/^关闭超时订单失败：HELD.*cannot close$/)])
 
-    d.exec('DROP TRIGGER crash')
-    clock += 60_000
-    await call(shop, 'GET', '/home/divPage')
-    expect(stockOf(11)).toBe(stock)
-    expect(
-      (d.prepare("SELECT COUNT(*) AS n FROM orders WHERE order_sn LIKE 'HELD%' AND status = 1").get() as { n: number })
-        .n,
-    ).toBe(0)
-    expect(
-      (d.prepare('SELECT integration FROM members WHERE id = ?').get(member) as { integration: number }).integration,
-    ).toBe(points)
+      // The next sweep closes what ran out since, without trying the one set aside again.
+      holdUnpaid(d, { count: 3, memberId: member, skuId: 11, at: old + 10_000 })
+      noteUnpaid(shop.shop, old + 10_000)
+      clock += 60_000
+      await call(shop, 'GET', '/home/divPage')
+      expect(held(30)).toBe(1202)
+      expect(logged).toHaveLength(1)
+    } finally {
+      d.exec('DROP TRIGGER poisoned')
+      shop.shop.log = () => {}
+    }
   })
 })
 

@@ -1,6 +1,8 @@
 import { startShop } from '../src/app'
 
 export type TestShop = Awaited<ReturnType<typeof startShop>>
+/** What a call needs of a shop: where it listens. */
+export type Reachable = Pick<TestShop, 'baseURL'>
 
 export async function openShop(now?: () => Date, extra: Parameters<typeof startShop>[0] = {}): Promise<TestShop> {
   const shop = await startShop({ port: 0, wsPort: 0, dbFile: ':memory:', now, ...extra })
@@ -14,13 +16,26 @@ export interface Envelope<T = any> {
   data: T
 }
 
+type CallOptions = { token?: string; data?: Record<string, unknown>; raw?: string; headers?: Record<string, string> }
+
 /** One REST call as the app makes it: GET parameters in the query, POST bodies as JSON. */
 export async function call<T = any>(
-  shop: TestShop,
+  shop: Reachable,
   method: 'GET' | 'POST',
   path: string,
-  opts: { token?: string; data?: Record<string, unknown>; raw?: string; headers?: Record<string, string> } = {},
+  opts: CallOptions = {},
 ): Promise<Envelope<T> & { status: number }> {
+  const res = await send(shop, method, path, opts)
+  return { status: res.status, ...((await res.json()) as Envelope<T>) }
+}
+
+/** The answer to a call as the service sent it: status and body, byte for byte. */
+export async function callText(shop: Reachable, method: 'GET' | 'POST', path: string, opts: CallOptions = {}) {
+  const res = await send(shop, method, path, opts)
+  return { status: res.status, body: await res.text() }
+}
+
+function send(shop: Reachable, method: 'GET' | 'POST', path: string, opts: CallOptions): Promise<Response> {
   const headers: Record<string, string> = { storeid: '-3', client: 'app', ...opts.headers }
   if (opts.token) headers.authorization = `Bearer ${opts.token}`
   let url = `${shop.baseURL}/app/api${path}`
@@ -33,8 +48,7 @@ export async function call<T = any>(
     headers['content-type'] = 'application/json'
     body = opts.raw ?? JSON.stringify(opts.data ?? {})
   }
-  const res = await fetch(url, { method, headers, body })
-  return { status: res.status, ...((await res.json()) as Envelope<T>) }
+  return fetch(url, { method, headers, body })
 }
 
 /** The item at `index`, failing the test clearly when the list is shorter. */
@@ -46,14 +60,14 @@ export function itemAt<T>(list: readonly T[], index: number): T {
 
 export const DEMO = { phone: '13800138000', password: 'velmora123', payPassword: '123456' }
 
-export async function signIn(shop: TestShop, phone = DEMO.phone, password = DEMO.password): Promise<string> {
+export async function signIn(shop: Reachable, phone = DEMO.phone, password = DEMO.password): Promise<string> {
   const res = await call(shop, 'POST', '/home/login', { data: { phone, password } })
   if (res.code !== 200) throw new Error(`sign-in failed: ${res.msg}`)
   return res.data.token
 }
 
 /** Registers a fresh member with the demo SMS code and answers its token. */
-export async function register(shop: TestShop, phone: string): Promise<string> {
+export async function register(shop: Reachable, phone: string): Promise<string> {
   const res = await call(shop, 'POST', '/home/reg', {
     data: { phone, password: 'abc12345', confirmPassword: 'abc12345', authCode: '666666' },
   })
@@ -63,10 +77,10 @@ export async function register(shop: TestShop, phone: string): Promise<string> {
 
 /** Places a buy-now order of one SKU to the member's default address; answers the whole envelope. */
 export async function buyNow(
-  shop: TestShop,
+  shop: Reachable,
   token: string,
   skuId: number,
-  total = 1,
+  total: number | string = 1,
   extra: Record<string, unknown> = {},
 ) {
   const address = (await call(shop, 'GET', '/address/getItemDefautl', { token })).data
@@ -77,7 +91,7 @@ export async function buyNow(
 }
 
 /** Adds a default delivery address for a fresh member. */
-export async function addAddress(shop: TestShop, token: string): Promise<void> {
+export async function addAddress(shop: Reachable, token: string): Promise<void> {
   const res = await call(shop, 'POST', '/address/save', {
     token,
     data: {

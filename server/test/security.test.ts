@@ -28,9 +28,18 @@ beforeAll(async () => {
 afterAll(() => shop.close())
 
 describe("another member's records", () => {
+  // Lists of ids are refused whole when any is not the member's; single ids answer as missing ones
+  // (id-answers.test.ts).
   const attempts: Array<[string, 'GET' | 'POST', () => string, () => Record<string, unknown>]> = [
-    ['address detail', 'GET', () => '/address/detail', () => ({ id: ids.address })],
+    ['cart delete', 'GET', () => '/cart/delete', () => ({ orderItemIds: `${ids.cartLine},` })],
+    ['favourite delete', 'GET', () => '/collection/delete', () => ({ ids: '3,' })],
+    ['footprint delete', 'GET', () => '/pms/deleteView', () => ({ data: ids.footprint })],
+  ]
+
+  const answeredAsMissing: Array<[string, string, 'GET' | 'POST', () => string, () => Record<string, unknown>]> = [
+    ['收货地址不存在', 'address detail', 'GET', () => '/address/detail', () => ({ id: ids.address })],
     [
+      '收货地址不存在',
       'address edit',
       'POST',
       () => '/address/save',
@@ -45,24 +54,29 @@ describe("another member's records", () => {
         defaultStatus: 0,
       }),
     ],
-    ['address delete', 'GET', () => '/address/delete', () => ({ id: ids.address })],
-    ['cart quantity', 'GET', () => '/cart/update/quantity', () => ({ cartItemId: ids.cartLine, quantity: 5 })],
-    ['cart delete', 'GET', () => '/cart/delete', () => ({ orderItemIds: `${ids.cartLine},` })],
+    ['收货地址不存在', 'address delete', 'GET', () => '/address/delete', () => ({ id: ids.address })],
     [
+      '购物车商品不存在',
+      'cart quantity',
+      'GET',
+      () => '/cart/update/quantity',
+      () => ({ cartItemId: ids.cartLine, quantity: 5 }),
+    ],
+    [
+      '购物车商品不存在',
       'checkout of a cart line',
       'POST',
       () => '/oms/submitPreview',
       () => ({ previewType: 'SELECT_CART', cart: { cartIds: [ids.cartLine] } }),
     ],
     [
+      '该优惠券不可用于本订单',
       'coupon at checkout',
       'POST',
       () => '/oms/submitPreview',
       () => ({ previewType: 'PRODUCT_DETAIL', buyNow: { total: 1, skuId: 1 }, couponHistoryId: ids.couponHistory }),
     ],
-    ['favourite delete', 'GET', () => '/collection/delete', () => ({ ids: '3,' })],
-    ['footprint delete', 'GET', () => '/pms/deleteView', () => ({ data: ids.footprint })],
-    ['message read', 'GET', () => `/sys/msg/read/${ids.message}`, () => ({})],
+    ['消息不存在', 'message read', 'GET', () => `/sys/msg/read/${ids.message}`, () => ({})],
   ]
 
   const orderAttempts: Array<[string, 'GET' | 'POST', () => string, () => Record<string, unknown>]> = [
@@ -82,6 +96,11 @@ describe("another member's records", () => {
   it.each(orderAttempts)('shows "订单不存在" when a member reaches for %s', async (_name, method, path, data) => {
     const res = await call(shop, method, path(), { token: other, data: data() })
     expect(res.msg).toBe('订单不存在')
+  })
+
+  it.each(answeredAsMissing)('shows "%s" when a member reaches for %s', async (msg, _name, method, path, data) => {
+    const res = await call(shop, method, path(), { token: other, data: data() })
+    expect(res.msg).toBe(msg)
   })
 
   it.each(attempts)('shows the refusal code 13000 when a member reaches for %s', async (_name, method, path, data) => {

@@ -101,6 +101,8 @@ CREATE TABLE IF NOT EXISTS orders (
   source TEXT NOT NULL DEFAULT '', shipped_steps INTEGER NOT NULL DEFAULT 1);
 CREATE INDEX IF NOT EXISTS orders_member ON orders(member_id, status);
 CREATE INDEX IF NOT EXISTS orders_unpaid ON orders(status, created_at);
+CREATE TABLE IF NOT EXISTS orders_set_aside (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE, failed_at INTEGER NOT NULL, reason TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE, product_id INTEGER NOT NULL,

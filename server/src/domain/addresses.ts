@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { forbidden, refuse } from '../http/envelope'
+import { refuse } from '../http/envelope'
 import { stmt } from '../db/stmt'
 
 export interface AddressRow {
@@ -51,12 +51,11 @@ export const addressRecord = (a: AddressRow) => ({
 export const receiverOf = (a: AddressRow) =>
   [a.name, a.phone_number, a.province, a.city, a.region, a.detail_address] as const
 
-/** The member's own address, or a refusal for an address of another member. */
+/** The member's own address; another member's is refused exactly as a missing one, so ids reveal nothing. */
 export function ownAddress(shop: Shop, memberId: number, addressId: number): AddressRow {
-  const a = stmt(shop, 'SELECT * FROM addresses WHERE id = ?').get(addressId) as AddressRow | undefined
-  if (!a) return refuse('收货地址不存在')
-  if (a.member_id !== memberId) return forbidden()
-  return a
+  const a = stmt(shop, 'SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(addressId, memberId) as
+    AddressRow | undefined
+  return a ?? refuse('收货地址不存在')
 }
 
 function makeDefault(shop: Shop, memberId: number, addressId: number): void {

@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { forbidden, refuse } from '../http/envelope'
+import { refuse } from '../http/envelope'
 import { stmt } from '../db/stmt'
 
 // The app's quantity stepper goes up to 1000; the stock decides below that.
@@ -10,13 +10,13 @@ const skuStock = (shop: Shop, skuId: number) =>
     skuId,
   ) as { stock: number; delete_status: number } | undefined
 
-/** The member's own cart line, or a refusal for a line of another member. */
-export function ownLine(shop: Shop, memberId: number, lineId: number): { member_id: number; sku_id: number } {
-  const line = stmt(shop, 'SELECT * FROM cart_items WHERE id = ?').get(lineId) as
-    { member_id: number; sku_id: number } | undefined
-  if (!line) return refuse('购物车商品不存在')
-  if (line.member_id !== memberId) return forbidden()
-  return line
+/** The member's own cart line; another member's is refused exactly as a missing one, so ids reveal nothing. */
+export function ownLine(shop: Shop, memberId: number, lineId: number): { sku_id: number; quantity: number } {
+  const line = stmt(shop, 'SELECT sku_id, quantity FROM cart_items WHERE id = ? AND member_id = ?').get(
+    lineId,
+    memberId,
+  ) as { sku_id: number; quantity: number } | undefined
+  return line ?? refuse('购物车商品不存在')
 }
 
 /** Puts `total` more of the SKU in the cart, merged into its line, never past the stock. */

@@ -18,38 +18,15 @@ export interface Limit {
   msg: string
 }
 
-const countIn = (shop: Shop, limit: Limit, now: number): number => {
-  const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
-    limit.kind,
-    limit.subject,
-  ) as Row | undefined
-  return row && now - row.first_at < limit.windowMs ? row.failures : 0
-}
-
 /**
  * Counts one try against every limit before it is checked, and refuses it, counting nothing, once
  * any limit is reached (the first reached names the refusal). The count is taken before any
  * await, so tries sent all at once cannot pass a limit together.
  */
 export function countAttempts(shop: Shop, limits: Limit[]): void {
-  const now = shop.now().getTime()
-  const counts = limits.map((limit) => countIn(shop, limit, now))
-  limits.forEach((limit, i) => {
-    if ((counts[i] ?? 0) >= limit.max) refuse(limit.msg)
-  })
-  limits.forEach((limit, i) => {
-    if (counts[i])
-      stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(
-        limit.kind,
-        limit.subject,
-      )
-    else
-      stmt(shop, 'INSERT OR REPLACE INTO attempts (kind, subject, failures, first_at) VALUES (?, ?, 1, ?)').run(
-        limit.kind,
-        limit.subject,
-        now,
-      )
-  })
+  for (const limit of limits)
+    if (failuresOf(shop, limit.kind, limit.subject, limit.windowMs) >= limit.max) refuse(limit.msg)
+  for (const limit of limits) noteFailure(shop, limit.kind, limit.subject, limit.windowMs)
 }
 
 export function countAttempt(
@@ -61,6 +38,28 @@ export function countAttempt(
   msg: string,
 ): void {
   countAttempts(shop, [{ kind, subject, max, windowMs, msg }])
+}
+
+/** The failures of the subject counted in the window still running. */
+export function failuresOf(shop: Shop, kind: string, subject: string, windowMs: number): number {
+  const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
+    kind,
+    subject,
+  ) as Row | undefined
+  return row && shop.now().getTime() - row.first_at < windowMs ? row.failures : 0
+}
+
+/** Counts one failure; the first one after a window has passed opens a new window. */
+export function noteFailure(shop: Shop, kind: string, subject: string, windowMs: number): void {
+  if (failuresOf(shop, kind, subject, windowMs) > 0) {
+    stmt(shop, 'UPDATE attempts SET failures = failures + 1 WHERE kind = ? AND subject = ?').run(kind, subject)
+    return
+  }
+  stmt(shop, 'INSERT OR REPLACE INTO attempts (kind, subject, failures, first_at) VALUES (?, ?, 1, ?)').run(
+    kind,
+    subject,
+    shop.now().getTime(),
+  )
 }
 
 export function clearFailures(shop: Shop, kind: string, subject: string): void {

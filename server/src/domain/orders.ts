@@ -68,13 +68,14 @@ export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRo
 /**
  * Puts back what unpaid orders held: stock, flash sold counts, coupons and points. Only orders
  * still unpaid are released, so a cancel racing the sweep cannot give anything back twice. Run it
- * inside a transaction.
+ * inside a transaction. The orders are found by id (`+status` keeps the planner off the unpaid
+ * index, which would read every unpaid order of the shop for each call).
  */
 export function releaseOrders(shop: Shop, orderIds: number[]): void {
   if (!orderIds.length) return
   const released = stmt(
     shop,
-    `UPDATE orders SET status = 30 WHERE status = 1 AND id IN (SELECT value FROM json_each(?))
+    `UPDATE orders SET status = 30 WHERE id IN (SELECT value FROM json_each(?)) AND +status = 1
      RETURNING id, member_id, order_sn, member_coupon_id, integration_cents`,
   ).all(JSON.stringify(orderIds)) as Array<
     Pick<OrderRow, 'id' | 'member_id' | 'order_sn' | 'member_coupon_id' | 'integration_cents'>

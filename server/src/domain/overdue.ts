@@ -6,15 +6,20 @@ import { PAY_WINDOW, releaseOrders } from './orders'
 // Unpaid orders past their payment window are closed by the service itself, on a timer and
 // before any request is answered, so stock held by one member comes back for everyone.
 
-/** Orders closed per transaction: a stop in the middle of a sweep loses no more than one batch's work. */
+/** Overdue orders read per query; each is then closed in a transaction of its own. */
 export const SWEEP_BATCH = 500
 export const SWEEP_EVERY = MINUTE
+
+// An order that cannot be closed is set aside, so it is logged once and never holds up the rest.
+const UNPAID_IN_TURN = 'status = 1 AND id NOT IN (SELECT order_id FROM orders_set_aside)'
 
 /** When the oldest unpaid order runs out; kept so that a request pays one comparison, not a query. */
 const nextDue = new WeakMap<Shop, number>()
 
 function oldestDue(shop: Shop): number {
-  const row = stmt(shop, 'SELECT MIN(created_at) AS at FROM orders WHERE status = 1').get() as { at: number | null }
+  const row = stmt(shop, `SELECT MIN(created_at) AS at FROM orders WHERE ${UNPAID_IN_TURN}`).get() as {
+    at: number | null
+  }
   return row.at === null ? Infinity : row.at + PAY_WINDOW
 }
 
@@ -29,23 +34,45 @@ function dueAt(shop: Shop): number {
   return due
 }
 
-/** Closes every overdue unpaid order, one transaction per batch; answers the sweep's own figures. */
-export function sweepOverdue(shop: Shop): { closed: number; batches: number; ms: number } {
+function setAside(shop: Shop, order: { id: number; order_sn: string }, err: unknown): void {
+  const reason = err instanceof Error ? err.message : String(err)
+  stmt(shop, 'INSERT OR IGNORE INTO orders_set_aside (order_id, failed_at, reason) VALUES (?, ?, ?)').run(
+    order.id,
+    shop.now().getTime(),
+    reason,
+  )
+  shop.log(`关闭超时订单失败：${order.order_sn}：${reason}`)
+}
+
+/** Closes every overdue unpaid order, each whole or not at all; answers the sweep's own figures. */
+export function sweepOverdue(shop: Shop): { closed: number; setAside: number; batches: number; ms: number } {
   const started = performance.now()
   const cutoff = shop.now().getTime() - PAY_WINDOW
-  const batch = stmt(shop, 'SELECT id FROM orders WHERE status = 1 AND created_at <= ? ORDER BY created_at LIMIT ?')
+  const batch = stmt(
+    shop,
+    `SELECT id, order_sn FROM orders WHERE ${UNPAID_IN_TURN} AND created_at <= ? ORDER BY created_at LIMIT ?`,
+  )
+  const release = shop.db.transaction((id: number) => releaseOrders(shop, [id]))
   let closed = 0
+  let failed = 0
   let batches = 0
   for (;;) {
-    const ids = (batch.all(cutoff, SWEEP_BATCH) as Array<{ id: number }>).map((r) => r.id)
-    if (!ids.length) break
-    shop.db.transaction(() => releaseOrders(shop, ids))()
-    closed += ids.length
+    const orders = batch.all(cutoff, SWEEP_BATCH) as Array<{ id: number; order_sn: string }>
+    if (!orders.length) break
+    for (const order of orders) {
+      try {
+        release(order.id)
+        closed++
+      } catch (err) {
+        setAside(shop, order, err)
+        failed++
+      }
+    }
     batches++
-    if (ids.length < SWEEP_BATCH) break
+    if (orders.length < SWEEP_BATCH) break
   }
   nextDue.set(shop, oldestDue(shop))
-  return { closed, batches, ms: performance.now() - started }
+  return { closed, setAside: failed, batches, ms: performance.now() - started }
 }
 
 export function closeOverdueIfDue(shop: Shop): void {
@@ -54,7 +81,7 @@ export function closeOverdueIfDue(shop: Shop): void {
   try {
     sweepOverdue(shop)
   } catch (err) {
-    // The batches done so far stay closed; the rest is tried again on the next tick.
+    // The orders closed so far stay closed; the rest is tried again on the next tick.
     nextDue.set(shop, now + SWEEP_EVERY)
     shop.log(`关闭超时订单失败：${(err as Error).message}`)
   }

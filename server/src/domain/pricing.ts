@@ -1,7 +1,7 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
 import type { MemberRow } from '../http/auth'
-import { badRequest, forbidden, refuse } from '../http/envelope'
+import { badRequest, refuse } from '../http/envelope'
 import { flag } from '../http/input'
 import { yuan } from '../http/time'
 import { ACTIVITY } from '../db/catalog-data'
@@ -9,6 +9,7 @@ import { stmt } from '../db/stmt'
 import { runningRelation } from './flash'
 import { levelOf } from './member'
 import { couponRecord, covers, type CouponRow } from './coupons'
+import { ownLine } from './cart'
 
 export interface Line {
   skuId: number
@@ -54,10 +55,7 @@ export function linesOf(shop: Shop, member: MemberRow, input: CheckoutInput): { 
     const ids = input.cart?.cartIds ?? []
     if (!ids.length || ids.length > 100) return badRequest('请选择要结算的商品')
     const lines = ids.map((cartId) => {
-      const c = stmt(shop, 'SELECT member_id, sku_id, quantity FROM cart_items WHERE id = ?').get(cartId) as
-        { member_id: number; sku_id: number; quantity: number } | undefined
-      if (!c) return refuse('购物车商品不存在')
-      if (c.member_id !== member.id) return forbidden()
+      const c = ownLine(shop, member.id, cartId)
       return { ...skuLine(shop, c.sku_id, c.quantity), cartItemId: cartId }
     })
     return { kind, lines }
@@ -99,14 +97,12 @@ export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], input: 
   const eligible = (c: CouponRow) =>
     sum(lines.filter((l) => covers(c, { id: l.productId, category_id: l.categoryId, top_id: l.topId })))
   const usable = owned.filter((c) => eligible(c) > 0 && eligible(c) >= c.min_point_cents)
-  let chosen: MemberCoupon | null = null
   const historyId = input.couponHistoryId
-  if (historyId !== undefined) {
-    const mine = stmt(shop, 'SELECT member_id FROM member_coupons WHERE id = ?').get(historyId) as
-      { member_id: number } | undefined
-    if (mine && mine.member_id !== member.id) return forbidden()
-    chosen = usable.find((c) => c.history_id === historyId) ?? refuse('该优惠券不可用于本订单')
-  }
+  // Another member's coupon is refused exactly as a missing one or one that does not apply.
+  const chosen: MemberCoupon | null =
+    historyId === undefined
+      ? null
+      : (usable.find((c) => c.history_id === historyId) ?? refuse('该优惠券不可用于本订单'))
   const coupon = chosen ? Math.min(chosen.amount_cents, eligible(chosen)) : 0
   const afterDiscounts = Math.max(0, total - promotion - vip - coupon)
   const freight = afterDiscounts >= FREE_FREIGHT_FROM || level?.free_freight ? 0 : FREIGHT

@@ -53,7 +53,7 @@ export const Query = <P extends Record<string, TSchema>>(properties: P) => ({ qu
 export const Body = <P extends Record<string, TSchema>>(properties: P) => ({ body: Type.Object(properties) })
 export const Params = <P extends Record<string, TSchema>>(properties: P) => ({ params: Type.Object(properties) })
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Removes the empty values of a record and of the records inside it, so they read as not sent. */
 export function dropBlanks(value: unknown): void {

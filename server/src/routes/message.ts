@@ -1,5 +1,5 @@
 import { memberOf } from '../http/auth'
-import { forbidden, ok, refuse } from '../http/envelope'
+import { ok, refuse } from '../http/envelope'
 import { Id, Params } from '../http/schema'
 import { dateTime } from '../http/time'
 import { stmt } from '../db/stmt'
@@ -27,11 +27,11 @@ const messageRecord = (m: MessageRow) => ({
   read: m.read,
 })
 
+/** The member's own message; another member's is refused exactly as a missing one, so ids reveal nothing. */
 function ownMessage(shop: Shop, memberId: number, msgId: number): MessageRow {
-  const m = stmt(shop, 'SELECT * FROM sys_messages WHERE id = ?').get(msgId) as MessageRow | undefined
-  if (!m) return refuse('消息不存在')
-  if (m.member_id !== memberId) return forbidden()
-  return m
+  const m = stmt(shop, 'SELECT * FROM sys_messages WHERE id = ? AND member_id = ?').get(msgId, memberId) as
+    MessageRow | undefined
+  return m ?? refuse('消息不存在')
 }
 
 const byMessage = Params({ msgId: Id })

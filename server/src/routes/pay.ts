@@ -1,17 +1,16 @@
 import { img } from '../shop'
-import { memberOf, verifySecret } from '../http/auth'
+import { memberOf } from '../http/auth'
 import { centsOf } from '../http/input'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { Body, Id, IntOr, OptionalText, Paging, Params, Query, Text, pageOf } from '../http/schema'
-import { MINUTE, dateTime, yuan } from '../http/time'
+import { dateTime, yuan } from '../http/time'
 import { stmt } from '../db/stmt'
-import { clearFailures, countAttempt } from '../domain/limits'
 import { ownOrder } from '../domain/orders'
 import { ONLINE, payByBalance, payTypes, startOnlinePayment } from '../domain/payments'
 import { exchangeGift, type GiftRow } from '../domain/points'
 import { ownAddress } from '../domain/addresses'
+import { checkPayPassword } from '../domain/pay-password'
 import type { Routes } from '.'
-const PWD_WINDOW = 15 * MINUTE
 
 export const payRoutes: Routes = (app, shop) => {
   app.get('/allPays/:orderId/app', { schema: Params({ orderId: Id }) }, async (req) => {
@@ -38,9 +37,7 @@ export const payRoutes: Routes = (app, shop) => {
     if (!member.pay_pwd_hash) return refuse('请设置支付密码')
     const pwd = req.query.payPwd
     if (!/^\d{6}$/.test(pwd)) return refuse('请输入6位数字支付密码')
-    countAttempt(shop, 'paypwd', String(member.id), 5, PWD_WINDOW, '支付密码错误次数过多，请15分钟后再试')
-    if (!(await verifySecret(pwd, member.pay_pwd_hash))) return refuse('支付密码错误')
-    clearFailures(shop, 'paypwd', String(member.id))
+    if (!(await checkPayPassword(shop, member, pwd))) return refuse('支付密码错误')
     if (!payByBalance(shop, member.id, o.id)) return refuse('订单已支付或已关闭')
     return ok(null, '支付成功')
   })
