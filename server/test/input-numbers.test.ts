@@ -1,23 +1,12 @@
 import fc from 'fast-check'
-import type { RouteOptions } from 'fastify'
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import type { RouteEntry } from '../src/app'
+import { afterAll, describe, expect, it } from 'vitest'
 import { openShop, signIn } from './helpers'
 
 // Every route the service registers is attacked on every field its schema declares, with numbers
 // that are not numbers (non-finite, out of every range, written in forms other than plain decimal)
-// and with texts that are huge or empty. The routes are read from the framework as it registers
-// them, so a new route is attacked without being listed here.
-
-const registered = vi.hoisted((): RouteOptions[] => [])
-vi.mock('fastify', async (importOriginal) => {
-  const real = await importOriginal<{ default: (...args: unknown[]) => { addHook: (...args: unknown[]) => void } }>()
-  const recording = (...args: unknown[]) => {
-    const app = real.default(...args)
-    app.addHook('onRoute', (route: RouteOptions) => registered.push(route))
-    return app
-  }
-  return { ...real, default: recording }
-})
+// and with texts that are huge or empty. The routes are the ones the service registered, so a new
+// route is attacked without being listed here.
 
 interface FieldSchema {
   type?: string | string[]
@@ -93,9 +82,9 @@ interface Route {
 
 const isCall = (method: unknown): method is 'GET' | 'POST' => method === 'GET' || method === 'POST'
 
-function routesOf(options: RouteOptions[]): Route[] {
-  return options.flatMap((r): Route[] => {
-    const method = [r.method].flat()[0]
+function routesOf(entries: RouteEntry[]): Route[] {
+  return entries.flatMap((r): Route[] => {
+    const method = r.method
     if (!isCall(method) || !r.schema) return []
     const schema = r.schema as Partial<Record<Part, FieldSchema>>
     const parts = { querystring: schema.querystring ?? {}, params: schema.params ?? {}, body: schema.body ?? {} }
@@ -176,7 +165,7 @@ const anyText: fc.Arbitrary<Sent> = fc.record({ raw: fc.string({ maxLength: 40 }
 
 const shop = await openShop()
 const token = await signIn(shop)
-const routes = routesOf(registered)
+const routes = routesOf(shop.routes)
 const writes = () => shop.shop.db.prepare('SELECT total_changes()').pluck().get() as number
 let cases = 0
 afterAll(() => shop.close())
