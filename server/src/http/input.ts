@@ -1,4 +1,5 @@
 import { badRequest } from './envelope'
+import { cents } from './time'
 
 // Rules on input that the schemas cannot word for the shopper.
 
@@ -17,7 +18,7 @@ export function checkedPassword(password: string): string {
 /** A sum the app writes in yuan with at most two decimals, in cents; null for anything else. */
 export function centsOf(text: string): number | null {
   const yuanText = text.trim()
-  return /^\d{1,9}(\.\d{1,2})?$/.test(yuanText) ? Math.round(Number(yuanText) * 100) : null
+  return /^\d{1,9}(\.\d{1,2})?$/.test(yuanText) ? cents(Number(yuanText)) : null
 }
 
 export function flag(v: unknown): boolean {
