@@ -2,21 +2,12 @@ import fc from 'fast-check'
 import type { RouteEntry } from '../src/app'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openShop, signIn } from './helpers'
+import { sampleOf, typesOf, type InputSchema as FieldSchema } from './schema-sample'
 
 // Every route the service registers is attacked on every field its schema declares, with numbers
 // that are not numbers (non-finite, out of every range, written in forms other than plain decimal)
 // and with texts that are huge or empty. The routes are the ones the service registered, so a new
 // route is attacked without being listed here.
-
-interface FieldSchema {
-  type?: string | string[]
-  properties?: Record<string, FieldSchema>
-  required?: string[]
-  items?: FieldSchema
-  default?: unknown
-  minimum?: number
-  maxLength?: number
-}
 
 type Part = 'querystring' | 'params' | 'body'
 const PARTS: Part[] = ['querystring', 'params', 'body']
@@ -39,26 +30,14 @@ const HUGE_IN_URL = 'x'.repeat(10_000)
 const HUGE_IN_BODY = 'x'.repeat(200_000)
 const BUSY = '服务繁忙，请稍后再试'
 
-const typesOf = (s: FieldSchema) => (Array.isArray(s.type) ? s.type : s.type ? [s.type] : [])
 const onlyNumbers = (s: FieldSchema) =>
   typesOf(s).length > 0 && typesOf(s).every((t) => t === 'integer' || t === 'number')
 const isList = (s: FieldSchema) => typesOf(s).length === 1 && typesOf(s)[0] === 'array'
 /** A number, or a list of numbers (which may be sent as one). */
 const isNumberField = (s: FieldSchema) => onlyNumbers(s) || (isList(s) && !!s.items && onlyNumbers(s.items))
 
-/** A value the field takes, so that a request fails on the attacked field alone. */
-function validValue(s: FieldSchema): unknown {
-  if (s.default !== undefined) return s.default
-  if (onlyNumbers(s)) return Math.max(1, s.minimum ?? 1)
-  if (typesOf(s).includes('object')) return validObject(s)
-  if (typesOf(s).includes('array')) return s.items ? [validValue(s.items)] : []
-  // A code no sign-in or account change accepts, so no attack on a text ends the session.
-  if (typesOf(s).includes('string')) return '000000'.slice(0, s.maxLength ?? 6)
-  return 0
-}
-
-const validObject = (s: FieldSchema): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(s.properties ?? {}).map(([key, field]) => [key, validValue(field)]))
+/** A part of a request with every field valid; a route without that part sends it empty. */
+const sampleRecord = (s: FieldSchema) => sampleOf({ ...s, type: 'object' }) as Record<string, unknown>
 
 function fieldsOf(part: Part, s: FieldSchema, path: string[] = [], required = true): Field[] {
   if (typesOf(s).includes('object') && s.properties) {
@@ -101,9 +80,9 @@ const setIn = (record: Record<string, unknown>, path: string[], value: unknown) 
 /** The request with every field valid but `field`, which carries `sent`. */
 function requestOf(route: Route, field: Field, sent: Sent) {
   const inputs = {
-    querystring: validObject(route.parts.querystring),
-    params: validObject(route.parts.params),
-    body: validObject(route.parts.body),
+    querystring: sampleRecord(route.parts.querystring),
+    params: sampleRecord(route.parts.params),
+    body: sampleRecord(route.parts.body),
   }
   const MARK = '\u0000attacked\u0000'
   setIn(inputs[field.part], field.path, MARK)

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { RouteEntry } from '../src/app'
-import { call, itemAt, openShop, register, signIn, type TestShop } from './helpers'
+import { sampleOf, type InputSchema } from './schema-sample'
+import { call, openShop, register, signIn, type TestShop } from './helpers'
 
 // Every route of the service that is not named here as open to guests must turn away a request
 // without a valid sign-in. A new route is covered the moment it is registered; a new guest route
@@ -63,42 +64,13 @@ const GUEST_PREFIXES = ['/oss/', '/sandbox/']
 const isGuestRoute = (r: RouteEntry) =>
   GUEST_ROUTES.has(`${r.method} ${r.url}`) || GUEST_PREFIXES.some((prefix) => r.url.startsWith(prefix))
 
-type JsonSchema = {
-  type?: string | string[]
-  default?: unknown
-  minimum?: number
-  maximum?: number
-  minLength?: number
-  properties?: Record<string, JsonSchema>
-  items?: JsonSchema
-  anyOf?: JsonSchema[]
-  enum?: unknown[]
-  const?: unknown
-}
-
-/** The smallest input a schema takes, so the request gets past its checks to the sign-in. */
-function sample(schema: JsonSchema): unknown {
-  if (schema.default !== undefined && schema.default !== '') return schema.default
-  if (schema.const !== undefined) return schema.const
-  if (schema.enum) return schema.enum[0]
-  if (schema.anyOf) return sample(itemAt(schema.anyOf, 0))
-  const type = [schema.type].flat()[0]
-  if (type === 'integer' || type === 'number') return Math.min(Math.max(1, schema.minimum ?? 1), schema.maximum ?? 1)
-  if (type === 'string') return 'a'.repeat(Math.max(1, schema.minLength ?? 1))
-  if (type === 'boolean') return true
-  if (type === 'array') return [sample(schema.items ?? { type: 'integer' })]
-  if (type === 'object')
-    return Object.fromEntries(Object.entries(schema.properties ?? {}).map(([key, s]) => [key, sample(s)]))
-  return 1
-}
-
 /** The route's path with every parameter filled in, and its query or body. */
 function requestOf(r: RouteEntry) {
-  const schema = (r.schema ?? {}) as Record<string, JsonSchema | undefined>
-  const params = (schema.params ? sample(schema.params) : {}) as Record<string, unknown>
+  const schema = (r.schema ?? {}) as Record<string, InputSchema | undefined>
+  const params = (schema.params ? sampleOf(schema.params) : {}) as Record<string, unknown>
   const path = r.url.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params[name] ?? 1)))
-  const query = schema.querystring ? sample(schema.querystring) : {}
-  const body = schema.body ? sample(schema.body) : {}
+  const query = schema.querystring ? sampleOf(schema.querystring) : {}
+  const body = schema.body ? sampleOf(schema.body) : {}
   return { path, query: query as Record<string, unknown>, body }
 }
 
