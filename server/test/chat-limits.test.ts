@@ -14,20 +14,26 @@ afterAll(() => shop.close())
 interface Socket {
   ws: WebSocket
   frames: Array<{ code: string }>
-  /** Resolves once `count` frames have come in all told. */
+  /**
+   * Resolves once `count` answers to the socket's own frames have come in all told. The staff's
+   * replies (code "2") come on a timer of their own and are not counted, or a wait could end on one.
+   */
   received(count: number): Promise<void>
 }
+
+const codes = (frames: Array<{ code: string }>) => frames.map((f) => f.code).filter((c) => c !== '2')
 
 function open(token: string): Promise<Socket> {
   const ws = new WebSocket(`${shop.wsURL}?Source=ZUVO_APP&Authorization=Bearer${token}&storeid=-3`)
   const frames: Array<{ code: string }> = []
   const waiting: Array<[number, () => void]> = []
+  const answers = () => codes(frames).length
   ws.on('message', (data) => {
     frames.push(JSON.parse(data.toString()))
-    waiting.filter(([n]) => frames.length >= n).forEach(([, done]) => done())
+    waiting.filter(([n]) => answers() >= n).forEach(([, done]) => done())
   })
   const received = (count: number) =>
-    new Promise<void>((resolve) => (frames.length >= count ? resolve() : waiting.push([count, resolve])))
+    new Promise<void>((resolve) => (answers() >= count ? resolve() : waiting.push([count, resolve])))
   return new Promise((resolve, reject) => {
     ws.once('open', () => resolve({ ws, frames, received }))
     ws.once('error', reject)
@@ -38,7 +44,6 @@ const message = (cid: string) => JSON.stringify({ code: '2', message: { cid, con
 const stored = (prefix: string) =>
   (shop.shop.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE cid LIKE ?').get(`${prefix}%`) as { n: number })
     .n
-const codes = (frames: Array<{ code: string }>) => frames.map((f) => f.code).filter((c) => c !== '2')
 
 describe('chat socket limits', () => {
   it('stores a burst of 30 of 100 frames sent at once, tells the socket of each refused one, and takes 5 more a second later', async () => {
