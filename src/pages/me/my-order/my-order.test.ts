@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
+import { config } from '@/config'
 import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { tap } from '@/test/ui'
@@ -68,6 +69,12 @@ describe('order list: tabs and paging', () => {
     expect(wrapper.find('[role="tablist"]').exists()).toBe(tabs)
     expect(listCalls()).toEqual([{ pageSize: 20, pageNum: 1, type }])
     expect(wrapper.findAll('.order-info')).toHaveLength(1)
+  })
+
+  it('turns its bar to white text on the theme colour once ready', async () => {
+    expect(fake().navBarColor).toBeNull()
+    await openList({})
+    expect(fake().navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: config.themeColor })
   })
 
   it('shows the five tabs in order and asks for a tapped tab from page 1', async () => {
