@@ -335,6 +335,7 @@ describe('order confirmation', () => {
     it.each([
       ['refused', refusal(500, '该订单无需支付'), '该订单无需支付'],
       ['answered without a list', ok(null), '暂无可用的支付方式，请到我的订单中支付'],
+      ['an empty list', ok([]), '暂无可用的支付方式，请到我的订单中支付'],
     ])('leaves the payment closed when the pay types are %s', async (_case, answer, message) => {
       const opened = await openConfirm()
       fake().answer('POST /oms/generateOrder', ok({ order: { id: 77, payAmount: 188 } }))

@@ -3,6 +3,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { config } from '@/config'
 import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { shows } from '@/test/keyboard'
 import { tap } from '@/test/ui'
 import type { Order } from '@/types/order'
 import MyOrder from './my-order.vue'
@@ -284,6 +285,19 @@ describe('order list: card actions', () => {
     expect(fake().payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order-text' }])
     expect(fake().lastToast().title).toBe(text)
     expect(fake().lastNavigation()).toEqual({ method: 'redirectTo', url })
+  })
+
+  it.each([
+    ['an empty list', ok([])],
+    ['no list', ok(null)],
+  ])('opens no payment when the pay types come back as %s, and says so', async (_case, answer) => {
+    const { wrapper } = await openList({ all: [order({ id: 56, status: 1 })] })
+    fake().answer('GET /allPays/56/app', answer)
+    await tap(wrapper, '立即支付')
+    await settle()
+    expect(fake().lastToast().title).toBe('暂无可用的支付方式，请到我的订单中支付')
+    const sheet = wrapper.find('.payment')
+    expect(sheet.exists() && shows(sheet)).toBe(false)
   })
 
   it('asks for the return reasons only when an after-sale request is first opened, then reloads after it', async () => {
