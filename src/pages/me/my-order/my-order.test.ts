@@ -3,7 +3,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { config } from '@/config'
 import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
-import { shows } from '@/test/keyboard'
+import { paymentShows } from '@/test/keyboard'
 import { tap } from '@/test/ui'
 import type { Order } from '@/types/order'
 import MyOrder from './my-order.vue'
@@ -296,8 +296,7 @@ describe('order list: card actions', () => {
     await tap(wrapper, '立即支付')
     await settle()
     expect(fake().lastToast().title).toBe('暂无可用的支付方式，请到我的订单中支付')
-    const sheet = wrapper.find('.payment')
-    expect(sheet.exists() && shows(sheet)).toBe(false)
+    expect(paymentShows(wrapper)).toBe(false)
   })
 
   it('asks for the return reasons only when an after-sale request is first opened, then reloads after it', async () => {

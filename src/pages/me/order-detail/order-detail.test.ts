@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { httpStatus, ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
-import { shows } from '@/test/keyboard'
+import { paymentShows } from '@/test/keyboard'
 import { tap } from '@/test/ui'
 import type { Order } from '@/types/order'
 import OrderDetail from './order-detail.vue'
@@ -259,8 +259,7 @@ describe('order detail: actions', () => {
     await tap(wrapper, '立即支付')
     await settle()
     expect(fake().lastToast().title).toBe('暂无可用的支付方式，请到我的订单中支付')
-    const sheet = wrapper.find('.payment')
-    expect(sheet.exists() && shows(sheet)).toBe(false)
+    expect(paymentShows(wrapper)).toBe(false)
   })
 
   it('confirms receipt and opens the after-sale request from the bottom bar', async () => {
