@@ -62,9 +62,11 @@ describe('the address book on a phone', () => {
     await expectAccessible(page)
     await fill(page, '请填写收货人姓名', '周小满')
     await fill(page, '请填写收货人手机号', '13766120001')
-    await topPage(page)
-      .getByRole('button', { name: /所在地区/ })
-      .click()
+    // The whole row is one control, named by its label and value; a tap on the label opens the picker.
+    const areaRow = topPage(page).getByRole('button', { name: /所在地区/ })
+    expect(await areaRow.count()).toBe(1)
+    expect((await areaRow.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    await topPage(page).getByText('所在地区', { exact: true }).click()
     await page.locator('.region-picker .van-picker-column__item').first().waitFor()
     // The sheet has slid all the way up.
     await page.waitForFunction(() => {

@@ -11,12 +11,16 @@ import {
   toastText,
   topPage,
 } from './harness'
-import { payWithBalance, placeOrder, registerMember, shopApi, topUp } from './shop-api'
+import { asMember, freshPhone, payWithBalance, placeOrder, registerMember, shopApi, topUp } from './shop-api'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
 
 const HOME = '/pages/tabbar/index/index'
+const CONFIRM = '/pages/confirm-order/confirm-order'
+const MY_ORDER = '/pages/me/my-order/my-order'
+const ORDER_DETAIL = '/pages/me/order-detail/order-detail'
+const RESULT = '/pages/payResult/payResult'
 const ACCOUNT = '/pages/me/account-security/account-security'
 const SET_PAY_PASSWORD = '/pages/set-pay-password/set-pay-password'
 const DEMO_CODE = '666666'
@@ -116,4 +120,132 @@ describe('pay password and payment result', () => {
     await poll(() => currentPath(page)).toBe(HOME)
     expect(pageErrors).toEqual([])
   })
+})
+
+/** Lets the sheets and the keypad finish sliding in, so what is measured is what stays on screen. */
+const animationsDone = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+
+/**
+ * The title and the six cells of the open pay-password pop-up: whether the shopper's eye reaches
+ * each one (the topmost element at its centre is the part itself) and whether it stands wholly
+ * above the keypad; and how many cells show a dot.
+ */
+async function passwordPopUpView(page: Page) {
+  await animationsDone(page)
+  return page.evaluate(() => {
+    const pop = [...document.querySelectorAll('.paypwd-pop')].find((el) => el.getClientRects().length)!
+    const keypadTop = pop.querySelector('.van-number-keyboard')!.getBoundingClientRect().top
+    const parts = [pop.querySelector('.bottom-sheet__title')!, ...pop.querySelectorAll('.van-password-input__item')]
+    return {
+      parts: parts.map((el) => {
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return {
+          text: el.textContent?.trim() ?? '',
+          seen: box.top >= 0 && !!hit && el.contains(hit),
+          aboveKeypad: box.bottom <= keypadTop,
+        }
+      }),
+      dots: [...pop.querySelectorAll('.van-password-input__item i')].filter(
+        (dot) => getComputedStyle(dot).visibility === 'visible',
+      ).length,
+    }
+  })
+}
+
+/** A member of the case's own with a default address, the pay password and 220 yuan, signed in. */
+async function payingMember() {
+  const session = await registerMember(freshPhone())
+  await topUp(session.token)
+  await topUp(session.token)
+  return session
+}
+
+interface WayIn {
+  way: string
+  /** Readies the member's order and answers the screen to open and the tap there that offers the payment. */
+  prepare: (token: string) => Promise<{ path: string; open: (page: Page) => Promise<void> }>
+}
+
+const WAYS_IN: WayIn[] = [
+  {
+    way: 'the order confirmation',
+    prepare: async () => {
+      const { skuList } = await asMember<{ skuList: Array<{ skuId: number; stock: number }> }>(
+        '',
+        '/pms/goods/detail',
+        { productId: CHEAP_PRODUCT },
+      )
+      const unit = skuList.find((u) => u.stock > 0)!
+      return {
+        path: `${CONFIRM}?buyType=0&ids=${unit.skuId}&total=1`,
+        open: async (page) => {
+          const submit = topPage(page).getByRole('button', { name: '提交订单', exact: true })
+          await poll(() => submit.getAttribute('aria-disabled')).toBe('false')
+          await submit.click()
+        },
+      }
+    },
+  },
+  {
+    way: 'an order card',
+    prepare: async (token) => {
+      const order = await placeOrder(token, CHEAP_PRODUCT)
+      return {
+        path: `${MY_ORDER}?type=init`,
+        open: (page) =>
+          topPage(page)
+            .locator('.order-info', { hasText: order.orderSn })
+            .getByRole('button', { name: '立即支付' })
+            .click(),
+      }
+    },
+  },
+  {
+    way: 'the order detail',
+    prepare: async (token) => {
+      const order = await placeOrder(token, CHEAP_PRODUCT)
+      return { path: `${ORDER_DETAIL}?orderId=${order.id}`, open: (page) => tapButton(page, '立即支付') }
+    },
+  },
+]
+
+describe('the pay-password pop-up', () => {
+  it.each(WAYS_IN)(
+    'shows its title and six cells above the keypad while typing, from $way',
+    async ({ way, prepare }) => {
+      const session = await payingMember()
+      const { path, open } = await prepare(session.token)
+      const page = await phoneSignedInAs(session, path)
+      await open(page)
+      const sheet = topPage(page).locator('.payment')
+      await sheet.getByRole('radio', { name: '余额支付' }).click()
+      await sheet.getByRole('button', { name: '确认支付' }).click()
+      const keypad = topPage(page).locator('.paypwd-pop .van-number-keyboard')
+      await tapDigits(keypad, PAY_PASSWORD.slice(0, 3))
+
+      const view = await passwordPopUpView(page)
+      expect(view.parts.map((p) => p.text)).toEqual(['请输入支付密码', '', '', '', '', '', ''])
+      expect(view.parts.filter((p) => !p.seen || !p.aboveKeypad)).toEqual([])
+      expect(view.dots).toBe(3)
+      await saveScreenshot(page, `pay-password-mid-entry-${way.split(' ').at(-1)}`)
+
+      await tapDigits(keypad, PAY_PASSWORD.slice(3))
+      await poll(async () =>
+        (
+          await asMember<Array<{ status: number }>>(session.token, '/oms/order/list?type=all&pageNum=1&pageSize=20')
+        ).map((o) => o.status),
+      ).toEqual([2])
+      if (way === 'the order confirmation') await poll(() => currentPath(page)).toBe(RESULT)
+      expect(pageErrors).toEqual([])
+    },
+  )
 })

@@ -17,6 +17,8 @@ const HOME = '/pages/tabbar/index/index'
 const LOGIN = '/pages/login/login'
 const CENTRE = '/pages/member/coupon-center/coupon-center'
 const MY_COUPON = '/pages/me/my-coupon/my-coupon'
+const MY_ORDER = '/pages/me/my-order/my-order'
+const MY_GROUP = '/pages/me/my-group/my-group'
 const PROMO_TABS = ['秒杀活动专区', '拼团活动', '积分兑好礼']
 
 const tab = (page: Page, text: string) => topPage(page).locator('.tab-header__tab', { hasText: text })
@@ -200,9 +202,12 @@ describe('mended on a phone', () => {
     await expect.poll(() => page.url()).toBe('about:blank')
   })
 
-  it('turns the coupon centre bar white on the theme colour', async () => {
+  it.each([CENTRE, MY_ORDER, MY_GROUP])('turns the bar of %s white on the theme colour', async (screen) => {
     const page = await phonePage()
-    await openApp(page, CENTRE)
+    await openApp(page)
+    await signInAsDemo(page)
+    await openApp(page, screen)
+    await expect.poll(() => currentPath(page)).toBe(screen)
     const bar = topPage(page).locator('.nav-bar')
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(254, 216, 19)')
     expect(await bar.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')

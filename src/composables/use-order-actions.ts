@@ -1,8 +1,6 @@
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { closeOrder, confimDelivery } from '@/api/order'
-import { payType } from '@/api/pay'
-import { asList } from '@/utils/columns'
 import { copyText } from '@/utils/copy-text'
 import { navigateTo } from '@/utils/gate'
 import type { LazyPart } from '@/utils/lazy-part'
@@ -12,7 +10,8 @@ import type { OrderAction } from '@/utils/order-status'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import type { Order } from '@/types/order'
-import type { PayType } from '@/types/pay'
+import { openOnScreen } from './open-on-screen'
+import { usePaymentOffer } from './use-payment-offer'
 
 export interface OrderActionsOptions {
   /** Reads the order or the list again after an action changed an order. */
@@ -34,15 +33,6 @@ const PAY_RESULT = '/pages/payResult/payResult'
 const confirmed = (content: string) => new Promise<boolean>((resolve) => modal('提示', content, true, resolve))
 
 /**
- * A pop-up is drawn on its first use (and drawn afresh for another order), closed; it opens once
- * it is on the screen, so it sees its open flag turn true.
- */
-async function opened(popUp: { showing: boolean }): Promise<void> {
-  await nextTick()
-  popUp.showing = true
-}
-
-/**
  * The actions of an order wherever it is shown, with the one payment pop-up and the one after-sale
  * pop-up of the screen. While one action waits for the shopper or the service, a second tap on
  * any action sends nothing; a refused call leaves everything as it was (the request client has
@@ -50,7 +40,7 @@ async function opened(popUp: { showing: boolean }): Promise<void> {
  */
 export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart }: OrderActionsOptions) {
   let busy = false
-  const payment = reactive({ showing: false, orderId: '' as Id, price: 0 as number | string, types: [] as PayType[] })
+  const { payment, offer } = usePaymentOffer(paymentPart)
   const refund = reactive({ showing: false, order: null as { id: Id } | null })
 
   async function once(work: () => Promise<void>): Promise<void> {
@@ -81,23 +71,13 @@ export function useOrderActions({ refresh, afterPayment, paymentPart, refundPart
       await refresh()
     })
 
-  const pay = (order: Order) =>
-    once(async () => {
-      const res = await payType({ orderId: order.id })
-      if (!(await paymentPart.ensure())) return
-      Object.assign(payment, {
-        types: asList<PayType>(res.data),
-        orderId: order.id,
-        price: order.payAmount ?? 0,
-      })
-      await opened(payment)
-    })
+  const pay = (order: Order) => once(() => offer(order))
 
   const openRefund = (order: Order) =>
     once(async () => {
       if (!(await refundPart.ensure())) return
       Object.assign(refund, { showing: false, order: { id: order.id } })
-      await opened(refund)
+      await openOnScreen(refund)
     })
 
   /** The service's carrier query takes the order's time, number and carrier, each encoded. */

@@ -8,6 +8,12 @@ const touch = { touches: [{ clientX: 0, clientY: 0 }] }
 /** Shown unless it or a part around it is hidden by `v-show`, which needs no attached document. */
 export const shows = (part: { element: Element }) => part.element.closest('[style*="display: none"]') === null
 
+/** Whether the screen's payment pop-up is drawn and open. */
+export function paymentShows(wrapper: Wrapper): boolean {
+  const sheet = wrapper.find('.payment')
+  return sheet.exists() && shows(sheet)
+}
+
 /** Presses keys of the visible number keyboard as a finger does; "⌫" is the backspace key. */
 export async function pressKeys(wrapper: Wrapper, keys: string): Promise<void> {
   for (const key of keys) {

@@ -3,7 +3,7 @@ import { ok, refusal } from '@/platform/fake'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
-import { shows } from '@/test/keyboard'
+import { paymentShows, shows } from '@/test/keyboard'
 import type { Address } from '@/types/address'
 import type { OrderPreview } from '@/types/order'
 import ConfirmOrder from './confirm-order.vue'
@@ -92,11 +92,6 @@ function held() {
 function serveOrder(id = 77) {
   fake().answer('POST /oms/generateOrder', ok({ order: { id, payAmount: 188 } }, '下单成功'))
   fake().answer(`GET /allPays/${id}/app`, ok(PAY_TYPES))
-}
-
-const paymentShows = ({ wrapper }: Opened) => {
-  const sheet = wrapper.find('.payment')
-  return sheet.exists() && shows(sheet)
 }
 
 /** Opens the coupon sheet from its row. */
@@ -310,7 +305,7 @@ describe('order confirmation', () => {
       order.release(0, ok({ order: { id: 77, payAmount: 188 } }))
       await flushPromises()
       expect(calls('/allPays/77/app')).toHaveLength(1)
-      expect(paymentShows(opened)).toBe(true)
+      expect(paymentShows(opened.wrapper)).toBe(true)
     })
 
     it('unlocks after a refused order, the service’s message shown, and a new tap sends again', async () => {
@@ -329,18 +324,19 @@ describe('order confirmation', () => {
       await tap(opened.wrapper, '提交订单')
       expect(fake().lastToast().title).toBe('下单结果未知，请到我的订单中查看')
       expect(calls('/allPays/')).toEqual([])
-      expect(paymentShows(opened)).toBe(false)
+      expect(paymentShows(opened.wrapper)).toBe(false)
     })
 
     it.each([
       ['refused', refusal(500, '该订单无需支付'), '该订单无需支付'],
       ['answered without a list', ok(null), '暂无可用的支付方式，请到我的订单中支付'],
+      ['an empty list', ok([]), '暂无可用的支付方式，请到我的订单中支付'],
     ])('leaves the payment closed when the pay types are %s', async (_case, answer, message) => {
       const opened = await openConfirm()
       fake().answer('POST /oms/generateOrder', ok({ order: { id: 77, payAmount: 188 } }))
       fake().answer('GET /allPays/77/app', answer)
       await tap(opened.wrapper, '提交订单')
-      expect(paymentShows(opened)).toBe(false)
+      expect(paymentShows(opened.wrapper)).toBe(false)
       expect(fake().lastToast().title).toBe(message)
     })
   })
@@ -443,10 +439,10 @@ describe('order confirmation', () => {
       serveOrder()
       await tap(cart.wrapper, '提交订单')
       await cart.wrapper.get('.payment .bottom-sheet__close').trigger('click')
-      expect(paymentShows(cart)).toBe(false)
+      expect(paymentShows(cart.wrapper)).toBe(false)
       await comeBack(cart)
       expect(calls('/allPays/77/app')).toHaveLength(2)
-      expect(paymentShows(cart)).toBe(true)
+      expect(paymentShows(cart.wrapper)).toBe(true)
       cart.wrapper.unmount()
 
       fake().requests.length = 0
@@ -455,7 +451,7 @@ describe('order confirmation', () => {
       await buyNow.wrapper.get('.payment .bottom-sheet__close').trigger('click')
       await comeBack(buyNow)
       expect(calls('/allPays/77/app')).toHaveLength(1)
-      expect(paymentShows(buyNow)).toBe(false)
+      expect(paymentShows(buyNow.wrapper)).toBe(false)
     })
   })
 })

@@ -19,9 +19,9 @@ const areaText = (wrapper: Wrapper) => wrapper.get('#edit-address-area-text').te
 const defaultBox = (wrapper: Wrapper) => wrapper.get('[role="checkbox"]')
 const saves = () => fake().requests.filter((r) => r.url.endsWith('/address/save'))
 
-/** Opens the region picker, waits for its data and confirms the first province, city and district. */
-async function pickFirstRegion(wrapper: Wrapper) {
-  await wrapper.get('.edit-address__area').trigger('click')
+/** Opens the region picker from a tap on `part` of its row, waits for its data and confirms the first province, city and district. */
+async function pickFirstRegion(wrapper: Wrapper, part = '#edit-address-area-text') {
+  await wrapper.get(part).trigger('click')
   await vi.waitFor(() => expect(wrapper.find('.van-picker-column__item').exists()).toBe(true))
   await wrapper.get('.van-picker__confirm').trigger('click')
   await flushPromises()
@@ -68,6 +68,18 @@ describe('edit-receive-address, a new address', () => {
     expect(fake().navigations).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(fake().lastNavigation()).toEqual({ method: 'navigateBack', url: '1' })
+  })
+
+  it.each([
+    ['its label', '#edit-address-area'],
+    ['its value', '#edit-address-area-text'],
+  ])('opens the region picker from a tap on %s, the row being one control named by both', async (_part, part) => {
+    const { wrapper } = await open()
+    await pickFirstRegion(wrapper, part)
+    expect(areaText(wrapper)).toBe('北京市-北京市-东城区')
+    const row = wrapper.get('[aria-labelledby="edit-address-area edit-address-area-text"]')
+    expect(row.element.tagName).toBe('BUTTON')
+    expect(row.find('#edit-address-area').exists()).toBe(true)
   })
 
   it('stops at the first failed check with its message and sends nothing', async () => {

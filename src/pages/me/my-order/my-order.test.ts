@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
+import { config } from '@/config'
 import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { paymentShows } from '@/test/keyboard'
 import { tap } from '@/test/ui'
 import type { Order } from '@/types/order'
 import MyOrder from './my-order.vue'
@@ -68,6 +70,12 @@ describe('order list: tabs and paging', () => {
     expect(wrapper.find('[role="tablist"]').exists()).toBe(tabs)
     expect(listCalls()).toEqual([{ pageSize: 20, pageNum: 1, type }])
     expect(wrapper.findAll('.order-info')).toHaveLength(1)
+  })
+
+  it('turns its bar to white text on the theme colour once ready', async () => {
+    expect(fake().navBarColor).toBeNull()
+    await openList({})
+    expect(fake().navBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: config.themeColor })
   })
 
   it('shows the five tabs in order and asks for a tapped tab from page 1', async () => {
@@ -277,6 +285,18 @@ describe('order list: card actions', () => {
     expect(fake().payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order-text' }])
     expect(fake().lastToast().title).toBe(text)
     expect(fake().lastNavigation()).toEqual({ method: 'redirectTo', url })
+  })
+
+  it.each([
+    ['an empty list', ok([])],
+    ['no list', ok(null)],
+  ])('opens no payment when the pay types come back as %s, and says so', async (_case, answer) => {
+    const { wrapper } = await openList({ all: [order({ id: 56, status: 1 })] })
+    fake().answer('GET /allPays/56/app', answer)
+    await tap(wrapper, '立即支付')
+    await settle()
+    expect(fake().lastToast().title).toBe('暂无可用的支付方式，请到我的订单中支付')
+    expect(paymentShows(wrapper)).toBe(false)
   })
 
   it('asks for the return reasons only when an after-sale request is first opened, then reloads after it', async () => {

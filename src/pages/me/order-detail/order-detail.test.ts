@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { httpStatus, ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { paymentShows } from '@/test/keyboard'
 import { tap } from '@/test/ui'
 import type { Order } from '@/types/order'
 import OrderDetail from './order-detail.vue'
@@ -247,6 +248,18 @@ describe('order detail: actions', () => {
     expect(wrapper.get('.order-detail__headline').text()).toBe(
       paid ? '待发货' : '需支付：￥23.5 剩余时间：00时00分00秒',
     )
+  })
+
+  it.each([
+    ['an empty list', ok([])],
+    ['no list', ok(null)],
+  ])('opens no payment when the pay types come back as %s, and says so', async (_case, answer) => {
+    const { wrapper } = await openDetail(order({ status: 1 }))
+    fake().answer('GET /allPays/9/app', answer)
+    await tap(wrapper, '立即支付')
+    await settle()
+    expect(fake().lastToast().title).toBe('暂无可用的支付方式，请到我的订单中支付')
+    expect(paymentShows(wrapper)).toBe(false)
   })
 
   it('confirms receipt and opens the after-sale request from the bottom bar', async () => {
