@@ -84,7 +84,7 @@ describe('a message sent again', () => {
       open(await register(shop, '13600000404')),
     ])
     a.ws.send(frame('shared-3'))
-    await a.received(['10'], 1)
+    await a.received(['10', '2'], 2)
     b.ws.send(frame('shared-3'))
     // The staff's reply to "x" is stored as "sx"; a member's own "sx" is still the member's message.
     a.ws.send(frame('sshared-3'))
