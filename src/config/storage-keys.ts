@@ -15,3 +15,6 @@ export const StorageKey = {
 
 /** The hand-over key of a points-shop gift. */
 export const goodsKey = (id: string | number) => `goods_${id}`
+
+/** The messages a chat user sent that the chat service has not confirmed yet, oldest first. */
+export const chatOutboxKey = (clientId: string | number) => `chatOutbox_${clientId}`
