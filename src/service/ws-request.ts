@@ -104,7 +104,8 @@ export function createImWebsocket() {
       // Events of a socket that was since replaced or closed by the member change nothing.
       const current = () => this.socket === socket
       socket.onOpen(() => {
-        if (!current()) return
+        // A second open event of the same socket must not send the message in flight twice.
+        if (!current() || this.isOpen) return
         this.isConnected = true
         this.isOpen = true
         this.inFlight = null
@@ -215,7 +216,8 @@ export function createImWebsocket() {
         source: this.source,
       }
       // Only a signed-in member's messages are kept: a guest's would go out under whoever signs in next.
-      if (!isLogin()) return message
+      // Without a chat user they cannot be kept either; the screen offers them again.
+      if (!isLogin() || !this.clientId) return message
       this.outbox().add(message)
       this.flush()
       return message
@@ -227,8 +229,9 @@ export function createImWebsocket() {
      * since the service may have lost it.
      */
     resend(message: ChatMessage): void {
-      if (!isLogin()) return
-      this.outbox().add(message)
+      if (!isLogin() || !this.clientId) return
+      // A message typed before the chat user was known is the member's all the same.
+      this.outbox().add({ ...message, fromId: this.clientId })
       if (this.isOpen) {
         if (this.inFlight) this.send(messageFrame(this.inFlight))
         else this.flush()
