@@ -11,6 +11,7 @@ export const StorageKey = {
   categoryId: 'categoryId',
   subCategoryId: 'subCategoryId',
   version: 'uni-version',
+  chatUser: 'chatUser',
 } as const
 
 /** The hand-over key of a points-shop gift. */

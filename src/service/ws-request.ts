@@ -7,6 +7,7 @@ import { toast } from '@/utils/messages'
 import { randomId } from '@/utils/chat-format'
 import { urlPart } from '@/utils/url-part'
 import { chatOutbox } from './chat-outbox'
+import { forgetChatUser, rememberChatUser, rememberedChatUser } from './remembered-chat-user'
 
 export { decodeContent, ErrorType, formatMessage, randomId } from '@/utils/chat-format'
 
@@ -326,6 +327,21 @@ export async function imWebsocketInit(): Promise<ChatPair<{ me?: ChatUser }> | u
   const me = data?.me
   if (!isRecord(me)) throw new Error('chat user missing')
   imWebsocket.unreadMsgCount = 0
+  rememberChatUser(me)
   imWebsocket.init(me)
   return pair
+}
+
+/**
+ * Takes the member's last known chat user without connecting, when the chat cannot start: its
+ * waiting messages show and new ones are kept for the connection that follows. Answers whether
+ * one was known.
+ */
+export function adoptRememberedChatUser(): boolean {
+  if (imWebsocket.clientId) return true
+  const user = rememberedChatUser()
+  if (!user) return false
+  imWebsocket.user = user
+  imWebsocket.clientId = user.id
+  return true
 }

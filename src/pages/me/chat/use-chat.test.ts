@@ -138,6 +138,55 @@ describe('after a reload', () => {
   })
 })
 
+describe('a page opened while the chat service is down', () => {
+  it("shows the member's waiting messages, keeps what is typed, and connects once the service is back", async () => {
+    fake().platform.storage.set('chatUser', { member: 1, user: me })
+    fake().platform.storage.set('chatOutbox_7', [
+      {
+        cid: 'w1',
+        fromId: 7,
+        toId: '-3',
+        content: '早先的',
+        contentType: 'text',
+        type: 0,
+        readStatus: 0,
+        timestamp: 1,
+      },
+    ])
+    fake().answerOnce('GET /chat/api/user/init', { statusCode: 0, header: {}, errMsg: 'offline' })
+    const chat = useChat()
+    await chat.show()
+    expect(chat.isOffline.value).toBe(true)
+    chat.sendText('离线消息C')
+    expect(states(chat)).toEqual([
+      ['早先的', 'sending'],
+      ['离线消息C', 'sending'],
+    ])
+    expect(fake().sockets).toHaveLength(0)
+
+    fake().answer('GET /chat/api/user/init', ok({ me }))
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(chat.isOffline.value).toBe(false)
+    const socket = fake().lastSocket()
+    socket.open()
+    const [first] = sentMessages(socket)
+    socket.receive({ code: '10', message: first })
+    expect(sentMessages(socket).map((m) => m.content)).toEqual(['早先的', '离线消息C'])
+    chat.unload()
+  })
+
+  it('takes no remembered chat user of another member', async () => {
+    fake().platform.storage.set('chatUser', { member: 2, user: me })
+    fake().answer('GET /chat/api/user/init', { statusCode: 0, header: {}, errMsg: 'offline' })
+    const chat = useChat()
+    await chat.show()
+    chat.sendText('不该留下')
+    expect(imWebsocket.clientId).toBe('')
+    expect(fake().platform.storage.get('chatOutbox_7')).toBe('')
+    chat.unload()
+  })
+})
+
 describe('a guest', () => {
   it('is sent to the login screen on sending text or pictures; nothing is kept, nothing spins', async () => {
     clearSession()

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { config } from '@/config'
 import { imgGetMsgList, uploadFile } from '@/api/chat'
 import { getGoodsDetail } from '@/api/goods'
-import { imWebsocket, imWebsocketInit, randomId } from '@/service/ws-request'
+import { adoptRememberedChatUser, imWebsocket, imWebsocketInit, randomId } from '@/service/ws-request'
 import { checkLogin } from '@/utils/gate'
 import { isLogin } from '@/utils/session'
 import { toast } from '@/utils/messages'
@@ -13,6 +13,8 @@ import { cardOf, rawMessage, toShown, type ShownMessage } from './chat-view'
 
 const PAGE_SIZE = 5
 const SESSION_EVERY_MS = 1000
+/** While the chat cannot start, it is tried again as often as a lost connection is. */
+const OFFLINE_RETRY_MS = 4000
 /** How long a message may stay on its way before it shows as failed. */
 export const SEND_CHECK_MS = 10000
 
@@ -35,6 +37,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
   let isFristLoad = true
   let refreshTimer: Timer | undefined
   let sendCheck: Timer | undefined
+  let offlineRetry: Timer | undefined
   // Each show starts a new conversation; answers meant for an earlier one are dropped.
   let conversation = 0
 
@@ -131,7 +134,6 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
 
   function startConversation() {
     conversation++
-    isOffline.value = false
     // Pictures still uploading stay; what the outbox holds is on its way; the rest comes with the history.
     const uploads = msgList.value.filter((m) => m._paths)
     const waiting = imWebsocket
@@ -151,24 +153,40 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
     startSessionTimer()
   }
 
-  /** Starts the chat when no chat user is known yet; answers whether it is online. */
+  /** Starts the chat unless it has a connection (open, opening or coming back); answers whether it is online. */
   async function connect(): Promise<boolean> {
-    if (imWebsocket.clientId) return true
+    if (imWebsocket.clientId && imWebsocket.socket) return true
     try {
       await imWebsocketInit()
     } catch {
       return false
     }
-    return Boolean(imWebsocket.clientId)
+    return Boolean(imWebsocket.clientId && imWebsocket.socket)
+  }
+
+  function retryOffline() {
+    clearTimeout(offlineRetry)
+    offlineRetry = setTimeout(async () => {
+      if (!(await connect())) return retryOffline()
+      isOffline.value = false
+      startConversation()
+    }, OFFLINE_RETRY_MS)
   }
 
   async function show() {
-    if (await connect()) startConversation()
-    else isOffline.value = true
+    if (await connect()) {
+      isOffline.value = false
+      return startConversation()
+    }
+    isOffline.value = true
+    // The member's last known chat user still shows what waits and keeps what is typed now.
+    if (adoptRememberedChatUser()) startConversation()
+    if (isLogin()) retryOffline()
   }
 
   function hide() {
     clearTimeout(refreshTimer)
+    clearTimeout(offlineRetry)
   }
 
   function unload() {
@@ -176,6 +194,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
     imWebsocket.unreadMsgCount = 0
     clearTimeout(refreshTimer)
     clearTimeout(sendCheck)
+    clearTimeout(offlineRetry)
     imWebsocket.onmessage = () => {}
     imWebsocket.onSendOk = () => {}
     imWebsocket.onSendRefused = () => {}
