@@ -234,7 +234,9 @@ describe('sending', () => {
   it("shows messages cached before a sign-out never sent on the next member's connection", () => {
     openSocket().serverClose()
     imWebsocket.sendMessage('上一位会员的消息')
+    fake().platform.storage.set('chatUser', { member: 1, user: member })
     imWebsocket.close()
+    expect(fake().platform.storage.get('chatUser')).toBe('')
     const next = openSocket()
     expect(next.sent).toEqual([READY])
   })

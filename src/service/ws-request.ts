@@ -296,6 +296,7 @@ export function createImWebsocket() {
       this.isOpen = false
       this.stopSending()
       this.outbox().clear()
+      forgetChatUser()
       this.unreadMsgCount = 0
     },
 
