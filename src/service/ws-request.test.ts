@@ -416,6 +416,8 @@ describe('imWebsocketInit', () => {
     expect(fake().sockets).toHaveLength(1)
     expect(imWebsocket.user).toEqual(member)
     expect(imWebsocket.unreadMsgCount).toBe(0)
+    // Remembered for the member, for a later page that opens while the chat service is down.
+    expect(fake().platform.storage.get('chatUser')).toEqual({ member: 1, user: member })
   })
 
   it('shows "Websocket初始化失败" and opens no connection on an error pair', async () => {
