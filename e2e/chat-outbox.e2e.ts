@@ -23,22 +23,36 @@ function seeded(seed: number): () => number {
   }
 }
 
-type Step = 'kill' | 'start' | 'reload'
+type Step = 'freeze' | 'kill' | 'start' | 'reload'
+const ORDER: Step[] = ['freeze', 'kill', 'start', 'reload']
 
 /**
- * Before which message each step happens: the service is killed once in each fifth of the run and
- * started again one to three messages later; the page is reloaded at two moments anywhere.
+ * Before which message each step happens. The service is killed once in each fifth of the run,
+ * having first taken none of the last zero to two messages (frozen: they reach no service), and
+ * started again one to three messages later. The page is reloaded twice while the service runs,
+ * right after a start too.
  */
 function plan(random: () => number): Map<number, Step[]> {
   const steps = new Map<number, Step[]>()
   const add = (at: number, step: Step) => steps.set(at, [...(steps.get(at) ?? []), step])
+  const down = new Set<number>()
   const span = COUNT / KILLS
   for (let k = 0; k < KILLS; k++) {
-    const kill = k * span + 1 + Math.floor(random() * (span - 5))
+    const kill = k * span + 3 + Math.floor(random() * (span - 6))
+    const frozen = Math.floor(random() * 3)
+    if (frozen) add(kill - frozen, 'freeze')
     add(kill, 'kill')
-    add(kill + 1 + Math.floor(random() * 3), 'start')
+    const start = kill + 1 + Math.floor(random() * 3)
+    add(start, 'start')
+    for (let i = kill; i < start; i++) down.add(i)
   }
-  for (let r = 0; r < RELOADS; r++) add(1 + Math.floor(random() * (COUNT - 1)), 'reload')
+  const up = Array.from({ length: COUNT - 1 }, (_, i) => i + 1).filter((i) => !down.has(i))
+  for (let r = 0; r < RELOADS; r++) add(up.splice(Math.floor(random() * up.length), 1)[0]!, 'reload')
+  for (const [at, list] of steps)
+    steps.set(
+      at,
+      ORDER.filter((step) => list.includes(step)),
+    )
   return steps
 }
 
@@ -81,6 +95,14 @@ describe('a chat that loses nothing', () => {
     const session = await registerMember(freshPhone(), { address: false, payPassword: false, origin })
     const page = await phonePage()
     await page.clock.install()
+    // A frozen service reads nothing the page sends: those frames are lost with the service.
+    let frozen = false
+    await page.routeWebSocket(/\/chat\/socket/, (ws) => {
+      const service = ws.connectToServer()
+      ws.onMessage((frame) => {
+        if (!frozen) service.send(frame)
+      })
+    })
     await openApp(page, '', origin)
     await storeSession(page, session)
     await openApp(page, CHAT, origin)
@@ -88,19 +110,21 @@ describe('a chat that loses nothing', () => {
 
     const texts = Array.from({ length: COUNT }, (_, i) => `第${i + 1}条消息`)
     for (const [i, text] of texts.entries()) {
-      for (const step of steps.get(i) ?? []) {
-        if (step === 'kill') {
+      const due = steps.get(i) ?? []
+      for (const step of due) {
+        if (step === 'freeze') frozen = true
+        else if (step === 'kill') {
           await shop?.close()
           shop = null
-        } else if (step === 'start') {
-          await start()
-          // The app comes back on its own 4 s later; the page's clock is moved on instead of waited for.
-          await page.clock.fastForward(4000)
-        } else {
+          frozen = false
+        } else if (step === 'start') await start()
+        else {
           await page.reload()
           await input(page).waitFor()
         }
       }
+      // The app comes back on its own 4 s after a loss; the page's clock is moved on instead of waited for.
+      if (due.includes('start')) await page.clock.fastForward(4000)
       await send(page, text)
     }
     if (!shop) await start()
@@ -137,10 +161,16 @@ describe('a chat that loses nothing', () => {
 
     // Everything the screen holds, the older pages pulled in one by one.
     const shown = () => topPage(page).locator('.chat-bubble--mine .chat-bubble__text').allTextContents()
+    let pages = 0
+    page.on('response', (res) => res.url().includes('/chat/api/message/list') && pages++)
     while (await topPage(page).getByText('下拉加载更多').count()) {
-      const before = await topPage(page).locator('.chat-bubble').count()
-      await pullDown(page)
-      await poll(() => topPage(page).locator('.chat-bubble').count()).toBeGreaterThan(before)
+      const before = pages
+      // A staff reply landing mid-gesture scrolls the list away from the top; the finger tries again.
+      await poll(async () => {
+        if (pages === before) await pullDown(page)
+        return pages
+      }).toBeGreaterThan(before)
+      await page.evaluate(() => new Promise(requestAnimationFrame))
     }
     expect(await shown()).toEqual(texts)
     expect(await marks(page).count()).toBe(0)
