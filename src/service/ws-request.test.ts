@@ -392,6 +392,21 @@ describe('outbox', () => {
     expect(carried(fake().lastSocket())).toEqual(['A', 1])
   })
 
+  it('shows two messages sent in one millisecond with the same random digits kept apart by their cids', () => {
+    vi.setSystemTime(new Date('2026-05-01T08:00:00Z'))
+    connect()
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.1234).mockReturnValueOnce(0.1234).mockReturnValueOnce(0.5678)
+    const a = imWebsocket.sendMessage('一')
+    const b = imWebsocket.sendMessage('二')
+    expect(a.cid).not.toBe(b.cid)
+    expect(
+      imWebsocket
+        .outbox()
+        .list()
+        .map((m) => m.content),
+    ).toEqual(['一', '二'])
+  })
+
   it('shows a failed message that was dropped put back with its cid when sent again', () => {
     const socket = openSocket()
     const a = imWebsocket.sendMessage('A')

@@ -76,6 +76,8 @@ export function createImWebsocket() {
     /** The message sent on the open socket whose confirmation is awaited. */
     inFlight: null as ChatMessage | null,
     tooFastTask: null as Timer | null,
+    /** The cids given out in the current millisecond, in which a few random digits may repeat. */
+    issued: { at: 0, cids: new Set<string>() },
     unreadMsgCount: 0,
     onmessage: (_message: ChatMessage): void => {},
     onSendOk: (_message: ChatMessage): void => {},
@@ -197,6 +199,16 @@ export function createImWebsocket() {
       }, TOO_FAST_RETRY)
     },
 
+    /** A cid no other message of this page has: the service stores a member's message once per cid. */
+    freshCid(): string {
+      const now = Date.now()
+      if (this.issued.at !== now) this.issued = { at: now, cids: new Set() }
+      let cid = randomId()
+      while (this.issued.cids.has(cid)) cid = randomId()
+      this.issued.cids.add(cid)
+      return cid
+    },
+
     /** Hands a frame to the socket; one sent while no socket is open is lost, as nothing waits for it. */
     send(frame: string): void {
       this.socket?.send(frame)
@@ -207,7 +219,7 @@ export function createImWebsocket() {
         avatar: this.user.avatar,
         username: this.user.name,
         fromId: this.clientId,
-        cid: randomId(),
+        cid: this.freshCid(),
         readStatus: 0,
         content,
         type: 0,
