@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from '../../vite.config.ts'
+import viteConfig from '../vite.config.ts'
 
 // The chat outbox bench runs the app's own connection code, which needs the app's build settings.
 export default defineConfig((env) =>
@@ -7,7 +7,7 @@ export default defineConfig((env) =>
     test: {
       name: 'bench',
       environment: 'node',
-      include: ['server/bench/chat-outbox.run.ts'],
+      include: ['scripts/bench-chat-outbox.run.ts'],
       testTimeout: 600_000,
     },
   }),

@@ -7,7 +7,7 @@
 // Figures move with the load of the machine.
 // Usage: npm run bench:chat-outbox
 import { afterAll, it, vi } from 'vitest'
-import { startShop } from '../src/app'
+import { startShop } from '../server/src/app'
 
 type Shop = Awaited<ReturnType<typeof startShop>>
 type Chat = typeof import('@/service/ws-request')
