@@ -301,7 +301,9 @@ describe('outbox', () => {
     const a = imWebsocket.sendMessage('A')
     const b = imWebsocket.sendMessage('B')
     expect(carried(socket)).toEqual([1, 'A'])
-    // The page goes away without a word from the service; the next page starts a connection anew.
+    // The page goes away without a word from the service; the next page starts a connection anew,
+    // a moment later (the fake clock stands still, and a cid is unique per page and millisecond).
+    vi.advanceTimersByTime(1)
     const reloaded = createImWebsocket()
     reloaded.init(member)
     const next = fake().lastSocket()
