@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpStatus, ok, type FakeSocket } from '@/platform/fake'
-import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { fake, flushPromises, mountPage } from '@/test/kit'
 import { config } from '@/config'
 import { imWebsocket } from '@/service/ws-request'
 import type { ChatMessage } from '@/types/chat'
 import Chat from './chat.vue'
+import { chatTestHooks } from './chat-test-hooks'
 
 const STORE = '-3'
 // Pictures and cards are shown only from the shop's own addresses.
@@ -54,17 +55,7 @@ async function pull(page: Awaited<ReturnType<typeof mountPage>>['page']) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  signIn('tok-chat')
-})
-
-afterEach(() => {
-  imWebsocket.close()
-  imWebsocket.clientId = ''
-  vi.restoreAllMocks()
-})
+chatTestHooks()
 
 describe('chat history', () => {
   it('loads five at a time, oldest first, and shows the load-more hint until the last page', async () => {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { ok, type FakeSocket } from '@/platform/fake'
-import { fake, flushPromises, signIn } from '@/test/kit'
+import { fake, flushPromises } from '@/test/kit'
 import { clearSession } from '@/utils/session'
 import { imWebsocket } from '@/service/ws-request'
 import type { ChatMessage } from '@/types/chat'
 import { useChat, SEND_CHECK_MS } from './use-chat'
+import { chatTestHooks } from './chat-test-hooks'
 
 const me = { id: 7, name: '会员', avatar: '' }
 const picture = `${config.baseURL}/oss/-3/uploads/a.png`
@@ -37,17 +38,7 @@ const sentMessages = (s: FakeSocket) =>
 const states = (chat: ReturnType<typeof useChat>) =>
   chat.msgList.value.map((m) => [m.contentType === 'text' ? m.content : m.contentType, m._status])
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  signIn('tok-chat')
-})
-
-afterEach(() => {
-  imWebsocket.close()
-  imWebsocket.clientId = ''
-  vi.restoreAllMocks()
-})
+chatTestHooks()
 
 describe('send states', () => {
   it('marks every message still sending failed 10 s after the last send, and a late confirmation clears the mark', async () => {
