@@ -8,6 +8,7 @@ import {
   pageErrors,
   phonePage,
   phoneSignedInAs,
+  pullDown,
   saveScreenshot,
   shopURL,
   signInAsDemo,
@@ -87,20 +88,6 @@ async function sendOverSocket(memberToken: string, texts: string[]): Promise<voi
     ws.removeAllListeners('message')
   }
   ws.close()
-}
-
-/** Scrolls to the top and drags the page down, as a finger does for pull-down refresh. */
-async function pullDown(page: Page) {
-  await topPage(page)
-    .locator('.page__body')
-    .evaluate((el) => el.scrollTo({ top: 0 }))
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
-  for (const y of [200, 260, 320, 380])
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 describe('customer-service chat against the local shop service', () => {

@@ -123,7 +123,7 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Leaves a member's session on the device, where the app reads it. */
-async function storeSession(page: Page, { token, userInfo }: Session): Promise<void> {
+export async function storeSession(page: Page, { token, userInfo }: Session): Promise<void> {
   await page.evaluate(
     (s) => {
       localStorage.setItem('token', JSON.stringify(s.token))
@@ -193,4 +193,18 @@ export async function typePayPassword(page: Page, digits: string): Promise<void>
   const pop = topPage(page).locator('.paypwd-pop')
   await pop.waitFor()
   await tapDigits(pop.locator('.van-number-keyboard'), digits)
+}
+
+/** Scrolls to the top and drags the page down, as a finger does for pull-down refresh. */
+export async function pullDown(page: Page) {
+  await topPage(page)
+    .locator('.page__body')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) })
+  for (const y of [200, 260, 320, 380])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }

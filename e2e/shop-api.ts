@@ -30,9 +30,14 @@ const PAY_PASSWORD = '123456'
 /** One call as the app makes it: GET data in the query, POST data as JSON; `path` under /app/api, or a demo hook. */
 export async function shopApi<T>(
   path: string,
-  { method = 'GET', data, token }: { method?: 'GET' | 'POST'; data?: Record<string, unknown>; token?: string } = {},
+  {
+    method = 'GET',
+    data,
+    token,
+    origin = shopURL,
+  }: { method?: 'GET' | 'POST'; data?: Record<string, unknown>; token?: string; origin?: string } = {},
 ): Promise<Envelope<T>> {
-  const root = path.startsWith('/demo/') ? shopURL : `${shopURL}/app/api`
+  const root = path.startsWith('/demo/') ? origin : `${origin}/app/api`
   const query = method === 'GET' && data ? `?${new URLSearchParams(data as Record<string, string>)}` : ''
   const res = await fetch(`${root}${path}${query}`, {
     method,
@@ -74,12 +79,16 @@ export const freshPhone = () => `1376${String(Date.now()).slice(-5)}${String(pho
  * A new member with the demo SMS code and nothing else, but for a default address and the pay
  * password "123456" unless asked to go without.
  */
-export async function registerMember(phone: string, { address = true, payPassword = true } = {}): Promise<Session> {
+export async function registerMember(
+  phone: string,
+  { address = true, payPassword = true, origin = shopURL } = {},
+): Promise<Session> {
   const password = 'journey123'
   const session = await must(
     'registration',
     shopApi<Session>('/home/reg', {
       method: 'POST',
+      origin,
       data: { phone, password, confirmPassword: password, authCode: DEMO_CODE },
     }),
   )
@@ -89,6 +98,7 @@ export async function registerMember(phone: string, { address = true, payPasswor
       'address',
       shopApi('/address/save', {
         method: 'POST',
+        origin,
         token,
         data: {
           name: '路测',
@@ -106,6 +116,7 @@ export async function registerMember(phone: string, { address = true, payPasswor
       'pay password',
       shopApi('/user/setPayPwd', {
         method: 'POST',
+        origin,
         token,
         data: { phone, password: PAY_PASSWORD, confirmPassword: PAY_PASSWORD, authCode: DEMO_CODE },
       }),

@@ -107,7 +107,7 @@ describe('chat against the local shop service', () => {
 
     const texts = ['第一条', '第二条', '第三条']
     const cids = texts.map((t) => chat.imWebsocket.sendMessage(t).cid)
-    expect(chat.imWebsocket.cacheMessage).toHaveLength(3)
+    expect(chat.imWebsocket.outbox().list()).toHaveLength(3)
 
     const before = connections.length
     await vi.advanceTimersByTimeAsync(4000)
@@ -122,11 +122,11 @@ describe('chat against the local shop service', () => {
     expect(connections).toHaveLength(before + 1)
     const reconnected = itemAt(connections, before)
     const frames = reconnected.sent.map((t) => JSON.parse(t))
-    expect(frames.slice(0, 4).map((f) => f.message?.content ?? f.code)).toEqual([...texts, 1])
-    // The service answers each frame as it arrives: three send-oks, then the ready frame's answer.
+    // The oldest goes before the ready frame, each next one once the one before is confirmed.
+    expect(frames.slice(0, 4).map((f) => f.message?.content ?? f.code)).toEqual([texts[0], 1, texts[1], texts[2]])
     const answers = reconnected.answers.slice(0, 4)
-    expect(answers.map((a) => a.message?.cid ?? a.code)).toEqual([...cids, '0'])
-    expect(chat.imWebsocket.cacheMessage).toEqual([])
+    expect(answers.map((a) => a.message?.cid ?? a.code)).toEqual([cids[0], '0', cids[1], cids[2]])
+    expect(chat.imWebsocket.outbox().list()).toEqual([])
 
     const confirmations = confirmed.filter((m) => cids.includes(m.cid)).map((m) => m.cid)
     expect(confirmations).toEqual(cids)

@@ -11,7 +11,11 @@ export const StorageKey = {
   categoryId: 'categoryId',
   subCategoryId: 'subCategoryId',
   version: 'uni-version',
+  chatUser: 'chatUser',
 } as const
 
 /** The hand-over key of a points-shop gift. */
 export const goodsKey = (id: string | number) => `goods_${id}`
+
+/** The messages a chat user sent that the chat service has not confirmed yet, oldest first. */
+export const chatOutboxKey = (clientId: string | number) => `chatOutbox_${clientId}`

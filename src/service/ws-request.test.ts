@@ -4,7 +4,7 @@ import { fake, signIn } from '@/test/kit'
 import { ok, type FakeSocket } from '@/platform/fake'
 import { handlePushNotice } from '@/utils/push-notice'
 import { clearSession } from '@/utils/session'
-import { imWebsocket, imWebsocketInit } from './ws-request'
+import { createImWebsocket, imWebsocket, imWebsocketInit } from './ws-request'
 
 // The platform's transport never yields an error pair (a call without answer rejects); this stands one in.
 const chatUser = vi.hoisted(() => ({ answer: null as null | (() => Promise<[unknown, undefined]>) }))
@@ -75,7 +75,7 @@ describe('opening', () => {
     imWebsocket.init(member)
     imWebsocket.sendMessage('稍后发送')
     expect(imWebsocket.isConnected).toBe(false)
-    expect(imWebsocket.cacheMessage).toHaveLength(1)
+    expect(imWebsocket.outbox().list()).toHaveLength(1)
   })
 })
 
@@ -221,22 +221,22 @@ describe('sending', () => {
     socket.serverClose()
     const message = imWebsocket.sendMessage('在吗')
     imWebsocket.sendSessionMsg()
-    expect(imWebsocket.cacheMessage).toHaveLength(1)
+    expect(imWebsocket.outbox().list()).toHaveLength(1)
 
     vi.advanceTimersByTime(4000)
     const next = fake().lastSocket()
     vi.advanceTimersByTime(1000)
     expect(next.sent).toEqual([PING])
-    expect(imWebsocket.cacheMessage).toHaveLength(1)
     next.open()
     expect(next.frames().slice(1)).toEqual([{ code: '2', message }, { code: 1 }])
-    expect(imWebsocket.cacheMessage).toEqual([])
   })
 
   it("shows messages cached before a sign-out never sent on the next member's connection", () => {
     openSocket().serverClose()
     imWebsocket.sendMessage('上一位会员的消息')
+    fake().platform.storage.set('chatUser', { member: 1, user: member })
     imWebsocket.close()
+    expect(fake().platform.storage.get('chatUser')).toBe('')
     const next = openSocket()
     expect(next.sent).toEqual([READY])
   })
@@ -253,7 +253,7 @@ describe('sending', () => {
     const socket = connect()
     imWebsocket.sendMessage('第一条')
     imWebsocket.sendSessionMsg()
-    expect(imWebsocket.cacheMessage).toHaveLength(1)
+    expect(imWebsocket.outbox().list()).toHaveLength(1)
     socket.open()
     const frames = socket.frames() as Array<{ code: unknown; message?: { content?: string } }>
     const afterSession = frames.slice(1)
@@ -288,6 +288,136 @@ describe('sending', () => {
   })
 })
 
+/** What a socket carried: the content of each message frame, the code of any other. */
+const carried = (s: FakeSocket) =>
+  (s.frames() as Array<{ code: unknown; message?: { content?: string } }>).map((f) =>
+    f.code === '2' ? f.message?.content : f.code,
+  )
+const confirm = (s: FakeSocket, m: { cid: string }) => s.receive({ code: '10', message: { ...m } })
+
+describe('outbox', () => {
+  it('shows messages of a page that died unconfirmed sent by the next page, oldest first, one per confirmation, before new ones', () => {
+    const socket = openSocket()
+    const a = imWebsocket.sendMessage('A')
+    const b = imWebsocket.sendMessage('B')
+    expect(carried(socket)).toEqual([1, 'A'])
+    // The page goes away without a word from the service; the next page starts a connection anew,
+    // a moment later (the fake clock stands still, and a cid is unique per page and millisecond).
+    vi.advanceTimersByTime(1)
+    const reloaded = createImWebsocket()
+    reloaded.init(member)
+    const next = fake().lastSocket()
+    next.open()
+    const c = reloaded.sendMessage('C')
+    expect(carried(next)).toEqual(['A', 1])
+    confirm(next, a)
+    expect(carried(next)).toEqual(['A', 1, 'B'])
+    confirm(next, b)
+    confirm(next, c)
+    expect(carried(next)).toEqual(['A', 1, 'B', 'C'])
+    expect(reloaded.outbox().list()).toEqual([])
+    reloaded.close()
+  })
+
+  it('shows a message in flight when the socket broke sent again on the reconnect, before the one waiting behind it', () => {
+    const socket = openSocket()
+    const a = imWebsocket.sendMessage('A')
+    imWebsocket.sendMessage('B')
+    socket.serverClose()
+    vi.advanceTimersByTime(4000)
+    const next = fake().lastSocket()
+    next.open()
+    expect(carried(next)).toEqual(['A', 1])
+    next.receive({ code: '10', message: { cid: 'not-ours' } })
+    expect(carried(next)).toEqual(['A', 1])
+    confirm(next, a)
+    expect(carried(next)).toEqual(['A', 1, 'B'])
+  })
+
+  it('shows a message refused for coming too fast sent again 1000 ms later, and one refused for good dropped', () => {
+    const refused = vi.fn()
+    imWebsocket.onSendRefused = refused
+    const socket = openSocket()
+    const a = imWebsocket.sendMessage('A')
+    imWebsocket.sendMessage('B')
+    socket.receive({ code: '11', msg: '消息发送过于频繁，请稍后再试' })
+    socket.receive({ code: '11', msg: '消息发送过于频繁，请稍后再试' })
+    vi.advanceTimersByTime(999)
+    expect(carried(socket)).toEqual([1, 'A'])
+    vi.advanceTimersByTime(1)
+    expect(carried(socket)).toEqual([1, 'A', 'A'])
+    vi.advanceTimersByTime(5000)
+    expect(carried(socket).filter((c) => c === 'A')).toHaveLength(2)
+
+    socket.receive({ code: '12', message: { cid: a.cid } })
+    expect(refused).toHaveBeenCalledExactlyOnceWith(a.cid)
+    expect(carried(socket).at(-1)).toBe('B')
+    expect(
+      imWebsocket
+        .outbox()
+        .list()
+        .map((m) => m.content),
+    ).toEqual(['B'])
+  })
+
+  it("shows one member's waiting messages sent only on that member's connection, after an expired sign-in too", () => {
+    openSocket().serverClose()
+    imWebsocket.sendMessage('77的消息')
+    fake().platform.storage.set('token', null)
+    vi.advanceTimersByTime(4000)
+
+    signIn('tok-88')
+    imWebsocket.init({ id: 88, name: '另一位会员' })
+    const other = fake().lastSocket()
+    other.open()
+    imWebsocket.sendMessage('88的消息')
+    expect(carried(other)).toEqual([1, '88的消息'])
+
+    signIn('tok-77')
+    const mine = openSocket()
+    expect(carried(mine)).toEqual(['77的消息', 1])
+  })
+
+  it('shows a re-sent message reconnecting at once while down, and going again on an open socket', () => {
+    const socket = openSocket()
+    const a = imWebsocket.sendMessage('A')
+    imWebsocket.resend(a)
+    expect(carried(socket)).toEqual([1, 'A', 'A'])
+    expect(imWebsocket.outbox().list()).toHaveLength(1)
+
+    socket.serverClose()
+    imWebsocket.resend(a)
+    expect(fake().sockets).toHaveLength(2)
+    vi.advanceTimersByTime(4000)
+    expect(fake().sockets).toHaveLength(2)
+    fake().lastSocket().open()
+    expect(carried(fake().lastSocket())).toEqual(['A', 1])
+  })
+
+  it('shows two messages sent in one millisecond with the same random digits kept apart by their cids', () => {
+    vi.setSystemTime(new Date('2026-05-01T08:00:00Z'))
+    connect()
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.1234).mockReturnValueOnce(0.1234).mockReturnValueOnce(0.5678)
+    const a = imWebsocket.sendMessage('一')
+    const b = imWebsocket.sendMessage('二')
+    expect(a.cid).not.toBe(b.cid)
+    expect(
+      imWebsocket
+        .outbox()
+        .list()
+        .map((m) => m.content),
+    ).toEqual(['一', '二'])
+  })
+
+  it('shows a failed message that was dropped put back with its cid when sent again', () => {
+    const socket = openSocket()
+    const a = imWebsocket.sendMessage('A')
+    socket.receive({ code: '12', message: { cid: a.cid } })
+    imWebsocket.resend(a)
+    expect(socket.frames().at(-1)).toEqual({ code: '2', message: a })
+  })
+})
+
 describe('imWebsocketInit', () => {
   it('shows nothing requested when the chat is already connected', async () => {
     openSocket()
@@ -303,6 +433,8 @@ describe('imWebsocketInit', () => {
     expect(fake().sockets).toHaveLength(1)
     expect(imWebsocket.user).toEqual(member)
     expect(imWebsocket.unreadMsgCount).toBe(0)
+    // Remembered for the member, for a later page that opens while the chat service is down.
+    expect(fake().platform.storage.get('chatUser')).toEqual({ member: 1, user: member })
   })
 
   it('shows "Websocket初始化失败" and opens no connection on an error pair', async () => {

@@ -12,6 +12,7 @@ import {
   markRead,
   markShopMessagesRead,
   saveMessage,
+  saveSentOnce,
   SOURCE,
   staffUser,
   STORE_NUMBER,
@@ -103,6 +104,16 @@ function replyTo(shop: Shop, member: MemberRow, user: ChatUser, m: ChatMessage):
   shop.hub.send(member.id, { code: '2', message: answer })
 }
 
+/**
+ * Tells the app a message it will never store, by its cid, so the app stops sending it again and
+ * shows it as failed; a frame without a usable cid names nothing to answer for.
+ */
+function refuseMessage(ws: WebSocket, raw: unknown): void {
+  const cid = (raw as { cid?: unknown } | null)?.cid
+  if ((typeof cid === 'string' || typeof cid === 'number') && String(cid).length <= 40)
+    ws.send(JSON.stringify({ code: '12', message: { cid: String(cid) } }))
+}
+
 function onFrame(shop: Shop, ws: WebSocket, member: MemberRow, user: ChatUser, text: string): void {
   let frame: { code?: unknown; message?: unknown }
   try {
@@ -115,11 +126,13 @@ function onFrame(shop: Shop, ws: WebSocket, member: MemberRow, user: ChatUser, t
     ws.send(JSON.stringify({ code: '0' }))
   } else if (code === '2') {
     const m = incomingMessage(frame.message, user, shop.now().getTime())
-    if (!m) return
-    saveMessage(shop, user.id, m)
-    ws.send(JSON.stringify({ code: '10', message: m }))
+    if (!m) return refuseMessage(ws, frame.message)
+    const { message, stored } = saveSentOnce(shop, user.id, m)
+    ws.send(JSON.stringify({ code: '10', message }))
+    // A re-send of a stored message was answered when it first came.
+    if (!stored) return
     setTimeout(() => {
-      if (shop.db.open) replyTo(shop, member, user, m)
+      if (shop.db.open) replyTo(shop, member, user, message)
     }, REPLY_DELAY_MS)
   } else if (code === '3') {
     const cid = (frame.message as { cid?: unknown } | null)?.cid

@@ -74,28 +74,46 @@ const toMessage = (r: MessageRow): ChatMessage => ({
   source: r.source,
 })
 
+const INSERT_MESSAGE = `INSERT INTO chat_messages (owner_id, cid, from_id, to_id, username, avatar, content, content_type, type, read_status, timestamp, source)
+  SELECT @ownerId, @cid, @fromId, @toId, @username, @avatar, @content, @contentType, @type, @readStatus, @timestamp, @source`
+
+const messageValues = (ownerId: number, m: ChatMessage) => ({
+  ownerId,
+  cid: m.cid,
+  fromId: m.fromId,
+  toId: m.toId,
+  username: m.username,
+  avatar: m.avatar,
+  content: m.content,
+  contentType: m.contentType,
+  type: m.type,
+  readStatus: m.readStatus,
+  timestamp: m.timestamp,
+  source: m.source,
+})
+
 /** Stores one message of the conversation that belongs to `ownerId` (the member's chat user). */
 export function saveMessage(shop: Shop, ownerId: number, m: ChatMessage): ChatMessage {
-  shop.db
-    .prepare(
-      `INSERT INTO chat_messages (owner_id, cid, from_id, to_id, username, avatar, content, content_type, type, read_status, timestamp, source)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      ownerId,
-      m.cid,
-      m.fromId,
-      m.toId,
-      m.username,
-      m.avatar,
-      m.content,
-      m.contentType,
-      m.type,
-      m.readStatus,
-      m.timestamp,
-      m.source,
-    )
+  stmt(shop, INSERT_MESSAGE).run(messageValues(ownerId, m))
   return m
+}
+
+/**
+ * Stores a message the member sent unless the member already sent one with its cid: the app sends
+ * a message again until it is confirmed. Check and insert are one statement, so re-sends that race
+ * over several sockets still store it once. Answers the stored message and whether it is new.
+ */
+export function saveSentOnce(shop: Shop, ownerId: number, m: ChatMessage): { message: ChatMessage; stored: boolean } {
+  const info = stmt(
+    shop,
+    `${INSERT_MESSAGE} WHERE NOT EXISTS (SELECT 1 FROM chat_messages WHERE owner_id = @ownerId AND cid = @cid AND from_id = @fromId)`,
+  ).run(messageValues(ownerId, m))
+  if (info.changes) return { message: m, stored: true }
+  const row = stmt(
+    shop,
+    'SELECT * FROM chat_messages WHERE owner_id = ? AND cid = ? AND from_id = ? ORDER BY id LIMIT 1',
+  ).get(ownerId, m.cid, m.fromId) as MessageRow
+  return { message: toMessage(row), stored: false }
 }
 
 export function historyPage(shop: Shop, ownerId: number, pageNum: number, pageSize: number) {

@@ -169,6 +169,7 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   content_type TEXT NOT NULL, type INTEGER NOT NULL DEFAULT 0, read_status INTEGER NOT NULL DEFAULT 0,
   timestamp INTEGER NOT NULL, source TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS chat_messages_owner ON chat_messages(owner_id, timestamp);
+CREATE INDEX IF NOT EXISTS chat_messages_cid ON chat_messages(owner_id, cid);
 
 CREATE TABLE IF NOT EXISTS uploads (
   name TEXT PRIMARY KEY, member_id INTEGER REFERENCES members(id) ON DELETE CASCADE, mime TEXT NOT NULL, bytes BLOB NOT NULL,

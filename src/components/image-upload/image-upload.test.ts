@@ -36,6 +36,18 @@ const changes = (wrapper: ReturnType<typeof mountPart>) =>
   (wrapper.emitted('change') ?? []).map(([list]) => (list as ChatImage[]).map((r) => r.fileName))
 
 describe('image upload', () => {
+  it('hands the checked pictures to a holder that uploads them itself, keeping and uploading none', async () => {
+    signIn('tok-1')
+    const wrapper = mountPart(ImageUpload, { handOver: true, showResult: false })
+    await pick(wrapper, [png('a'), { ...png('g'), name: 'g.gif', type: 'image/gif' }, png('b')])
+    expect(wrapper.emitted('pick')).toEqual([[['blob:a', 'blob:b']]])
+    expect(fake().lastToast()).toMatchObject({ title: "只支持上传jpg、'jpeg'、'png'" })
+    expect(fake().uploads).toEqual([])
+    expect(wrapper.findAll('.image-upload__item')).toHaveLength(0)
+    await pick(wrapper, [{ ...png('g'), name: 'g.gif', type: 'image/gif' }])
+    expect(wrapper.emitted('pick')).toHaveLength(1)
+  })
+
   it('uploads the picked pictures at once, side by side, and reports every result in picking order', async () => {
     signIn('tok-1')
     fake().answerUpload(uploaded('a'), uploaded('b'))

@@ -2,7 +2,11 @@ import { config } from '@/config'
 import { formatMessage } from '@/service/ws-request'
 import type { ChatImage, ChatMessage, ChatProductCard, FormattedChatMessage } from '@/types/chat'
 
-export type ShownMessage = FormattedChatMessage & { cid: string }
+export type ShownMessage = FormattedChatMessage & {
+  cid: string
+  /** The picked pictures of a picture message still uploading (or failed to), shown from the device. */
+  _paths?: string[]
+}
 
 const originOf = (url: string): string | null => {
   try {
@@ -49,4 +53,9 @@ export function toShown(raw: unknown): ShownMessage | null {
 export function cardOf(detail: ChatProductCard & { pic?: string }): ChatProductCard {
   const { productId, name, subTitle, price, pic } = detail
   return { productId, name, subTitle, price, pic: typeof pic === 'string' ? pic.split(/[;,]/)[0] : pic }
+}
+
+/** The message as it travels, without what the screen added to it. */
+export function rawMessage(shown: ShownMessage): ChatMessage {
+  return Object.fromEntries(Object.entries(shown).filter(([key]) => !key.startsWith('_'))) as ChatMessage
 }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { httpStatus, ok, type FakeSocket } from '@/platform/fake'
-import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { fake, flushPromises, mountPage } from '@/test/kit'
 import { config } from '@/config'
 import { imWebsocket } from '@/service/ws-request'
 import type { ChatMessage } from '@/types/chat'
 import Chat from './chat.vue'
+import { chatTestHooks } from './chat-test-hooks'
 
 const STORE = '-3'
 // Pictures and cards are shown only from the shop's own addresses.
@@ -54,17 +55,7 @@ async function pull(page: Awaited<ReturnType<typeof mountPage>>['page']) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  signIn('tok-chat')
-})
-
-afterEach(() => {
-  imWebsocket.close()
-  imWebsocket.clientId = ''
-  vi.restoreAllMocks()
-})
+chatTestHooks()
 
 describe('chat history', () => {
   it('loads five at a time, oldest first, and shows the load-more hint until the last page', async () => {
@@ -305,14 +296,22 @@ describe('the connection while the screen lives', () => {
     expect(imWebsocket.unreadMsgCount).toBe(1)
   })
 
-  it('shows "连接已断开" when the chat cannot start, and keeps typed messages for later', async () => {
-    fake().answer('GET /chat/api/user/init', httpStatus(0))
+  it('shows "连接已断开" when the chat cannot start, and a typed message failed after 10 s, sent once a tap starts the chat', async () => {
+    fake().answerOnce('GET /chat/api/user/init', httpStatus(0))
     const { wrapper } = await mountPage(Chat)
     expect(wrapper.text()).toContain('连接已断开')
     expect(historyRequests()).toHaveLength(0)
     await wrapper.get('input').setValue('有人吗')
     await wrapper.get('form').trigger('submit')
     expect(wrapper.find('[aria-label="发送中"]').exists()).toBe(true)
-    expect(imWebsocket.cacheMessage).toHaveLength(1)
+    vi.advanceTimersByTime(10000)
+    await flushPromises()
+
+    fake().answer('GET /chat/api/user/init', ok({ me }))
+    await wrapper.get('button[aria-label="发送失败，点击重发"]').trigger('click')
+    await flushPromises()
+    const socket = fake().lastSocket()
+    socket.open()
+    expect(messageFrames(socket).map((f) => [f.message.content, f.message.fromId])).toEqual([['有人吗', 7]])
   })
 })
