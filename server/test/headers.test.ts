@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -16,6 +16,12 @@ beforeAll(async () => {
     join(dir, 'index.html'),
     `<!doctype html><html lang="zh-CN"><script>${BOOT}</script><div id="app"></div></html>`,
   )
+  mkdirSync(join(dir, 'assets'))
+  writeFileSync(join(dir, 'assets', 'screen-abc123.js'), 'export const x = 1')
+  writeFileSync(join(dir, 'assets', 'screen-abc123.css'), '.x{color:red}')
+  writeFileSync(join(dir, 'picture.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+  writeFileSync(join(dir, 'picture.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {})')
   shop = await openShop(undefined, { staticDir: dir, corsOrigins: ['https://partner.example'] })
 })
 afterAll(async () => {
@@ -76,12 +82,30 @@ describe('security headers', () => {
 })
 
 describe('what the service denies or refuses before any route', () => {
-  it('denies the device features the app never uses on the page and on every answer, leaving those it uses', async () => {
-    for (const res of await Promise.all([get('/'), get('/app/api/home/globalConfig?storeid=-3')])) {
+  it('denies the device features the app never uses on every document, leaving those it uses', async () => {
+    for (const res of await Promise.all([get('/'), get('/picture.svg'), get('/sw.js')])) {
       const rules = String(res.headers['permissions-policy']).split(', ')
       expect(rules).toEqual(expect.arrayContaining(['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']))
       expect(rules.filter((r) => /clipboard|web-share|fullscreen/.test(r))).toEqual([])
     }
+  })
+
+  // The two policies bind only documents and workers; on anything else they are bytes a slow phone waits for.
+  it.each([
+    ['the app page', '/', true],
+    ['an address the app routes on the page', '/index.html?x=1', true],
+    ['an SVG picture, a document when opened alone', '/picture.svg', true],
+    ['the service worker', '/sw.js', true],
+    ['a screen script', '/assets/screen-abc123.js', false],
+    ['a style sheet', '/assets/screen-abc123.css', false],
+    ['a PNG picture', '/picture.png', false],
+    ['a service answer', '/app/api/home/globalConfig?storeid=-3', false],
+  ])('%s (%s) carries the content and permissions policies only if it is a document', async (_name, path, document) => {
+    const res = await get(path)
+    expect(res.status).toBe(200)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['content-security-policy'] !== undefined).toBe(document)
+    expect(res.headers['permissions-policy'] !== undefined).toBe(document)
   })
 
   it('answers an address too long for the parser in the envelope with its 431', async () => {

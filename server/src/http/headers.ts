@@ -76,11 +76,25 @@ export const PERMISSIONS_POLICY = [
   .map((feature) => `${feature}=()`)
   .join(', ')
 
-/** nosniff and the permissions policy on every answer, and CORS only for the origins of the setting. */
+/**
+ * The answers a browser runs as a document or a worker, the only ones it applies a content or
+ * permissions policy to: pages, SVG pictures (opened alone they are documents) and the service
+ * worker. On a script, style sheet or picture the two policies are about 1 KB of bytes a slow
+ * phone waits for, 40 times over before the first paint, for nothing.
+ */
+export function isDocument(url: string, contentType: unknown): boolean {
+  const type = String(contentType ?? '').toLowerCase()
+  return type.startsWith('text/html') || type.startsWith('image/svg+xml') || url.split('?')[0] === '/sw.js'
+}
+
+/** nosniff on every answer, the permissions policy on documents, and CORS only for the origins of the setting. */
 export function installHeaders(app: FastifyInstance, shop: Shop): void {
   const origins = new Set(shop.settings.corsOrigins)
+  app.addHook('onSend', async (req, reply) => {
+    if (isDocument(req.url, reply.getHeader('content-type'))) reply.header('permissions-policy', PERMISSIONS_POLICY)
+  })
   app.addHook('onRequest', (req, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff').header('permissions-policy', PERMISSIONS_POLICY)
+    reply.header('x-content-type-options', 'nosniff')
     const origin = req.headers.origin
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'origin')
@@ -98,17 +112,21 @@ export function installHeaders(app: FastifyInstance, shop: Shop): void {
   })
 }
 
-/** The policy and the referrer rule on the app's pages and files, which the browser enforces them on. */
+/** The referrer rule on the app's pages and files, and the content policy on its documents. */
 export function installPageHeaders(site: FastifyInstance, shop: Shop): void {
   const scriptHashes = inlineScriptHashes(shop.settings.staticDir)
   // A shop is reached under a handful of hosts; their policies are worked out once each.
   const policies = new BoundedCache<string, string>(32)
   site.addHook('onRequest', (req, reply, done) => {
+    reply.header('referrer-policy', 'no-referrer')
+    done()
+  })
+  site.addHook('onSend', async (req, reply) => {
+    if (!isDocument(req.url, reply.getHeader('content-type'))) return
     const host = req.headers.host ?? ''
     const key = `${host} ${shop.chatPort}`
     let policy = policies.get(key)
     if (policy === undefined) policies.set(key, (policy = contentSecurityPolicy(shop, host, scriptHashes)))
-    reply.header('content-security-policy', policy).header('referrer-policy', 'no-referrer')
-    done()
+    reply.header('content-security-policy', policy)
   })
 }
