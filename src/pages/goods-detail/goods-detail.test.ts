@@ -62,15 +62,18 @@ function serve(detail: GoodsDetail | HttpResponse = product(), preferential: unk
   fake().answer('GET /pms/productsByCategory/list', ok(related))
 }
 
-/** Lets the first picture load, after which the parts below the first screen follow once it is drawn. */
+/** Lets the first picture load; the parts below the first screen follow once it is drawn. */
 async function drawFirstPicture(w: {
   find: (selector: string) => { exists: () => boolean; trigger: (e: string) => Promise<void> }
 }) {
   const first = w.find('.swiper-img__pic')
   if (first.exists()) await first.trigger('load')
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-  else await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
+  // One paint for the parts below, one more for the cleaned description.
+  for (const _paint of [1, 2]) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+  }
 }
 
 /** Mounts the screen as a shopper sees it once its first picture is drawn. */
