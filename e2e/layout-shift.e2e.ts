@@ -66,14 +66,14 @@ const SCREENS: FirstPage[] = [
 ]
 
 // Runs in the page as text: every shift, with what moved. Nothing is tapped here, yet the browser marks
-// the shifts of the first half second as following input, so none is left out.
+// the shifts soon after the page opens as following input: none is left out for that.
 const RECORD_SHIFTS = `window.__shifts = []
 new PerformanceObserver((list) => {
   for (const e of list.getEntries())
     window.__shifts.push({
-        value: e.value,
-        moved: e.sources.map((s) => (s.node && s.node.nodeType === 1 ? s.node.tagName + '.' + s.node.className : '#text')),
-      })
+      value: e.value,
+      moved: e.sources.map((s) => (s.node && s.node.nodeType === 1 ? s.node.tagName + '.' + s.node.className : '#text')),
+    })
 }).observe({ type: 'layout-shift', buffered: true })`
 
 const nextPaint = (page: Page) =>
