@@ -163,6 +163,8 @@ export interface RuntimeKind {
   onBackground(cb: () => void): () => void
   /** Reloads the whole app, as after a new deployment. */
   reload(): void
+  /** Resolves once the screen as it now stands has been painted: for work that must not hold up that paint. */
+  afterPaint(): Promise<void>
 }
 
 export interface PushNotice {

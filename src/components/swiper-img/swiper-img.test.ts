@@ -31,3 +31,29 @@ describe('SwiperImg without pictures that load', () => {
     ])
   })
 })
+
+describe('SwiperImg telling when its first picture is drawn', () => {
+  it.each([
+    ['the first picture loads', ['a.png', 'b.png'], 0, 'load', 1],
+    ['the first picture fails', ['a.png', 'b.png'], 0, 'error', 1],
+    ['only a later picture loads', ['a.png', 'b.png'], 1, 'load', 0],
+    ['the placeholder of an empty list loads', [], 0, 'load', 1],
+  ])('reports it when %s', async (_, imageList, index, event, times) => {
+    const { wrapper } = await mountPage(SwiperImg, {}, { props: { imageList } })
+    await wrapper.findAll('.swiper-img__pic')[index]!.trigger(event)
+    expect(wrapper.emitted('first-shown') ?? []).toHaveLength(times)
+  })
+
+  it('fetches the later pictures only once the first is drawn', async () => {
+    const { wrapper } = await mountPage(SwiperImg, {}, { props: { imageList: ['a.png', 'b.png', 'c.png'] } })
+    const sources = () => wrapper.findAll('.swiper-img__pic').map((p) => p.attributes('src'))
+    expect(sources()).toEqual(['a.png', undefined, undefined])
+    await wrapper.findAll('.swiper-img__pic')[0]!.trigger('load')
+    expect(sources()).toEqual(['a.png', 'b.png', 'c.png'])
+  })
+
+  it('draws no picture while the list is still pending', async () => {
+    const { wrapper } = await mountPage(SwiperImg, {}, { props: { imageList: [], pending: true } })
+    expect(wrapper.find('.swiper-img__pic').exists()).toBe(false)
+  })
+})

@@ -62,12 +62,24 @@ function serve(detail: GoodsDetail | HttpResponse = product(), preferential: unk
   fake().answer('GET /pms/productsByCategory/list', ok(related))
 }
 
-/** Mounts the screen and lets the parts below the first screen follow, as they do one task later. */
+/** Lets the first picture load; the parts below the first screen follow once it is drawn. */
+async function drawFirstPicture(w: {
+  find: (selector: string) => { exists: () => boolean; trigger: (e: string) => Promise<void> }
+}) {
+  const first = w.find('.swiper-img__pic')
+  if (first.exists()) await first.trigger('load')
+  // One paint for the parts below, one more for the cleaned description.
+  for (const _paint of [1, 2]) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+  }
+}
+
+/** Mounts the screen as a shopper sees it once its first picture is drawn. */
 async function open(query: Record<string, string> = { id: '7' }) {
   const mounted = await mountPage(GoodsDetailScreen, query)
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-  else await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
+  await drawFirstPicture(mounted.wrapper)
   return mounted
 }
 type Screen = Awaited<ReturnType<typeof open>>['wrapper']
@@ -121,16 +133,47 @@ describe('the goods detail in ordinary mode', () => {
     expect(requests('/pms/productsByCategory/list')[0]?.data).toEqual({ categoryId: 11, pageSize: 20, pageNum: 1 })
   })
 
-  it('shows the product first and lets the description and the related products follow one task later', async () => {
+  it('asks for the description code and the related products only once the first picture is drawn', async () => {
     vi.useFakeTimers()
     serve()
     const { wrapper } = await mountPage(GoodsDetailScreen, { id: '7' })
+    await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.find('.goods-detail__name').exists()).toBe(true)
     expect(wrapper.find('.goods-detail__html').exists()).toBe(false)
+    expect(requests('/pms/productsByCategory/list')).toHaveLength(0)
+
+    await wrapper.find('.swiper-img__pic').trigger('load')
     expect(requests('/pms/productsByCategory/list')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.find('.goods-detail__html').exists()).toBe(true)
     expect(requests('/pms/productsByCategory/list')).toHaveLength(1)
+  })
+
+  it('draws no placeholder picture while the product is on its way', async () => {
+    let answer!: (res: HttpResponse) => void
+    fake().answer('POST /pms/goods/detail', () => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    fake().answer('GET /pms/product/preferential/7', ok({}))
+    const { wrapper } = await mountPage(GoodsDetailScreen, { id: '7' })
+    expect(wrapper.find('.swiper-img__pic').exists()).toBe(false)
+    answer(ok(product({ albumPics: '' })))
+    await flushPromises()
+    expect(wrapper.find('.swiper-img__pic').attributes('alt')).toBe('暂无商品图片')
+  })
+
+  it.each([
+    ['arrives', ok({ basicMarkingList: [{ basicMarkingName: '年货节' }] }), true],
+    ['fails', httpStatus(500), false],
+  ])('keeps the rows back until the offers answer %s, so they are not pushed down by it', async (_, res, marked) => {
+    let answer!: (res: HttpResponse) => void
+    fake().answer('POST /pms/goods/detail', ok(product()))
+    fake().answer('GET /pms/product/preferential/7', () => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    const { wrapper } = await mountPage(GoodsDetailScreen, { id: '7' })
+    expect(wrapper.find('.goods-detail__name').exists()).toBe(true)
+    expect(wrapper.find('.goods-detail__rows').exists()).toBe(false)
+    answer(res)
+    await flushPromises()
+    expect(row(wrapper, '规格').exists()).toBe(true)
+    expect(row(wrapper, '活动') !== undefined).toBe(marked)
   })
 
   it('shows no coupon tickets for two coupons, hides the activity row and the gifts when there are none', async () => {

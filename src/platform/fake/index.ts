@@ -246,6 +246,8 @@ export function createFakePlatform() {
       reload() {
         reloaded++
       },
+      // The fake screen paints between two tasks.
+      afterPaint: () => new Promise((resolve) => setTimeout(resolve, 0)),
     },
     push: {
       onNotice(cb) {

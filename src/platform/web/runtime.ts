@@ -44,4 +44,6 @@ export const webRuntime: RuntimeKind = {
   onForeground: (cb) => onVisibility('visible', cb),
   onBackground: (cb) => onVisibility('hidden', cb),
   reload: () => location.reload(),
+  // A frame's callbacks run just before it paints; a task queued from there runs after the paint.
+  afterPaint: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
 }

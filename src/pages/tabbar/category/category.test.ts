@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { httpStatus, ok } from '@/platform/fake'
 import { fake, flushPromises, mountPage } from '@/test/kit'
 import Category from './category.vue'
@@ -164,19 +164,50 @@ describe('category tab: choosing', () => {
 
   it('shows only the chips and products of the last tapped category when answers arrive out of order', async () => {
     const late: Array<() => void> = []
+    const hold = (answer: HttpResponse) => () => new Promise<HttpResponse>((r) => late.push(() => r(answer)))
     fake().answerOnce('GET /pms/subCategory/list', ok(SUBS[1]))
-    fake().answerOnce('GET /pms/subCategory/list', () => new Promise((r) => late.push(() => r(ok(SUBS[7])))))
+    const products = (id: string) => (req: HttpRequest) =>
+      req.url.endsWith('/pms/productsByCategory/list') && String(req.data.categoryId) === id
+    fake().answerOnce('GET /pms/subCategory/list', hold(ok(SUBS[7])))
+    fake().answerOnce(products('7'), hold(ok([product(70, 1)])))
     serveShop({ shelf: ({ categoryId, pageNum }) => (pageNum === 1 ? [product(Number(categoryId) * 10, 1)] : []) })
     const { wrapper } = await mountPage(Category)
     await tapText(wrapper, '.category__side-item', '运动户外')
     await tapText(wrapper, '.category__side-item', '服饰鞋包')
-    late[0]!()
+    late.forEach((answer) => answer())
     await flushPromises()
 
     expect(currentSide(wrapper)).toBe('服饰鞋包')
     expect(wrapper.findAll('.category__chip').map((c) => c.text())).toEqual(['全部', '男装'])
     expect(names(wrapper)).toEqual(['商品10'])
     expect(fake().loading).toBe(false)
+  })
+
+  it.each([
+    ['the first category', {}, { categoryId: 1, pageSize: 10, pageNum: 1, ctype: 'whole' }, '全部'],
+    [
+      'a handed-over sub-category',
+      { categoryId: 7, subCategoryId: 71 },
+      { categoryId: 71, pageSize: 10, pageNum: 1, ctype: 'whole' },
+      '健身器材',
+    ],
+  ])('asks for the products of %s beside its chips, not after them', async (_, handOver, asked, chip) => {
+    let answerChips!: () => void
+    fake().answerOnce(
+      'GET /pms/subCategory/list',
+      (req) => new Promise((r) => (answerChips = () => r(ok(SUBS[String(req.data.categoryId)])))),
+    )
+    serveShop()
+    for (const [key, id] of Object.entries(handOver)) fake().platform.storage.set(key, id)
+    const { wrapper } = await mountPage(Category)
+    expect(productCalls()).toEqual([asked])
+    expect(names(wrapper)).toEqual(['商品100'])
+
+    answerChips()
+    await flushPromises()
+    expect(pressedChip(wrapper)).toBe(chip)
+    expect(names(wrapper)).toEqual(['商品100'])
+    expect(productCalls()).toHaveLength(1)
   })
 
   it('opens a product by its id', async () => {
@@ -237,7 +268,8 @@ describe('category tab: paging', () => {
     await reachEnd(wrapper)
     expect(names(wrapper)).toEqual(['商品1'])
     await reachEnd(wrapper)
-    expect(productCalls().map((c) => c.pageNum)).toEqual([1, 2, 2])
+    // The first page was asked for beside the chips that failed; its answer was dropped with them.
+    expect(productCalls().map((c) => c.pageNum)).toEqual([1, 1, 2, 2])
     expect(names(wrapper)).toEqual(['商品1', '商品2'])
   })
 

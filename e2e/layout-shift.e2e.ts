@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { pageErrors, phonePage, shopURL, topPage } from './harness'
+import { signInMember } from './shop-api'
+
+/**
+ * A screen opened by its address whose first page is held back until its waiting state has been
+ * painted: on a fast local service the answer would otherwise land before the first paint, and a
+ * jump that a slow phone shows every time would never be seen here.
+ */
+interface FirstPage {
+  screen: string
+  path: string
+  member: boolean
+  /**
+   * The service paths of the first page, held until the waiting state is on screen and then let
+   * through one at a time, in this order, each drawn before the next: the order that moves most.
+   */
+  held: string[]
+  waiting: string
+  shown: string
+}
+
+const SCREENS: FirstPage[] = [
+  {
+    screen: 'my orders',
+    path: '/pages/me/my-order/my-order',
+    member: true,
+    held: ['/oms/order/list'],
+    waiting: '.my-order__list .list-tip',
+    shown: '.order-info',
+  },
+  {
+    screen: 'the cart',
+    path: '/pages/tabbar/cart/cart',
+    member: true,
+    held: ['/cart/list', '/home/plike'],
+    waiting: '.cart__loading',
+    shown: '.cart__line',
+  },
+  {
+    // A product with a free gift, which comes with the offers answer and takes room above the rows.
+    screen: 'a goods detail',
+    path: '/pages/goods-detail/goods-detail?id=5',
+    member: false,
+    held: ['/pms/goods/detail', '/pms/product/preferential/', '/pms/productsByCategory/list'],
+    waiting: '.goods-detail__loading',
+    shown: '.goods-detail__name',
+  },
+  {
+    screen: 'the hot goods listing',
+    path: '/pages/hot-goods/hot-goods',
+    member: false,
+    held: ['/home/hotProductList/list'],
+    waiting: '.list-tip',
+    shown: '.bottom-goods__card',
+  },
+  {
+    screen: 'the category tab',
+    path: '/pages/tabbar/category/category',
+    member: false,
+    held: ['/pms/subCategory/list', '/pms/productsByCategory/list'],
+    waiting: '.category__loading',
+    shown: '.goods-box',
+  },
+]
+
+// Runs in the page as text: every shift, with what moved. Nothing is tapped here, yet the browser marks
+// the shifts soon after the page opens as following input: none is left out for that.
+const RECORD_SHIFTS = `window.__shifts = []
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries())
+    window.__shifts.push({
+      value: e.value,
+      moved: e.sources.map((s) => (s.node && s.node.nodeType === 1 ? s.node.tagName + '.' + s.node.className : '#text')),
+    })
+}).observe({ type: 'layout-shift', buffered: true })`
+
+const nextPaint = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+
+const servedPath = (path: string) => (url: URL) => url.pathname.startsWith(`/app/api${path}`)
+
+/** Holds the answers of `held`; the function returned lets them through in order, each drawn before the next. */
+async function holdFirstPage(page: Page, held: string[]): Promise<() => Promise<void>> {
+  const gates = held.map(() => {
+    let open!: () => void
+    const opened = new Promise<void>((r) => (open = r))
+    return { open, opened }
+  })
+  for (const [i, path] of held.entries())
+    await page.route(servedPath(path), async (route) => {
+      await gates[i]!.opened
+      await route.continue()
+    })
+  return async () => {
+    for (const [i, path] of held.entries()) {
+      const served = page.waitForResponse((res) => servedPath(path)(new URL(res.url())))
+      gates[i]!.open()
+      await served
+      await nextPaint(page)
+    }
+  }
+}
+
+describe('first pages land without moving what is on screen', () => {
+  it.each(SCREENS)('$screen shifts its layout by at most 0.02', async ({ path, member, held, waiting, shown }) => {
+    const page = await phonePage()
+    if (member) {
+      const { token, userInfo } = await signInMember()
+      await page.addInitScript(
+        (s) => {
+          localStorage.setItem('token', JSON.stringify(s.token))
+          localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
+        },
+        { token, userInfo },
+      )
+    }
+    await page.addInitScript({ content: RECORD_SHIFTS })
+    const release = await holdFirstPage(page, held)
+
+    await page.goto(`${shopURL}/#${path}`)
+    await topPage(page).locator(waiting).first().waitFor()
+    await nextPaint(page)
+    await release()
+    await topPage(page).locator(shown).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await nextPaint(page)
+
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: Array<{ value: number; moved: string[] }> }).__shifts,
+    )
+    const total = shifts.reduce((sum, s) => sum + s.value, 0)
+    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.02)
+    expect(pageErrors).toEqual([])
+  })
+})
