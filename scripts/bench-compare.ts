@@ -16,14 +16,22 @@ function unpackRef(ref: string): string {
   return dir
 }
 
+export interface CompareBuild {
+  /** The built app. */
+  dir: string
+  /** The shop service module of the checkout or ref, so its answers (headers too) are measured with its app. */
+  service?: string
+}
+
 /**
- * The folder of the compare build, ready to serve for a shop service at `origin`: a built app is
- * served as it is, so it must have been built for that origin or for none (then it follows the page).
+ * The compare build, ready to serve for a shop service at `origin`: a built app is served as it
+ * is, so it must have been built for that origin or for none (then it follows the page).
  */
-export function compareBuild(spec: string, origin: string, wsPort: number, outDir: string): string {
-  if (existsSync(join(spec, 'index.html')) && !existsSync(join(spec, 'vite.config.ts'))) return resolve(spec)
+export function compareBuild(spec: string, origin: string, wsPort: number, outDir: string): CompareBuild {
+  if (existsSync(join(spec, 'index.html')) && !existsSync(join(spec, 'vite.config.ts'))) return { dir: resolve(spec) }
   const checkout = existsSync(join(spec, 'vite.config.ts')) ? resolve(spec) : unpackRef(spec)
   if (!existsSync(join(checkout, 'node_modules'))) symlinkSync(resolve('node_modules'), join(checkout, 'node_modules'))
   buildIn(checkout, origin, wsPort, resolve(outDir))
-  return resolve(outDir)
+  const service = join(checkout, 'server', 'src', 'app.ts')
+  return { dir: resolve(outDir), service: existsSync(service) ? service : undefined }
 }

@@ -11,6 +11,7 @@
 //        BENCH_COMPARE=main measures main beside this checkout)
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { launchChromium } from './chromium'
 import { buildFor } from './bench-build'
 import { compareBuild } from './bench-compare'
@@ -33,6 +34,8 @@ interface Build {
   name: string
   origin: string
   dir: string
+  /** The shop service module that serves it, when not this checkout's. */
+  service?: string
 }
 
 const self: Build = { name: 'this checkout', origin: `http://127.0.0.1:${PORT}`, dir: 'dist-bench' }
@@ -43,12 +46,20 @@ if (COMPARE) {
   builds.push({
     name: COMPARE,
     origin,
-    dir: compareBuild(COMPARE, origin, PORT + 2, join(tmpdir(), 'velmora-bench-compare')),
+    ...compareBuild(COMPARE, origin, PORT + 2, join(tmpdir(), 'velmora-bench-compare')),
   })
 }
+/** The service of the build's own checkout serves it: headers and answers are part of what is measured. */
+const serviceOf = async (b: Build): Promise<typeof startShop> =>
+  b.service ? ((await import(pathToFileURL(b.service).href)) as { startShop: typeof startShop }).startShop : startShop
 const shops = await Promise.all(
-  builds.map((b, i) =>
-    startShop({ port: PORT + (i && 1), wsPort: i ? PORT + 2 : PORT + 1146, dbFile: ':memory:', staticDir: b.dir }),
+  builds.map(async (b, i) =>
+    (await serviceOf(b))({
+      port: PORT + (i && 1),
+      wsPort: i ? PORT + 2 : PORT + 1146,
+      dbFile: ':memory:',
+      staticDir: b.dir,
+    }),
   ),
 )
 
