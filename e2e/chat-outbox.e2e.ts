@@ -95,12 +95,18 @@ describe('a chat that loses nothing', () => {
     const session = await registerMember(freshPhone(), { address: false, payPassword: false, origin })
     const page = await phonePage()
     await page.clock.install()
-    // A frozen service reads nothing the page sends: those frames are lost with the service.
+    // A frozen service reads nothing the page sends: those frames are lost with the service. Once
+    // everything is stored the page hears nothing more, so that no late staff reply scrolls the
+    // list while the history is pulled in.
     let frozen = false
+    let quiet = false
     await page.routeWebSocket(/\/chat\/socket/, (ws) => {
       const service = ws.connectToServer()
       ws.onMessage((frame) => {
         if (!frozen) service.send(frame)
+      })
+      service.onMessage((frame) => {
+        if (!quiet) ws.send(frame)
       })
     })
     await openApp(page, '', origin)
@@ -159,18 +165,18 @@ describe('a chat that loses nothing', () => {
     }).toEqual(texts)
     await poll(() => marks(page).count()).toBe(0)
 
-    // Everything the screen holds, the older pages pulled in one by one.
+    // Everything the screen holds, the older pages pulled in one by one, each by one gesture.
+    quiet = true
+    await page.evaluate(() => new Promise(requestAnimationFrame))
     const shown = () => topPage(page).locator('.chat-bubble--mine .chat-bubble__text').allTextContents()
     let pages = 0
     page.on('response', (res) => res.url().includes('/chat/api/message/list') && pages++)
     while (await topPage(page).getByText('下拉加载更多').count()) {
       const before = pages
-      // A staff reply landing mid-gesture scrolls the list away from the top; the finger tries again.
-      await poll(async () => {
-        if (pages === before) await pullDown(page)
-        return pages
-      }).toBeGreaterThan(before)
-      await page.evaluate(() => new Promise(requestAnimationFrame))
+      await pullDown(page)
+      await poll(() => pages).toBeGreaterThan(before)
+      // The pull's spinner goes once the page of history is in the list.
+      await poll(() => topPage(page).locator('.page__pull-spinner').count()).toBe(0)
     }
     expect(await shown()).toEqual(texts)
     expect(await marks(page).count()).toBe(0)
