@@ -82,17 +82,14 @@ export const PERMISSIONS_POLICY = [
  * worker. On a script, style sheet or picture the two policies are about 1 KB of bytes a slow
  * phone waits for, 40 times over before the first paint, for nothing.
  */
-export function isDocument(url: string, contentType: unknown): boolean {
+function isDocument(url: string, contentType: unknown): boolean {
   const type = String(contentType ?? '').toLowerCase()
   return type.startsWith('text/html') || type.startsWith('image/svg+xml') || url.split('?')[0] === '/sw.js'
 }
 
-/** nosniff on every answer, the permissions policy on documents, and CORS only for the origins of the setting. */
+/** nosniff on every answer, and CORS only for the origins of the setting. */
 export function installHeaders(app: FastifyInstance, shop: Shop): void {
   const origins = new Set(shop.settings.corsOrigins)
-  app.addHook('onSend', async (req, reply) => {
-    if (isDocument(req.url, reply.getHeader('content-type'))) reply.header('permissions-policy', PERMISSIONS_POLICY)
-  })
   app.addHook('onRequest', (req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
     const origin = req.headers.origin
@@ -112,7 +109,7 @@ export function installHeaders(app: FastifyInstance, shop: Shop): void {
   })
 }
 
-/** The referrer rule on the app's pages and files, and the content policy on its documents. */
+/** The referrer rule on the app's pages and files, and the content and permissions policies on its documents. */
 export function installPageHeaders(site: FastifyInstance, shop: Shop): void {
   const scriptHashes = inlineScriptHashes(shop.settings.staticDir)
   // A shop is reached under a handful of hosts; their policies are worked out once each.
@@ -127,6 +124,6 @@ export function installPageHeaders(site: FastifyInstance, shop: Shop): void {
     const key = `${host} ${shop.chatPort}`
     let policy = policies.get(key)
     if (policy === undefined) policies.set(key, (policy = contentSecurityPolicy(shop, host, scriptHashes)))
-    reply.header('content-security-policy', policy)
+    reply.header('content-security-policy', policy).header('permissions-policy', PERMISSIONS_POLICY)
   })
 }
