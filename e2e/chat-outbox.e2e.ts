@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it, onTestFailed } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startShop } from '../server/src/app'
 import { openApp, pageErrors, phonePage, pullDown, storeSession, topPage } from './harness'
-import { freshPhone, registerMember } from './shop-api'
+import { freshPhone, registerMember, storedConversation } from './shop-api'
 
 const CHAT = '/pages/me/chat/chat'
 const COUNT = 50
@@ -136,28 +136,9 @@ describe('a chat that loses nothing', () => {
     if (!shop) await start()
     await page.clock.fastForward(4000)
 
-    const chatGet = async <T>(path: string): Promise<T> => {
-      const res = await fetch(`${origin}/chat/api${path}`, {
-        headers: { Source: 'ZUVO_APP', storeid: '-3', Authorization: `Bearer ${session.token}` },
-      })
-      return ((await res.json()) as { data: T }).data
-    }
-    const { me } = await chatGet<{ me: { id: number } }>('/user/init')
-    /** The member's own messages as the service keeps them, oldest first, every page read. */
-    const stored = async () => {
-      const all: Array<{ content: string; toId: number | string }> = []
-      for (let pageNum = 1, pages = 1; pageNum <= pages; pageNum++) {
-        const page = await chatGet<{ records: typeof all; pages: number }>(
-          `/message/list?clientId=${me.id}&pageNum=${pageNum}&pageSize=100`,
-        )
-        all.push(...page.records)
-        pages = page.pages
-      }
-      return all
-        .filter((m) => String(m.toId) === '-3')
-        .map((m) => m.content)
-        .reverse()
-    }
+    /** The member's own messages as the service keeps them, oldest first. */
+    const stored = async () =>
+      (await storedConversation(session.token, origin)).filter((m) => String(m.toId) === '-3').map((m) => m.content)
     // Refused frames wait a second of the page's clock before they go again.
     await poll(async () => {
       await page.clock.fastForward(1000)

@@ -15,38 +15,17 @@ import {
   topPage,
   solidPng,
 } from './harness'
-import { freshPhone, registerMember } from './shop-api'
+import { freshPhone, registerMember, storedConversation as storedChatOf } from './shop-api'
 
 /** Waits for what the app and the service bring about; a busy machine gets a few seconds. */
 const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 5000 })
 
 const CHAT = '/pages/me/chat/chat'
 
-interface StoredMessage {
-  cid: string
-  content: string
-  contentType: string
-  toId: number | string
-}
-
 const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string)
 
-async function chatGet<T>(page: Page, path: string): Promise<T> {
-  const res = await fetch(`${shopURL}/chat/api${path}`, {
-    headers: { Source: 'ZUVO_APP', storeid: '-3', Authorization: `Bearer ${await token(page)}` },
-  })
-  return ((await res.json()) as { data: T }).data
-}
-
 /** The member's whole conversation as the service keeps it, oldest first. */
-async function storedConversation(page: Page): Promise<StoredMessage[]> {
-  const { me } = await chatGet<{ me: { id: number } }>(page, '/user/init')
-  const { records } = await chatGet<{ records: StoredMessage[] }>(
-    page,
-    `/message/list?clientId=${me.id}&pageNum=1&pageSize=100`,
-  )
-  return records.reverse()
-}
+const storedConversation = async (page: Page) => storedChatOf(await token(page))
 
 const mine = (page: Page) => topPage(page).locator('.chat-bubble--mine')
 const sending = (page: Page) => topPage(page).locator('.chat-bubble [aria-label="发送中"]')

@@ -198,3 +198,34 @@ export async function demoShippedOrder(): Promise<ShopOrder> {
   if (!shipped) throw new Error('the demo member has no shipped order')
   return shipped
 }
+
+export interface StoredChatMessage {
+  cid: string
+  content: string
+  contentType: string
+  toId: number | string
+}
+
+/** One call of the chat service's HTTP side as the app makes it; `path` under /chat/api. */
+async function chatGet<T>(path: string, token: string, origin: string): Promise<T> {
+  const res = await fetch(`${origin}/chat/api${path}`, {
+    headers: { Source: 'ZUVO_APP', storeid: '-3', Authorization: `Bearer ${token}` },
+  })
+  return ((await res.json()) as { data: T }).data
+}
+
+/** The member's whole conversation as the service keeps it, oldest first, every page read. */
+export async function storedConversation(token: string, origin = shopURL): Promise<StoredChatMessage[]> {
+  const { me } = await chatGet<{ me: { id: number } }>('/user/init', token, origin)
+  const all: StoredChatMessage[] = []
+  for (let pageNum = 1, pages = 1; pageNum <= pages; pageNum++) {
+    const page = await chatGet<{ records: StoredChatMessage[]; pages: number }>(
+      `/message/list?clientId=${me.id}&pageNum=${pageNum}&pageSize=100`,
+      token,
+      origin,
+    )
+    all.push(...page.records)
+    pages = page.pages
+  }
+  return all.reverse()
+}
