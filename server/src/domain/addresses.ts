@@ -51,6 +51,15 @@ export const addressRecord = (a: AddressRow) => ({
 export const receiverOf = (a: AddressRow) =>
   [a.name, a.phone_number, a.province, a.city, a.region, a.detail_address] as const
 
+export const memberAddresses = (shop: Shop, memberId: number) =>
+  stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? ORDER BY default_status DESC, id').all(
+    memberId,
+  ) as AddressRow[]
+
+export const defaultAddress = (shop: Shop, memberId: number) =>
+  stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? AND default_status = 1').get(memberId) as
+    AddressRow | undefined
+
 /** The member's own address; another member's is refused exactly as a missing one, so ids reveal nothing. */
 export function ownAddress(shop: Shop, memberId: number, addressId: number): AddressRow {
   const a = stmt(shop, 'SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(addressId, memberId) as

@@ -1,6 +1,7 @@
 import type { Shop } from '../shop'
 import { forbidden } from '../http/envelope'
 import { stmt } from '../db/stmt'
+import type { ProductRow } from './products'
 
 /** Removes the member's favourites of these products, all or none: a product the member has not kept is refused. */
 export function removeFavourites(shop: Shop, memberId: number, productIds: number[]): void {
@@ -14,3 +15,17 @@ export function removeFavourites(shop: Shop, memberId: number, productIds: numbe
     for (const productId of productIds) del.run(memberId, productId)
   })()
 }
+
+export function addFavourite(shop: Shop, memberId: number, productId: number): void {
+  stmt(shop, 'INSERT OR IGNORE INTO favorites (member_id, product_id, created_at) VALUES (?, ?, ?)').run(
+    memberId,
+    productId,
+    shop.now().getTime(),
+  )
+}
+
+export const favouriteProducts = (shop: Shop, memberId: number) =>
+  stmt(
+    shop,
+    `SELECT p.* FROM favorites f JOIN products p ON p.id = f.product_id WHERE f.member_id = ? ORDER BY f.created_at DESC`,
+  ).all(memberId) as ProductRow[]

@@ -2,6 +2,7 @@ import type { Shop } from '../shop'
 import { img } from '../shop'
 import { stmt } from '../db/stmt'
 import { yuan } from '../http/time'
+import { refuse } from '../http/envelope'
 
 export interface Session {
   id: number
@@ -72,11 +73,7 @@ export interface RelationRow {
   per_member: number
 }
 
-export function flashProduct(
-  shop: Shop,
-  r: RelationRow & { name: string; pic: string; sku_price: number },
-  remind: boolean,
-) {
+export function flashProduct(shop: Shop, r: Relation, remind: boolean) {
   return {
     productId: r.product_id,
     skuId: r.sku_id,
@@ -91,8 +88,40 @@ export function flashProduct(
   }
 }
 
-export const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_price FROM flash_products r
+const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_price FROM flash_products r
   JOIN products p ON p.id = r.product_id JOIN skus s ON s.id = r.sku_id`
+
+export type Relation = RelationRow & { name: string; pic: string; sku_price: number }
+
+export const flashPromotions = (shop: Shop) => stmt(shop, 'SELECT id, title FROM flash_promotions ORDER BY id').all()
+
+export const slotRelations = (shop: Shop, promotionId: number, sessionId: number, pageSize: number, offset: number) =>
+  stmt(shop, `${RELATION_SQL} WHERE r.promotion_id = ? AND r.session_id = ? ORDER BY r.id LIMIT ? OFFSET ?`).all(
+    promotionId,
+    sessionId,
+    pageSize,
+    offset,
+  ) as Relation[]
+
+export const sessionRelations = (shop: Shop, sessionId: number) =>
+  stmt(shop, `${RELATION_SQL} WHERE r.session_id = ? ORDER BY r.promotion_id, r.id`).all(sessionId) as Relation[]
+
+/** The flash offers the member asked to be reminded of; none for nobody signed in. */
+export const remindedRelations = (shop: Shop, memberId: number | undefined) =>
+  new Set(
+    memberId
+      ? (
+          stmt(shop, 'SELECT relation_id FROM flash_reminders WHERE member_id = ?').all(memberId) as Array<{
+            relation_id: number
+          }>
+        ).map((r) => r.relation_id)
+      : [],
+  )
+
+export function subscribeFlash(shop: Shop, memberId: number, relationId: number): void {
+  if (!stmt(shop, 'SELECT 1 FROM flash_products WHERE id = ?').get(relationId)) return refuse('秒杀商品不存在')
+  stmt(shop, 'INSERT OR IGNORE INTO flash_reminders (member_id, relation_id) VALUES (?, ?)').run(memberId, relationId)
+}
 
 /** The running flash offer of a SKU, as the goods detail and the order preview see it. */
 export function runningRelation(

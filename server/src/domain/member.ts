@@ -133,3 +133,24 @@ export function takeFromMember(
     ).changes === 1
   )
 }
+
+export const memberByPhone = (shop: Shop, phone: string) =>
+  stmt(shop, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+
+/** The outside accounts a member can sign in with; always a constant of the code. */
+export type SignInColumn = 'wx_openid' | 'apple_sub'
+
+export const memberIdOf = (shop: Shop, column: SignInColumn, subject: string) =>
+  (stmt(shop, `SELECT id FROM members WHERE ${column} = ?`).get(subject) as { id: number } | undefined)?.id
+
+/** The member signed in by this outside account, made on its first sign-in. */
+export function findOrCreateMember(
+  shop: Shop,
+  column: SignInColumn,
+  subject: string,
+  profile: { nickname?: string; icon?: string; gender?: number },
+): number {
+  const found = memberIdOf(shop, column, subject)
+  if (found !== undefined) return found
+  return createMember(shop, { ...profile, ...(column === 'wx_openid' ? { wxOpenid: subject } : { appleSub: subject }) })
+}

@@ -13,6 +13,15 @@ export interface GiftRow {
   stock: number
 }
 
+export const giftsPage = (shop: Shop, pageSize: number, offset: number) =>
+  stmt(shop, 'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?').all(
+    pageSize,
+    offset,
+  ) as Array<{ icon: string }>
+
+export const giftById = (shop: Shop, giftId: number) =>
+  stmt(shop, 'SELECT * FROM points_gifts WHERE id = ?').get(giftId) as GiftRow | undefined
+
 /**
  * Exchanges the member's points for one gift, sent to the address as a paid points order; the
  * points, the gift's stock and the order change together or not at all. Answers the order's id.

@@ -92,3 +92,15 @@ export function absoluteHtml(shop: Shop, html: string): string {
 
 /** "%" and "_" of a search word match themselves, not any text. */
 export const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+export const productById = (shop: Shop, productId: number) =>
+  stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
+
+/** The department a product's pictures are drawn for; 8 for a product not in the catalogue. */
+export const pictureKindOf = (shop: Shop, productId: number) =>
+  (
+    stmt(
+      shop,
+      'SELECT CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END AS kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+    ).get(productId) as { kind: number } | undefined
+  )?.kind ?? 8

@@ -18,3 +18,14 @@ export function signInToday(shop: Shop, memberId: number): void {
     ).run(memberId, SIGN_POINTS, shop.now().getTime())
   })()
 }
+
+export const signedInOn = (shop: Shop, memberId: number, date: string) =>
+  !!stmt(shop, 'SELECT 1 FROM sign_ins WHERE member_id = ? AND day = ?').get(memberId, date)
+
+/** The days the member signed in on, from `since` on. */
+export const signInDaysSince = (shop: Shop, memberId: number, since: string) =>
+  (
+    stmt(shop, 'SELECT day FROM sign_ins WHERE member_id = ? AND day >= ? ORDER BY day').all(memberId, since) as Array<{
+      day: string
+    }>
+  ).map((r) => r.day)

@@ -1,7 +1,5 @@
 import { Type } from 'typebox'
-import type { Shop } from '../shop'
-import { stmt } from '../db/stmt'
-import { bearerOf, endOtherSignIns, endSignIn, hashSecret, memberOf, verifySecret, type MemberRow } from '../http/auth'
+import { bearerOf, endSignIn, hashSecret, memberOf, verifySecret } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { checkedPassword, checkedPhone } from '../http/input'
 import { Body, IntOr, OptionalText, Params, Phone, SmsCode, Text } from '../http/schema'
@@ -9,26 +7,20 @@ import { HOUR } from '../http/time'
 import { checkCode, sendCode } from '../domain/sms'
 import { countAttempt } from '../domain/limits'
 import { countPasswordTry, passwordTryRight, phoneProven } from '../domain/password-tries'
-import { createMember, memberRecord, signInAnswer } from '../domain/member'
+import {
+  createMember,
+  findOrCreateMember,
+  memberByPhone,
+  memberIdOf,
+  memberRecord,
+  signInAnswer,
+} from '../domain/member'
+import { setPassword, setPhone } from '../domain/member-settings'
 import { peekTicket, useTicket } from '../domain/tickets'
 import type { Routes } from '.'
 
 const Ticket = OptionalText(200)
 const AppleToken = Type.Optional(Text(200))
-
-const byPhone = (shop: Shop, phone: string) =>
-  stmt(shop, 'SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
-
-function findOrCreate(
-  shop: Shop,
-  column: 'wx_openid' | 'apple_sub',
-  subject: string,
-  profile: { nickname?: string; icon?: string; gender?: number },
-) {
-  const found = stmt(shop, `SELECT id FROM members WHERE ${column} = ?`).get(subject) as { id: number } | undefined
-  if (found) return found.id
-  return createMember(shop, { ...profile, ...(column === 'wx_openid' ? { wxOpenid: subject } : { appleSub: subject }) })
-}
 
 const passwordForm = Body({ phone: Phone, password: Text(20), authCode: SmsCode })
 // Apple's token comes alone or inside the whole answer of the Apple sign-in.
@@ -53,7 +45,7 @@ export const accountRoutes: Routes = (app, shop) => {
   app.post('/home/login', { schema: Body({ phone: Phone, password: Text(20) }) }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     countPasswordTry(shop, phone, req.ip)
-    const member = byPhone(shop, phone)
+    const member = memberByPhone(shop, phone)
     if (!member || !(await verifySecret(req.body.password, member.password_hash))) return refuse('手机号或密码错误')
     passwordTryRight(shop, phone, req.ip)
     return ok(signInAnswer(shop, member.id), '登录成功')
@@ -62,7 +54,7 @@ export const accountRoutes: Routes = (app, shop) => {
   app.post('/home/loginByCode', { schema: Body({ phone: Phone, authCode: SmsCode }) }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     checkCode(shop, phone, req.body.authCode)
-    const member = byPhone(shop, phone)
+    const member = memberByPhone(shop, phone)
     if (!member) return refuse('该手机号尚未注册，请先注册')
     phoneProven(shop, phone)
     return ok(signInAnswer(shop, member.id), '登录成功')
@@ -73,11 +65,11 @@ export const accountRoutes: Routes = (app, shop) => {
     const phone = checkedPhone(req.body.phone)
     const password = checkedPassword(req.body.password)
     if (req.body.confirmPassword !== password) return badRequest('确认密码与密码不一致')
-    if (byPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
+    if (memberByPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
     checkCode(shop, phone, req.body.authCode)
     const passwordHash = await hashSecret(password)
     // A registration for the same phone may have finished while the password was hashed.
-    if (byPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
+    if (memberByPhone(shop, phone)) return refuse('该手机号已注册，请直接登录')
     const id = createMember(shop, { phone, passwordHash })
     return ok(signInAnswer(shop, id), '注册成功')
   })
@@ -85,24 +77,23 @@ export const accountRoutes: Routes = (app, shop) => {
   app.post('/home/updatePassword', { schema: passwordForm }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     const password = checkedPassword(req.body.password)
-    const member = byPhone(shop, phone)
+    const member = memberByPhone(shop, phone)
     checkCode(shop, phone, req.body.authCode)
     if (!member) return refuse('该手机号尚未注册')
-    stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
-    endOtherSignIns(shop, member.id, bearerOf(req.headers.authorization))
+    await setPassword(shop, member.id, password, bearerOf(req.headers.authorization))
     return ok(null, '密码修改成功')
   })
 
   app.post('/wx/wxApp/login', { schema: Body({ code: Ticket }) }, async (req) => {
     const openid = useTicket(shop, 'wx-code', req.body.code, '微信授权已失效，请重新授权')
-    return ok(signInAnswer(shop, findOrCreate(shop, 'wx_openid', openid, {})), '登录成功')
+    return ok(signInAnswer(shop, findOrCreateMember(shop, 'wx_openid', openid, {})), '登录成功')
   })
 
   const miniForm = Body({ code: Ticket, gender: IntOr(1), avatarUrl: OptionalText(500), nickName: OptionalText(40) })
   app.post('/wx/mini/login', { schema: miniForm }, async (req) => {
     const openid = useTicket(shop, 'wx-code', req.body.code, '微信授权已失效，请重新授权')
     const { avatarUrl, nickName, gender } = req.body
-    const id = findOrCreate(shop, 'wx_openid', openid, {
+    const id = findOrCreateMember(shop, 'wx_openid', openid, {
       nickname: nickName || '微信用户',
       icon: /^https?:\/\//.test(avatarUrl) ? avatarUrl : '',
       gender: gender === 2 ? 2 : 1,
@@ -112,19 +103,18 @@ export const accountRoutes: Routes = (app, shop) => {
 
   app.get('/wx/mini/beforeLogin/:code', { schema: Params({ code: Text(200) }) }, async (req) => {
     const openid = peekTicket(shop, 'wx-code', req.params.code)
-    const member =
-      openid && (stmt(shop, 'SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined)
-    if (!member) return ok(null)
+    const memberId = openid ? memberIdOf(shop, 'wx_openid', openid) : undefined
+    if (memberId === undefined) return ok(null)
     useTicket(shop, 'wx-code', req.params.code, '微信授权已失效，请重新授权')
-    return ok(signInAnswer(shop, member.id), '登录成功')
+    return ok(signInAnswer(shop, memberId), '登录成功')
   })
 
   app.post('/wx/mini/phone', { schema: Body({ iv: Text(200), encryptedData: Ticket }) }, async (req) => {
     const member = memberOf(shop, req)
     const phone = useTicket(shop, 'wx-phone', req.body.encryptedData, '手机号授权已失效，请重新授权')
     if (member.phone === phone) return ok({ phoneNumber: phone })
-    if (byPhone(shop, phone)) return refuse('该手机号已绑定其他账号')
-    stmt(shop, 'UPDATE members SET phone = ? WHERE id = ?').run(phone, member.id)
+    if (memberByPhone(shop, phone)) return refuse('该手机号已绑定其他账号')
+    setPhone(shop, member.id, phone)
     return ok({ phoneNumber: phone }, '手机号码绑定成功')
   })
 
@@ -132,7 +122,7 @@ export const accountRoutes: Routes = (app, shop) => {
     const { identityToken, appleInfo } = req.body
     const token = identityToken ?? appleInfo?.identityToken ?? appleInfo?.authResult?.identityToken ?? ''
     const sub = useTicket(shop, 'apple', token, 'Apple 授权已失效，请重新授权')
-    return ok(signInAnswer(shop, findOrCreate(shop, 'apple_sub', sub, { nickname: 'Apple用户' })), '登录成功')
+    return ok(signInAnswer(shop, findOrCreateMember(shop, 'apple_sub', sub, { nickname: 'Apple用户' })), '登录成功')
   })
 
   app.get('/open/login', async (req) => {

@@ -2,14 +2,14 @@ import { memberOf } from '../http/auth'
 import { badRequest, ok } from '../http/envelope'
 import { PHONE } from '../http/input'
 import { Body, Id, IntOr, OptionalText, Query } from '../http/schema'
-import { stmt } from '../db/stmt'
 import {
   addressRecord,
+  defaultAddress,
   deleteAddress,
+  memberAddresses,
   ownAddress,
   saveAddress,
   setDefaultAddress,
-  type AddressRow,
 } from '../domain/addresses'
 import { Type } from 'typebox'
 import type { Routes } from '.'
@@ -31,25 +31,14 @@ const addressForm = Body({
 const byId = Query({ id: Id })
 
 export const addressRoutes: Routes = (app, shop) => {
-  app.get('/address/list', async (req) => {
-    const member = memberOf(shop, req)
-    return ok(
-      (
-        stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? ORDER BY default_status DESC, id').all(
-          member.id,
-        ) as AddressRow[]
-      ).map(addressRecord),
-    )
-  })
+  app.get('/address/list', async (req) => ok(memberAddresses(shop, memberOf(shop, req).id).map(addressRecord)))
 
   app.get('/address/detail', { schema: byId }, async (req) =>
     ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, req.query.id))),
   )
 
   app.get('/address/getItemDefautl', async (req) => {
-    const row = stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? AND default_status = 1').get(
-      memberOf(shop, req).id,
-    ) as AddressRow | undefined
+    const row = defaultAddress(shop, memberOf(shop, req).id)
     return ok(row ? addressRecord(row) : null)
   })
 

@@ -5,26 +5,17 @@ import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { idList } from '../http/input'
 import { Body, Id, IdText, Int, IntOr, Query } from '../http/schema'
 import { yuan } from '../http/time'
-import { deleteOwned, stmt } from '../db/stmt'
-import { MAX_QUANTITY, addToCart, ownLine, setQuantity } from '../domain/cart'
+import {
+  MAX_QUANTITY,
+  addToCart,
+  cartLines,
+  clearCart,
+  productSkus,
+  removeLines,
+  setQuantity,
+  setSelected,
+} from '../domain/cart'
 import type { Routes } from '.'
-
-interface LineRow {
-  id: number
-  sku_id: number
-  quantity: number
-  selected: number
-  product_id: number
-  name: string
-  pic: string
-  price_cents: number
-  original_price_cents: number
-  specs: string
-  stock: number
-  marking_label: string
-  gift_label: string
-  delete_status: number
-}
 
 const Checked = IntOr(1, 0, 1)
 
@@ -37,12 +28,7 @@ export const cartRoutes: Routes = (app, shop) => {
 
   app.get('/cart/list', async (req) => {
     const member = memberOf(shop, req)
-    const rows = stmt(
-      shop,
-      `SELECT c.id, c.sku_id, c.quantity, c.selected, p.id AS product_id, p.name, s.pic, s.price_cents, s.original_price_cents, s.specs,
-         s.stock, p.marking_label, p.gift_label, p.delete_status
-       FROM cart_items c JOIN skus s ON s.id = c.sku_id JOIN products p ON p.id = s.product_id WHERE c.member_id = ? ORDER BY c.created_at DESC`,
-    ).all(member.id) as LineRow[]
+    const rows = cartLines(shop, member.id)
     return ok({
       items: rows.map((r) => ({
         cartItemId: r.id,
@@ -74,22 +60,13 @@ export const cartRoutes: Routes = (app, shop) => {
   app.get('/cart/singleChecked', { schema: checkQuery }, async (req) => {
     const member = memberOf(shop, req)
     const { cartItemId, checked, selected } = req.query
-    ownLine(shop, member.id, cartItemId)
-    stmt(shop, 'UPDATE cart_items SET selected = ? WHERE id = ?').run(checked ?? selected, cartItemId)
+    setSelected(shop, member.id, cartItemId, checked ?? selected)
     return ok(null)
   })
 
   app.get('/cart/getProduct', { schema: Query({ productId: Id }) }, async (req) => {
     memberOf(shop, req)
-    const skus = stmt(shop, 'SELECT id, specs, price_cents, stock, pic FROM skus WHERE product_id = ? ORDER BY id').all(
-      req.query.productId,
-    ) as Array<{
-      id: number
-      specs: string
-      price_cents: number
-      stock: number
-      pic: string
-    }>
+    const skus = productSkus(shop, req.query.productId)
     if (!skus.length) return refuse('商品不存在或已下架')
     return ok(
       skus.map((s) => ({
@@ -106,12 +83,12 @@ export const cartRoutes: Routes = (app, shop) => {
     const member = memberOf(shop, req)
     const ids = idList(req.query.orderItemIds, 'orderItemIds')
     if (!ids.length) return badRequest('请选择要删除的商品')
-    if (!deleteOwned(shop, 'cart_items', member.id, ids)) return forbidden()
+    if (!removeLines(shop, member.id, ids)) return forbidden()
     return ok(null, '删除成功')
   })
 
   app.get('/cart/clear', async (req) => {
-    stmt(shop, 'DELETE FROM cart_items WHERE member_id = ?').run(memberOf(shop, req).id)
+    clearCart(shop, memberOf(shop, req).id)
     return ok(null)
   })
 }

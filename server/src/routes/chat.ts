@@ -1,12 +1,10 @@
-import { randomBytes } from 'node:crypto'
-import { stmt } from '../db/stmt'
 import { Type } from 'typebox'
 import { img, STORE_ID } from '../shop'
 import { memberOf } from '../http/auth'
-import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
-import { DAY } from '../http/time'
+import { CODE, ShopError, badRequest, forbidden, ok } from '../http/envelope'
 import { Body, Int, OptionalText, Paging, Query } from '../http/schema'
 import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
+import { storeUpload } from '../domain/uploads'
 import type { Routes } from '.'
 
 const historyQuery = Query({ clientId: Type.Optional(Int(-2147483648, 2147483648)), ...Paging(10) })
@@ -17,7 +15,7 @@ const pushForm = Body({
 })
 
 /** The picture kinds accepted, told by the file's first bytes rather than by its name. */
-function pictureType(bytes: Buffer): string | null {
+function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
   if (bytes.length > 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return 'image/png'
@@ -44,20 +42,7 @@ export const chatRoutes: Routes = (app, shop) => {
     const bytes = await file.toBuffer()
     const mime = pictureType(bytes)
     if (!mime) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
-    // Counted and written with no await between, so uploads sent at once cannot pass the limit together.
-    const today = stmt(shop, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?').get(
-      member.id,
-      shop.now().getTime() - DAY,
-    ) as { n: number }
-    if (today.n >= shop.settings.uploadsPerDay) return refuse('今日上传图片已达上限，请明天再试')
-    const name = `${randomBytes(12).toString('hex')}.${mime === 'image/png' ? 'png' : 'jpg'}`
-    stmt(shop, 'INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      member.id,
-      mime,
-      bytes,
-      shop.now().getTime(),
-    )
+    const name = storeUpload(shop, member.id, mime, bytes)
     const url = img(shop, `/oss/${STORE_ID}/uploads/${name}`)
     return reply.send(ok({ fileName: name, fileUrl: url, thumbnailUrl: url }, '上传成功'))
   })

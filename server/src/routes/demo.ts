@@ -2,7 +2,7 @@ import { memberOf } from '../http/auth'
 import { CODE, ok } from '../http/envelope'
 import { Body, Id, IntOr, OptionalText, Text } from '../http/schema'
 import { shipOrder } from '../domain/trace'
-import { stmt } from '../db/stmt'
+import { sendSysMessage } from '../domain/messages'
 import type { Routes } from '.'
 
 const sysMessage = Body({ type: Text(20), title: Text(60), description: OptionalText(200), body: OptionalText(200) })
@@ -22,11 +22,8 @@ export const demoRoutes: Routes = (app, shop) => {
   app.post('/sys-message', { schema: sysMessage }, async (req) => {
     const member = memberOf(shop, req)
     const { type, title, description, body } = req.body
-    const { lastInsertRowid } = stmt(
-      shop,
-      'INSERT INTO sys_messages (member_id, type, title, description, body, created_at, read) VALUES (?, ?, ?, ?, ?, ?, 0)',
-    ).run(member.id, type, title, description, body || null, shop.now().getTime())
-    return ok({ msgId: Number(lastInsertRowid) }, '已发送')
+    const msgId = sendSysMessage(shop, member.id, { type, title, description, body: body || null })
+    return ok({ msgId }, '已发送')
   })
 
   // The shop ships the member's paid order, so the logistics screen has a carrier and a trace to show.

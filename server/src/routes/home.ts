@@ -5,11 +5,9 @@ import { ok, refuse } from '../http/envelope'
 import { Paging, Params, Query, pageOf } from '../http/schema'
 import { yuan } from '../http/time'
 import { bannerItems, homeLayout } from '../domain/layout'
-import { SUMMARY_COLUMNS, summaries } from '../domain/products'
-import { stmt } from '../db/stmt'
+import { groupOffer, recommendedBrands, topCategoriesPage } from '../domain/catalog'
+import { hotProducts, mixedProducts, newProducts } from '../domain/product-lists'
 import type { Routes } from '.'
-
-const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
 
 export const homeRoutes: Routes = (app, shop) => {
   const layouts = new Map<string, string>()
@@ -37,55 +35,31 @@ export const homeRoutes: Routes = (app, shop) => {
 
   app.get('/pms/category/list', { schema: Query(Paging()) }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
-    ).all(pageSize, offset) as Array<{ icon: string }>
-    return ok(rows.map((c) => ({ ...c, icon: img(shop, c.icon) })))
+    return ok(topCategoriesPage(shop, pageSize, offset).map((c) => ({ ...c, icon: img(shop, c.icon) })))
   })
 
   app.get('/home/recommendBrand/list', { schema: Query(Paging(10)) }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(shop, 'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?').all(
-      pageSize,
-      offset,
-    ) as Array<{ logo: string }>
-    return ok(rows.map((b) => ({ ...b, logo: img(shop, b.logo) })))
+    return ok(recommendedBrands(shop, pageSize, offset).map((b) => ({ ...b, logo: img(shop, b.logo) })))
   })
 
   app.get('/home/hotProductList/list', { schema: Query(Paging(10)) }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    return ok(
-      summaries(shop, `${LISTED} AND p.is_hot = 1 ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, pageSize, offset),
-    )
+    return ok(hotProducts(shop, pageSize, offset))
   })
 
   app.get('/home/newProductList/list', { schema: Query(Paging(10)) }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    return ok(summaries(shop, `${LISTED} AND p.is_new = 1 ORDER BY p.id DESC LIMIT ? OFFSET ?`, pageSize, offset))
+    return ok(newProducts(shop, pageSize, offset))
   })
 
   app.get('/home/plike', { schema: Query(Paging(10)) }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    // A fixed mix across every department, so the feed looks varied and pages never repeat.
-    return ok(summaries(shop, `${LISTED} ORDER BY (p.id * 37) % 128, p.id LIMIT ? OFFSET ?`, pageSize, offset))
+    return ok(mixedProducts(shop, pageSize, offset))
   })
 
   app.get('/pms/onProcessGroup', async () => {
-    const row = stmt(
-      shop,
-      `SELECT g.*, p.name, p.pic, p.price_cents, p.original_price_cents FROM group_offers g JOIN products p ON p.id = g.product_id ORDER BY g.id LIMIT 1`,
-    ).get() as
-      | {
-          end_time: string
-          pic: string
-          name: string
-          peoples: number
-          limit_goods: number
-          group_price_cents: number
-          original_price_cents: number
-        }
-      | undefined
+    const row = groupOffer(shop)
     if (!row) return ok(null)
     return ok({
       endTime: row.end_time,

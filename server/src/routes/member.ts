@@ -1,12 +1,20 @@
 import { Type } from 'typebox'
-import { bearerOf, endOtherSignIns, hashSecret, memberOf, type MemberRow } from '../http/auth'
-import { CODE, ShopError, badRequest, forbidden, ok, refuse } from '../http/envelope'
+import { bearerOf, memberOf, type MemberRow } from '../http/auth'
+import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { checkedPassword, checkedPhone } from '../http/input'
 import { Body, Int, OptionalText, Phone, SmsCode, Text } from '../http/schema'
 import { checkCode } from '../domain/sms'
 import { useTicket } from '../domain/tickets'
-import { stmt } from '../db/stmt'
 import { deleteMember } from '../domain/member'
+import {
+  bindWechat,
+  phoneTakenByOther,
+  setPassword,
+  setPayPassword,
+  setPhone,
+  updateProfile,
+} from '../domain/member-settings'
+import { saveFeedback } from '../domain/feedback'
 import type { Routes } from '.'
 
 /** The bound phone named in a request must be the member's own. */
@@ -26,23 +34,13 @@ const feedbackForm = Body({
 })
 
 export const memberRoutes: Routes = (app, shop) => {
-  const taken = (phone: string, me: MemberRow) => {
-    const other = stmt(shop, 'SELECT id FROM members WHERE phone = ?').get(phone) as { id: number } | undefined
-    return !!other && other.id !== me.id
-  }
-
   app.post('/user/updateMember', { schema: profileForm }, async (req) => {
     const member = memberOf(shop, req)
     const nickname = req.body.nickName.trim()
     if (!nickname) return badRequest('昵称不能为空')
     const { icon } = req.body
     if (icon && !/^https?:\/\//.test(icon)) return badRequest('头像地址无效')
-    stmt(shop, 'UPDATE members SET nickname = ?, gender = ?, icon = ? WHERE id = ?').run(
-      nickname,
-      req.body.gender ?? member.gender,
-      icon,
-      member.id,
-    )
+    updateProfile(shop, member.id, { nickname, gender: req.body.gender ?? member.gender, icon })
     return ok(null, '保存成功')
   })
 
@@ -50,9 +48,9 @@ export const memberRoutes: Routes = (app, shop) => {
     const member = memberOf(shop, req)
     const phone = checkedPhone(req.body.phone)
     if (member.phone) return refuse('已绑定手机号，请使用更换手机号')
-    if (taken(phone, member)) return refuse('该手机号已绑定其他账号')
+    if (phoneTakenByOther(shop, phone, member.id)) return refuse('该手机号已绑定其他账号')
     checkCode(shop, phone, req.body.authCode)
-    stmt(shop, 'UPDATE members SET phone = ? WHERE id = ?').run(phone, member.id)
+    setPhone(shop, member.id, phone)
     return ok(null, '绑定成功')
   })
 
@@ -60,20 +58,17 @@ export const memberRoutes: Routes = (app, shop) => {
     const member = memberOf(shop, req)
     const old = ownPhone(member, req.body.phone)
     const next = checkedPhone(req.body.phone1)
-    if (taken(next, member)) return refuse('该手机号已绑定其他账号')
+    if (phoneTakenByOther(shop, next, member.id)) return refuse('该手机号已绑定其他账号')
     checkCode(shop, old, req.body.authCode)
     checkCode(shop, next, req.body.authCode1)
-    stmt(shop, 'UPDATE members SET phone = ? WHERE id = ?').run(next, member.id)
+    setPhone(shop, member.id, next)
     return ok(null, '更新成功')
   })
 
   app.post('/user/bindWx', { schema: Body({ code: OptionalText(200) }) }, async (req) => {
     const member = memberOf(shop, req)
     const openid = useTicket(shop, 'wx-code', req.body.code, '微信授权已失效，请重新授权')
-    const other = stmt(shop, 'SELECT id FROM members WHERE wx_openid = ?').get(openid) as { id: number } | undefined
-    if (other && other.id !== member.id)
-      throw new ShopError(CODE.failed, '该微信已绑定其他账号', '该微信已绑定其他账号')
-    stmt(shop, 'UPDATE members SET wx_openid = ? WHERE id = ?').run(openid, member.id)
+    bindWechat(shop, member.id, openid)
     return ok(null, '微信绑定成功')
   })
 
@@ -82,8 +77,7 @@ export const memberRoutes: Routes = (app, shop) => {
     const phone = ownPhone(member, req.body.phone)
     const password = checkedPassword(req.body.password)
     checkCode(shop, phone, req.body.authCode)
-    stmt(shop, 'UPDATE members SET password_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
-    endOtherSignIns(shop, member.id, bearerOf(req.headers.authorization))
+    await setPassword(shop, member.id, password, bearerOf(req.headers.authorization))
     return ok(null, '修改成功')
   })
 
@@ -94,7 +88,7 @@ export const memberRoutes: Routes = (app, shop) => {
     if (!/^\d{6}$/.test(password)) return badRequest('支付密码为6位数字')
     if (req.body.confirmPassword !== password) return badRequest('两次密码不一致，请重新输入')
     checkCode(shop, phone, req.body.authCode)
-    stmt(shop, 'UPDATE members SET pay_pwd_hash = ? WHERE id = ?').run(await hashSecret(password), member.id)
+    await setPayPassword(shop, member.id, password)
     return ok(null, '密码设置成功')
   })
 
@@ -111,13 +105,7 @@ export const memberRoutes: Routes = (app, shop) => {
     const content = req.body.content.trim()
     if (!contact) return badRequest('请输入联系方式')
     if (!content) return badRequest('请填写反馈内容')
-    stmt(shop, 'INSERT INTO feedback (member_id, contact_way, content, pics, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      member.id,
-      contact,
-      content,
-      JSON.stringify(req.body.pics),
-      shop.now().getTime(),
-    )
+    saveFeedback(shop, member.id, { contact, content, pics: req.body.pics })
     return ok(null, '提交成功')
   })
 }

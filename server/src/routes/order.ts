@@ -3,9 +3,10 @@ import { img } from '../shop'
 import { memberOf } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { Body, Flag, Id, IntOr, OptionalText, Paging, Query, Text, pageOf } from '../http/schema'
-import { stmt } from '../db/stmt'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
-import { cancelOrder, confirmReceipt, orderRecord, ownOrder, type OrderRow } from '../domain/orders'
+import { cancelOrder, confirmReceipt, orderRecord, ownOrder } from '../domain/orders'
+import { orderStateCounts, ordersInStates, refundReasons } from '../domain/order-lists'
+import { usableCouponCount } from '../domain/coupon-lists'
 import { placeOrder } from '../domain/place-order'
 import { requestReturn } from '../domain/returns'
 import { logisticsTrace } from '../domain/trace'
@@ -72,25 +73,16 @@ export const orderRoutes: Routes = (app, shop) => {
     const type = req.query.type || 'all'
     if (!isTab(type)) return badRequest('订单类型错误')
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      `SELECT * FROM orders WHERE member_id = ? AND status IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(member.id, JSON.stringify(TABS[type]), pageSize, offset) as OrderRow[]
+    const rows = ordersInStates(shop, member.id, TABS[type], pageSize, offset)
     return ok(rows.map((o) => orderRecord(shop, o)))
   })
 
   app.get('/user/memberOrder/stateNum', async (req) => {
     const member = memberOf(shop, req)
-    const counts = stmt(shop, 'SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY status').all(
-      member.id,
-    ) as Array<{ status: number; n: number }>
+    const counts = orderStateCounts(shop, member.id)
     const of = (states: number[]) => counts.filter((c) => states.includes(c.status)).reduce((s, c) => s + c.n, 0)
-    const coupons = stmt(
-      shop,
-      'SELECT COUNT(*) AS n FROM member_coupons m JOIN coupons c ON c.id = m.coupon_id WHERE m.member_id = ? AND m.use_status = 0 AND c.end_at > ?',
-    ).get(member.id, shop.now().getTime()) as { n: number }
     return ok({
-      effectCoupon: coupons.n,
+      effectCoupon: usableCouponCount(shop, member.id),
       init: of(TABS.init),
       onProcess: of(TABS.onProcess),
       todeliver: of([2]),
@@ -116,9 +108,7 @@ export const orderRoutes: Routes = (app, shop) => {
     return ok(null, '确认收货成功')
   })
 
-  app.get('/oms/order/getRefundReason', async () =>
-    ok(stmt(shop, 'SELECT id, name FROM refund_reasons ORDER BY id').all()),
-  )
+  app.get('/oms/order/getRefundReason', async () => ok(refundReasons(shop)))
 
   const returnForm = Body({ orderId: Id, reasonId: Id, note: Text(500) })
   app.post('/oms/applyRe', { schema: returnForm }, async (req) => {

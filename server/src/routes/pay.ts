@@ -4,10 +4,11 @@ import { centsOf } from '../http/input'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { Body, Id, IntOr, OptionalText, Paging, Params, Query, Text, pageOf } from '../http/schema'
 import { dateTime, yuan } from '../http/time'
-import { stmt } from '../db/stmt'
 import { ownOrder } from '../domain/orders'
 import { ONLINE, payByBalance, payTypes, startOnlinePayment } from '../domain/payments'
-import { exchangeGift, type GiftRow } from '../domain/points'
+import { exchangeGift, giftById, giftsPage } from '../domain/points'
+import { rechargeBonusOf, rechargeOptions } from '../domain/recharge'
+import { balanceRecords, pointsRecords } from '../domain/ledgers'
 import { ownAddress } from '../domain/addresses'
 import { checkPayPassword } from '../domain/pay-password'
 import type { Routes } from '.'
@@ -43,17 +44,8 @@ export const payRoutes: Routes = (app, shop) => {
   })
 
   app.get('/user/invest/list', async () => {
-    const rows = stmt(
-      shop,
-      'SELECT invest_cents, give_cents, star, remark FROM recharge_options ORDER BY invest_cents',
-    ).all() as Array<{
-      invest_cents: number
-      give_cents: number
-      star: number
-      remark: string
-    }>
     return ok(
-      rows.map((r) => ({
+      rechargeOptions(shop).map((r) => ({
         investAmount: yuan(r.invest_cents),
         give: yuan(r.give_cents),
         star: !!r.star,
@@ -75,29 +67,18 @@ export const payRoutes: Routes = (app, shop) => {
     const amount = centsOf(req.query.amount)
     const give = centsOf(req.query.give || '0')
     // The bonus is the shop's, never the caller's: only an offered option can be paid.
-    const option = stmt(shop, 'SELECT give_cents FROM recharge_options WHERE invest_cents = ?').get(amount) as
-      { give_cents: number } | undefined
-    if (amount === null || !option || option.give_cents !== give) return badRequest('充值金额无效')
+    const bonus = rechargeBonusOf(shop, amount)
+    if (amount === null || bonus === undefined || bonus !== give) return badRequest('充值金额无效')
     if (!ONLINE.has(type)) return badRequest('请选择微信或支付宝充值')
     if (!shop.settings.demo) return refuse('在线充值暂未开通')
-    return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, option.give_cents))
+    return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, bonus))
   })
 
   app.get('/user/balance/detail', { schema: Query(Paging()) }, async (req) => {
     const member = memberOf(shop, req)
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      'SELECT * FROM balance_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(member.id, pageSize, offset) as Array<{
-      id: number
-      label: string
-      symbol: string
-      amount_cents: number
-      created_at: number
-    }>
     return ok(
-      rows.map((r) => ({
+      balanceRecords(shop, member.id, pageSize, offset).map((r) => ({
         id: r.id,
         type: r.label,
         date: dateTime(new Date(r.created_at)),
@@ -109,17 +90,8 @@ export const payRoutes: Routes = (app, shop) => {
 
   app.get('/integration/detail', async (req) => {
     const member = memberOf(shop, req)
-    const rows = stmt(
-      shop,
-      'SELECT * FROM points_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
-    ).all(member.id) as Array<{
-      label: string
-      type: number
-      change_count: number
-      created_at: number
-    }>
     return ok(
-      rows.map((r) => ({
+      pointsRecords(shop, member.id).map((r) => ({
         desc: r.label,
         opTime: dateTime(new Date(r.created_at)),
         type: r.type,
@@ -130,18 +102,14 @@ export const payRoutes: Routes = (app, shop) => {
 
   app.get('/pms/gift/list', { schema: Query(Paging()) }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?',
-    ).all(pageSize, offset) as Array<{ icon: string }>
-    return ok(rows.map((g) => ({ ...g, icon: img(shop, g.icon) })))
+    return ok(giftsPage(shop, pageSize, offset).map((g) => ({ ...g, icon: img(shop, g.icon) })))
   })
 
   const exchange = Body({ goodsId: Id, addressId: IntOr(0, 0), source: OptionalText(20) })
   app.post('/pay/jifenPay', { schema: exchange }, async (req) => {
     const member = memberOf(shop, req)
     const { goodsId, addressId, source } = req.body
-    const gift = stmt(shop, 'SELECT * FROM points_gifts WHERE id = ?').get(goodsId) as GiftRow | undefined
+    const gift = giftById(shop, goodsId)
     if (!gift) return refuse('兑换商品不存在')
     if (!addressId) return refuse('请选择收货地址')
     const orderId = exchangeGift(shop, member.id, gift, ownAddress(shop, member.id, addressId), source)

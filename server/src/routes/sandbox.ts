@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import type { Shop } from '../shop'
-import { stmt } from '../db/stmt'
+import { memberByPhone } from '../domain/member'
 import { CODE } from '../http/envelope'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
@@ -14,7 +14,7 @@ export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'
 function freshPhone(shop: Shop): string {
   for (let n = 1; ; n++) {
     const phone = `136${String(n).padStart(8, '0')}`
-    if (!stmt(shop, 'SELECT 1 FROM members WHERE phone = ?').get(phone)) return phone
+    if (!memberByPhone(shop, phone)) return phone
   }
 }
 

@@ -1,0 +1,26 @@
+import type { Shop } from '../shop'
+import { stmt } from '../db/stmt'
+
+/** A page of the member's balance changes, newest first. */
+export const balanceRecords = (shop: Shop, memberId: number, pageSize: number, offset: number) =>
+  stmt(
+    shop,
+    'SELECT * FROM balance_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+  ).all(memberId, pageSize, offset) as Array<{
+    id: number
+    label: string
+    symbol: string
+    amount_cents: number
+    created_at: number
+  }>
+
+/** The member's latest points changes. */
+export const pointsRecords = (shop: Shop, memberId: number) =>
+  stmt(shop, 'SELECT * FROM points_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(
+    memberId,
+  ) as Array<{
+    label: string
+    type: number
+    change_count: number
+    created_at: number
+  }>
