@@ -3,7 +3,6 @@ import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { CODE, ShopError } from './envelope'
 import { DAY } from './time'
 
 const scryptAsync = promisify(scrypt) as (pw: string, salt: Buffer, len: number) => Promise<Buffer>
@@ -87,11 +86,4 @@ export function memberByToken(shop: Shop, token: string): MemberRow | null {
 
 export function optionalMember(shop: Shop, req: FastifyRequest): MemberRow | null {
   return memberByToken(shop, bearerOf(req.headers.authorization))
-}
-
-/** The signed-in member, or code 401 for a missing, unknown or expired token. */
-export function memberOf(shop: Shop, req: FastifyRequest): MemberRow {
-  const member = optionalMember(shop, req)
-  if (!member) throw new ShopError(CODE.expired, '请先登录')
-  return member
 }

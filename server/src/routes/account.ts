@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { bearerOf, endSignIn, hashSecret, memberOf, verifySecret } from '../http/auth'
+import { bearerOf, endSignIn, hashSecret, optionalMember, verifySecret } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { checkedPassword, checkedPhone } from '../http/input'
 import { Body, IntOr, OptionalText, Params, Phone, SmsCode, Text } from '../http/schema'
@@ -17,7 +17,7 @@ import {
 } from '../domain/member'
 import { setPassword, setPhone } from '../domain/member-settings'
 import { peekTicket, useTicket } from '../domain/tickets'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const Ticket = OptionalText(200)
 const AppleToken = Type.Optional(Text(200))
@@ -109,14 +109,18 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(signInAnswer(shop, memberId), '登录成功')
   })
 
-  app.post('/wx/mini/phone', { schema: Body({ iv: Text(200), encryptedData: Ticket }) }, async (req) => {
-    const member = memberOf(shop, req)
-    const phone = useTicket(shop, 'wx-phone', req.body.encryptedData, '手机号授权已失效，请重新授权')
-    if (member.phone === phone) return ok({ phoneNumber: phone })
-    if (memberByPhone(shop, phone)) return refuse('该手机号已绑定其他账号')
-    setPhone(shop, member.id, phone)
-    return ok({ phoneNumber: phone }, '手机号码绑定成功')
-  })
+  app.post(
+    '/wx/mini/phone',
+    { schema: Body({ iv: Text(200), encryptedData: Ticket }), preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const phone = useTicket(shop, 'wx-phone', req.body.encryptedData, '手机号授权已失效，请重新授权')
+      if (member.phone === phone) return ok({ phoneNumber: phone })
+      if (memberByPhone(shop, phone)) return refuse('该手机号已绑定其他账号')
+      setPhone(shop, member.id, phone)
+      return ok({ phoneNumber: phone }, '手机号码绑定成功')
+    },
+  )
 
   app.post('/home/iosLogin', { schema: appleForm }, async (req) => {
     const { identityToken, appleInfo } = req.body
@@ -125,13 +129,7 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(signInAnswer(shop, findOrCreateMember(shop, 'apple_sub', sub, { nickname: 'Apple用户' })), '登录成功')
   })
 
-  app.get('/open/login', async (req) => {
-    try {
-      return ok(!!memberOf(shop, req))
-    } catch {
-      return ok(false)
-    }
-  })
+  app.get('/open/login', async (req) => ok(!!optionalMember(shop, req)))
 
   // Answers alike for any token, so a sign-out never fails on the device's side.
   app.post('/user/logout', async (req) => {
@@ -139,5 +137,5 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(null, '退出成功')
   })
 
-  app.get('/user/currentMember', async (req) => ok(memberRecord(shop, memberOf(shop, req))))
+  app.get('/user/currentMember', { preHandler: app.signedIn }, async (req) => ok(memberRecord(shop, req.member)))
 }

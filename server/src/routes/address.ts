@@ -1,4 +1,3 @@
-import { memberOf } from '../http/auth'
 import { badRequest, ok } from '../http/envelope'
 import { PHONE } from '../http/input'
 import { Body, Id, IntOr, OptionalText, Query } from '../http/schema'
@@ -12,7 +11,7 @@ import {
   setDefaultAddress,
 } from '../domain/addresses'
 import { Type } from 'typebox'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const addressForm = Body({
   id: Type.Optional(Id),
@@ -31,19 +30,21 @@ const addressForm = Body({
 const byId = Query({ id: Id })
 
 export const addressRoutes: Routes = (app, shop) => {
-  app.get('/address/list', async (req) => ok(memberAddresses(shop, memberOf(shop, req).id).map(addressRecord)))
-
-  app.get('/address/detail', { schema: byId }, async (req) =>
-    ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, req.query.id))),
+  app.get('/address/list', { preHandler: app.signedIn }, async (req) =>
+    ok(memberAddresses(shop, req.member.id).map(addressRecord)),
   )
 
-  app.get('/address/getItemDefautl', async (req) => {
-    const row = defaultAddress(shop, memberOf(shop, req).id)
+  app.get('/address/detail', { schema: byId, preHandler: app.signedIn }, async (req) =>
+    ok(addressRecord(ownAddress(shop, req.member.id, req.query.id))),
+  )
+
+  app.get('/address/getItemDefautl', { preHandler: app.signedIn }, async (req) => {
+    const row = defaultAddress(shop, req.member.id)
     return ok(row ? addressRecord(row) : null)
   })
 
-  app.post('/address/save', { schema: addressForm }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/address/save', { schema: addressForm, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { id, defaultStatus, ...form } = req.body
     const fields = {
       ...form,
@@ -59,13 +60,13 @@ export const addressRoutes: Routes = (app, shop) => {
     return ok({ id: savedId }, id === undefined ? '设置成功' : '修改成功')
   })
 
-  app.get('/address/delete', { schema: byId }, async (req) => {
-    deleteAddress(shop, memberOf(shop, req).id, req.query.id)
+  app.get('/address/delete', { schema: byId, preHandler: app.signedIn }, async (req) => {
+    deleteAddress(shop, req.member.id, req.query.id)
     return ok(null, '删除成功')
   })
 
-  app.get('/address/address-set-default', { schema: byId }, async (req) => {
-    setDefaultAddress(shop, memberOf(shop, req).id, req.query.id)
+  app.get('/address/address-set-default', { schema: byId, preHandler: app.signedIn }, async (req) => {
+    setDefaultAddress(shop, req.member.id, req.query.id)
     return ok(null, '设置成功')
   })
 }

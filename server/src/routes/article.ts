@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { img, type Shop } from '../shop'
-import { memberOf, optionalMember } from '../http/auth'
+import { optionalMember } from '../http/auth'
 import { ok, refuse } from '../http/envelope'
 import { Id, Int, Paging, Params, Query, pageOf } from '../http/schema'
 import { dateTime } from '../http/time'
@@ -15,7 +15,7 @@ import {
   toggleLike,
   type SubjectRow,
 } from '../domain/articles'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const subjectRecord = (shop: Shop, s: SubjectRow, memberId: number | undefined, withContent = false) => ({
   id: s.id,
@@ -59,8 +59,8 @@ export const articleRoutes: Routes = (app, shop) => {
     return ok({ subject: subjectRecord(shop, s, optionalMember(shop, req)?.id, true), productInfoVos: products })
   })
 
-  app.get('/cms/subject/collect/:subjectId', { schema: bySubject }, async (req) => {
-    const liked = toggleLike(shop, memberOf(shop, req).id, req.params.subjectId)
+  app.get('/cms/subject/collect/:subjectId', { schema: bySubject, preHandler: app.signedIn }, async (req) => {
+    const liked = toggleLike(shop, req.member.id, req.params.subjectId)
     return ok(null, liked ? '点赞成功' : '已取消点赞')
   })
 }

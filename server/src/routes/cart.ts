@@ -1,6 +1,5 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
-import { memberOf } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { idList } from '../http/input'
 import { Body, Id, IdText, Int, IntOr, Query } from '../http/schema'
@@ -15,19 +14,19 @@ import {
   setQuantity,
   setSelected,
 } from '../domain/cart'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const Checked = IntOr(1, 0, 1)
 
 export const cartRoutes: Routes = (app, shop) => {
   const addBody = Body({ skuId: Id, total: IntOr(1, 1, MAX_QUANTITY) })
-  app.post('/cart/addCart', { schema: addBody }, async (req) => {
-    addToCart(shop, memberOf(shop, req).id, req.body.skuId, req.body.total)
+  app.post('/cart/addCart', { schema: addBody, preHandler: app.signedIn }, async (req) => {
+    addToCart(shop, req.member.id, req.body.skuId, req.body.total)
     return ok(null, '添加成功')
   })
 
-  app.get('/cart/list', async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/cart/list', { preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const rows = cartLines(shop, member.id)
     return ok({
       items: rows.map((r) => ({
@@ -50,22 +49,21 @@ export const cartRoutes: Routes = (app, shop) => {
   })
 
   const quantityQuery = Query({ cartItemId: Id, quantity: Int(1, MAX_QUANTITY) })
-  app.get('/cart/update/quantity', { schema: quantityQuery }, async (req) => {
-    setQuantity(shop, memberOf(shop, req).id, req.query.cartItemId, req.query.quantity)
+  app.get('/cart/update/quantity', { schema: quantityQuery, preHandler: app.signedIn }, async (req) => {
+    setQuantity(shop, req.member.id, req.query.cartItemId, req.query.quantity)
     return ok(null)
   })
 
   // The tick is sent as `checked`, by older apps as `selected`.
   const checkQuery = Query({ cartItemId: Id, checked: Type.Optional(Checked), selected: Checked })
-  app.get('/cart/singleChecked', { schema: checkQuery }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/cart/singleChecked', { schema: checkQuery, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { cartItemId, checked, selected } = req.query
     setSelected(shop, member.id, cartItemId, checked ?? selected)
     return ok(null)
   })
 
-  app.get('/cart/getProduct', { schema: Query({ productId: Id }) }, async (req) => {
-    memberOf(shop, req)
+  app.get('/cart/getProduct', { schema: Query({ productId: Id }), preHandler: app.signedIn }, async (req) => {
     const skus = productSkus(shop, req.query.productId)
     if (!skus.length) return refuse('商品不存在或已下架')
     return ok(
@@ -79,16 +77,16 @@ export const cartRoutes: Routes = (app, shop) => {
     )
   })
 
-  app.get('/cart/delete', { schema: Query({ orderItemIds: IdText }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/cart/delete', { schema: Query({ orderItemIds: IdText }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const ids = idList(req.query.orderItemIds, 'orderItemIds')
     if (!ids.length) return badRequest('请选择要删除的商品')
     if (!removeLines(shop, member.id, ids)) return forbidden()
     return ok(null, '删除成功')
   })
 
-  app.get('/cart/clear', async (req) => {
-    clearCart(shop, memberOf(shop, req).id)
+  app.get('/cart/clear', { preHandler: app.signedIn }, async (req) => {
+    clearCart(shop, req.member.id)
     return ok(null)
   })
 }

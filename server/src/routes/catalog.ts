@@ -3,7 +3,7 @@ import { ok, refuse } from '../http/envelope'
 import { Id, OptionalText, Paging, Query, pageOf } from '../http/schema'
 import { brandById, brandsPage, hotWords, subCategories, topCategories, type BrandRow } from '../domain/catalog'
 import { brandProducts, categoryProducts, searchProducts, type BrandOrder } from '../domain/product-lists'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const brandRecord = (shop: Shop, b: BrandRow) => ({
   id: b.id,

@@ -1,11 +1,11 @@
+import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import { img, STORE_ID } from '../shop'
-import { memberOf } from '../http/auth'
 import { CODE, ShopError, badRequest, forbidden, ok } from '../http/envelope'
 import { Body, Int, OptionalText, Paging, Query } from '../http/schema'
 import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
 import { storeUpload } from '../domain/uploads'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const historyQuery = Query({ clientId: Type.Optional(Int(-2147483648, 2147483648)), ...Paging(10) })
 const pushForm = Body({
@@ -23,19 +23,21 @@ function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | null {
 }
 
 export const chatRoutes: Routes = (app, shop) => {
-  app.get('/user/init', async (req) => ok({ me: chatUserOf(shop, memberOf(shop, req)) }))
+  app.get('/user/init', { preHandler: app.signedIn }, async (req) => ok({ me: chatUserOf(shop, req.member) }))
 
-  app.get('/message/list', { schema: historyQuery }, async (req) => {
-    const me = chatUserOf(shop, memberOf(shop, req))
+  app.get('/message/list', { schema: historyQuery, preHandler: app.signedIn }, async (req) => {
+    const me = chatUserOf(shop, req.member)
     if ((req.query.clientId ?? me.id) !== me.id) return forbidden()
     const { pageNum, pageSize } = req.query
     return ok(historyPage(shop, me.id, pageNum, pageSize))
   })
 
-  app.get('/message/unread/count', async (req) => ok(unreadFromShop(shop, chatUserOf(shop, memberOf(shop, req)).id)))
+  app.get('/message/unread/count', { preHandler: app.signedIn }, async (req) =>
+    ok(unreadFromShop(shop, chatUserOf(shop, req.member).id)),
+  )
 
-  app.post('/aliyun/oss/upload', async (req, reply) => {
-    const member = memberOf(shop, req)
+  app.post('/aliyun/oss/upload', { preHandler: app.signedIn }, async (req, reply) => {
+    const { member } = req
     const file = await req.file()
     if (!file || file.fieldname !== 'file') return badRequest('请选择要上传的图片')
     if (!/\.(jpe?g|png)$/i.test(file.filename)) throw new ShopError(CODE.uploadFormat, '上传图片格式不支持')
@@ -48,9 +50,11 @@ export const chatRoutes: Routes = (app, shop) => {
   })
 
   // Demo only: lets a signed-in member send themselves a notice, as the shop's back office would.
-  app.post('/demo/push', { schema: pushForm }, async (req, reply) => {
+  const demoOnly = async (_req: unknown, reply: FastifyReply) => {
     if (!shop.settings.demo) return reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null })
-    const member = memberOf(shop, req)
+  }
+  app.post('/demo/push', { schema: pushForm, preHandler: [demoOnly, app.signedIn] }, async (req) => {
+    const member = req.member
     const title = req.body.title || 'Velmora'
     const content = req.body.content || '您有一条新通知'
     const payload = req.body.payload ?? { path: '/pages/message/message' }

@@ -1,9 +1,9 @@
-import { memberOf, optionalMember } from '../http/auth'
+import { optionalMember } from '../http/auth'
 import { badRequest, ok } from '../http/envelope'
 import { Id, IntOr, Paging, Params, Query, pageOf } from '../http/schema'
 import { claimCoupon, couponRecord } from '../domain/coupons'
 import { memberCoupons, offeredCoupons } from '../domain/coupon-lists'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const offeredQuery = Query(Paging(50))
 
@@ -16,16 +16,20 @@ export const couponRoutes: Routes = (app, shop) => {
       return ok(offeredCoupons(shop, member?.id ?? 0, pageSize, offset).map((c) => couponRecord(shop, c)))
     })
 
-  app.get('/sms/add/coupon/:couponId', { schema: Params({ couponId: Id }) }, async (req) => {
-    claimCoupon(shop, memberOf(shop, req).id, req.params.couponId)
+  app.get('/sms/add/coupon/:couponId', { schema: Params({ couponId: Id }), preHandler: app.signedIn }, async (req) => {
+    claimCoupon(shop, req.member.id, req.params.couponId)
     return ok(null, '领取成功')
   })
 
-  app.get('/sms/listMemberCoupon', { schema: Query({ useStatus: IntOr(0) }) }, async (req) => {
-    const member = memberOf(shop, req)
-    const state = req.query.useStatus
-    if (state !== 0 && state !== 1 && state !== 2) return badRequest('优惠券状态错误')
-    const rows = memberCoupons(shop, member.id, state)
-    return ok(rows.map((c) => couponRecord(shop, c, { couponHistoryId: c.history_id, useStatus: state })))
-  })
+  app.get(
+    '/sms/listMemberCoupon',
+    { schema: Query({ useStatus: IntOr(0) }), preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const state = req.query.useStatus
+      if (state !== 0 && state !== 1 && state !== 2) return badRequest('优惠券状态错误')
+      const rows = memberCoupons(shop, member.id, state)
+      return ok(rows.map((c) => couponRecord(shop, c, { couponHistoryId: c.history_id, useStatus: state })))
+    },
+  )
 }

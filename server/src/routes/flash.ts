@@ -1,4 +1,4 @@
-import { memberOf, optionalMember } from '../http/auth'
+import { optionalMember } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Id, Paging, Params, Query, pageOf } from '../http/schema'
 import {
@@ -11,7 +11,7 @@ import {
   slotRelations,
   subscribeFlash,
 } from '../domain/flash'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 export const flashRoutes: Routes = (app, shop) => {
   app.get('/home/flashPromotionList', async () => ok(flashPromotions(shop)))
@@ -39,8 +39,12 @@ export const flashRoutes: Routes = (app, shop) => {
     })
   })
 
-  app.get('/home/flashSubscribe/:relationId', { schema: Params({ relationId: Id }) }, async (req) => {
-    subscribeFlash(shop, memberOf(shop, req).id, req.params.relationId)
-    return ok(null, '订阅成功')
-  })
+  app.get(
+    '/home/flashSubscribe/:relationId',
+    { schema: Params({ relationId: Id }), preHandler: app.signedIn },
+    async (req) => {
+      subscribeFlash(shop, req.member.id, req.params.relationId)
+      return ok(null, '订阅成功')
+    },
+  )
 }

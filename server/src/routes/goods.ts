@@ -1,5 +1,5 @@
 import { img, type Shop } from '../shop'
-import { optionalMember, memberOf } from '../http/auth'
+import { optionalMember } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { idList } from '../http/input'
 import { Body, Id, IdText, Paging, Params, Query, pageOf } from '../http/schema'
@@ -11,7 +11,7 @@ import { couponRecord, covers } from '../domain/coupons'
 import { claimedCouponIds, currentCoupons } from '../domain/coupon-lists'
 import { addFavourite, favouriteProducts, removeFavourites } from '../domain/favourites'
 import { footprintsPage, removeFootprints } from '../domain/footprints'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 function giftGroups(shop: Shop, json: string) {
   const groups = JSON.parse(json) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
@@ -39,8 +39,8 @@ export const goodsRoutes: Routes = (app, shop) => {
     })
   })
 
-  app.post('/collection/favoriteSave', { schema: Body({ objId: Id }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/collection/favoriteSave', { schema: Body({ objId: Id }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const p = productById(shop, req.body.objId)
     if (!p) return refuse('商品不存在或已下架')
     addFavourite(shop, member.id, p.id)
@@ -48,16 +48,16 @@ export const goodsRoutes: Routes = (app, shop) => {
   })
 
   // A favourite is named by its product, so the goods detail and the favourites screen send the same ids.
-  app.get('/collection/delete', { schema: Query({ ids: IdText }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/collection/delete', { schema: Query({ ids: IdText }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const ids = idList(req.query.ids, 'ids')
     if (!ids.length) return badRequest('请选择商品')
     removeFavourites(shop, member.id, ids)
     return ok(null, '已取消收藏')
   })
 
-  app.get('/collection/listCollect', async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/collection/listCollect', { preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     return ok(
       favouriteProducts(shop, member.id).map((p) => ({
         id: p.id,
@@ -75,8 +75,8 @@ export const goodsRoutes: Routes = (app, shop) => {
     )
   })
 
-  app.get('/pms/viewList', { schema: Query(Paging()) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/pms/viewList', { schema: Query(Paging()), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { pageSize, offset } = pageOf(req.query)
     return ok(
       footprintsPage(shop, member.id, pageSize, offset).map((r) => ({
@@ -93,8 +93,8 @@ export const goodsRoutes: Routes = (app, shop) => {
     )
   })
 
-  app.get('/pms/deleteView', { schema: Query({ data: IdText }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/pms/deleteView', { schema: Query({ data: IdText }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const ids = idList(req.query.data, 'data')
     if (!ids.length) return badRequest('请选择商品')
     if (!removeFootprints(shop, member.id, ids)) return forbidden()

@@ -7,7 +7,7 @@ import { yuan } from '../http/time'
 import { bannerItems, homeLayout } from '../domain/layout'
 import { groupOffer, recommendedBrands, topCategoriesPage } from '../domain/catalog'
 import { hotProducts, mixedProducts, newProducts } from '../domain/product-lists'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 export const homeRoutes: Routes = (app, shop) => {
   const layouts = new Map<string, string>()

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { bearerOf, memberOf, type MemberRow } from '../http/auth'
+import { bearerOf, type MemberRow } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../http/envelope'
 import { checkedPassword, checkedPhone } from '../http/input'
 import { Body, Int, OptionalText, Phone, SmsCode, Text } from '../http/schema'
@@ -15,7 +15,7 @@ import {
   updateProfile,
 } from '../domain/member-settings'
 import { saveFeedback } from '../domain/feedback'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 /** The bound phone named in a request must be the member's own. */
 function ownPhone(member: MemberRow, phone: string): string {
@@ -34,8 +34,8 @@ const feedbackForm = Body({
 })
 
 export const memberRoutes: Routes = (app, shop) => {
-  app.post('/user/updateMember', { schema: profileForm }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/updateMember', { schema: profileForm, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const nickname = req.body.nickName.trim()
     if (!nickname) return badRequest('昵称不能为空')
     const { icon } = req.body
@@ -44,18 +44,22 @@ export const memberRoutes: Routes = (app, shop) => {
     return ok(null, '保存成功')
   })
 
-  app.post('/user/addPhone', { schema: Body({ phone: Phone, authCode: SmsCode }) }, async (req) => {
-    const member = memberOf(shop, req)
-    const phone = checkedPhone(req.body.phone)
-    if (member.phone) return refuse('已绑定手机号，请使用更换手机号')
-    if (phoneTakenByOther(shop, phone, member.id)) return refuse('该手机号已绑定其他账号')
-    checkCode(shop, phone, req.body.authCode)
-    setPhone(shop, member.id, phone)
-    return ok(null, '绑定成功')
-  })
+  app.post(
+    '/user/addPhone',
+    { schema: Body({ phone: Phone, authCode: SmsCode }), preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const phone = checkedPhone(req.body.phone)
+      if (member.phone) return refuse('已绑定手机号，请使用更换手机号')
+      if (phoneTakenByOther(shop, phone, member.id)) return refuse('该手机号已绑定其他账号')
+      checkCode(shop, phone, req.body.authCode)
+      setPhone(shop, member.id, phone)
+      return ok(null, '绑定成功')
+    },
+  )
 
-  app.post('/user/resetPhone', { schema: phoneChange }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/resetPhone', { schema: phoneChange, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const old = ownPhone(member, req.body.phone)
     const next = checkedPhone(req.body.phone1)
     if (phoneTakenByOther(shop, next, member.id)) return refuse('该手机号已绑定其他账号')
@@ -65,15 +69,15 @@ export const memberRoutes: Routes = (app, shop) => {
     return ok(null, '更新成功')
   })
 
-  app.post('/user/bindWx', { schema: Body({ code: OptionalText(200) }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/bindWx', { schema: Body({ code: OptionalText(200) }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const openid = useTicket(shop, 'wx-code', req.body.code, '微信授权已失效，请重新授权')
     bindWechat(shop, member.id, openid)
     return ok(null, '微信绑定成功')
   })
 
-  app.post('/user/updatePassword', { schema: passwordForm }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/updatePassword', { schema: passwordForm, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const phone = ownPhone(member, req.body.phone)
     const password = checkedPassword(req.body.password)
     checkCode(shop, phone, req.body.authCode)
@@ -81,8 +85,8 @@ export const memberRoutes: Routes = (app, shop) => {
     return ok(null, '修改成功')
   })
 
-  app.post('/user/setPayPwd', { schema: payPasswordForm }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/setPayPwd', { schema: payPasswordForm, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const phone = ownPhone(member, req.body.phone)
     const { password } = req.body
     if (!/^\d{6}$/.test(password)) return badRequest('支付密码为6位数字')
@@ -92,15 +96,15 @@ export const memberRoutes: Routes = (app, shop) => {
     return ok(null, '密码设置成功')
   })
 
-  app.post('/user/deleteUser', { schema: Body({ authCode: SmsCode }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/deleteUser', { schema: Body({ authCode: SmsCode }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     if (member.phone) checkCode(shop, member.phone, req.body.authCode)
     deleteMember(shop, member.id)
     return ok(null, '注销成功')
   })
 
-  app.post('/user/advise', { schema: feedbackForm }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/user/advise', { schema: feedbackForm, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const contact = req.body.contactWay.trim()
     const content = req.body.content.trim()
     if (!contact) return badRequest('请输入联系方式')

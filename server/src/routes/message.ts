@@ -1,9 +1,8 @@
-import { memberOf } from '../http/auth'
 import { ok } from '../http/envelope'
 import { Id, Params } from '../http/schema'
 import { dateTime } from '../http/time'
 import { markMessageRead, memberMessages, ownMessage, unreadMessageCount, type MessageRow } from '../domain/messages'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 const messageRecord = (m: MessageRow) => ({
   msgId: m.id,
@@ -19,19 +18,19 @@ const byMessage = Params({ msgId: Id })
 
 /** The member's system messages. */
 export const messageRoutes: Routes = (app, shop) => {
-  app.get('/sys/msg', async (req) => {
-    const rows = memberMessages(shop, memberOf(shop, req).id)
+  app.get('/sys/msg', { preHandler: app.signedIn }, async (req) => {
+    const rows = memberMessages(shop, req.member.id)
     return ok({ records: rows.map(messageRecord), total: rows.length })
   })
 
-  app.get('/sys/msg/count', async (req) => ok(unreadMessageCount(shop, memberOf(shop, req).id)))
+  app.get('/sys/msg/count', { preHandler: app.signedIn }, async (req) => ok(unreadMessageCount(shop, req.member.id)))
 
-  app.get('/sys/msg/read/:msgId', { schema: byMessage }, async (req) => {
-    markMessageRead(shop, memberOf(shop, req).id, req.params.msgId)
+  app.get('/sys/msg/read/:msgId', { schema: byMessage, preHandler: app.signedIn }, async (req) => {
+    markMessageRead(shop, req.member.id, req.params.msgId)
     return ok(null)
   })
 
-  app.get('/sys/msg/detail/:msgId', { schema: byMessage }, async (req) =>
-    ok(messageRecord(ownMessage(shop, memberOf(shop, req).id, req.params.msgId))),
+  app.get('/sys/msg/detail/:msgId', { schema: byMessage, preHandler: app.signedIn }, async (req) =>
+    ok(messageRecord(ownMessage(shop, req.member.id, req.params.msgId))),
   )
 }

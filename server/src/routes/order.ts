@@ -1,6 +1,5 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
-import { memberOf } from '../http/auth'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { Body, Flag, Id, IntOr, OptionalText, Paging, Query, Text, pageOf } from '../http/schema'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
@@ -11,7 +10,7 @@ import { placeOrder } from '../domain/place-order'
 import { requestReturn } from '../domain/returns'
 import { logisticsTrace } from '../domain/trace'
 import { ownAddress } from '../domain/addresses'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 // Which states each tab of the order list shows.
 const TABS = {
@@ -39,8 +38,8 @@ const order = Body({ ...checkout, remarks: OptionalText(200), source: OptionalTe
 const byOrderId = Query({ orderId: Id })
 
 export const orderRoutes: Routes = (app, shop) => {
-  app.post('/oms/submitPreview', { schema: preview }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/oms/submitPreview', { schema: preview, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     if (req.body.addressId !== undefined) ownAddress(shop, member.id, req.body.addressId)
     const { lines } = linesOf(shop, member, req.body)
     const priced = priceOrder(shop, member, lines, req.body)
@@ -60,25 +59,29 @@ export const orderRoutes: Routes = (app, shop) => {
     })
   })
 
-  app.post('/oms/generateOrder', { schema: order }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/oms/generateOrder', { schema: order, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     if (req.body.addressId === undefined) return refuse('请选择收货地址')
     const address = ownAddress(shop, member.id, req.body.addressId)
     const orderId = placeOrder(shop, member, address, req.body)
     return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
   })
 
-  app.get('/oms/order/list', { schema: Query({ type: OptionalText(20), ...Paging() }) }, async (req) => {
-    const member = memberOf(shop, req)
-    const type = req.query.type || 'all'
-    if (!isTab(type)) return badRequest('订单类型错误')
-    const { pageSize, offset } = pageOf(req.query)
-    const rows = ordersInStates(shop, member.id, TABS[type], pageSize, offset)
-    return ok(rows.map((o) => orderRecord(shop, o)))
-  })
+  app.get(
+    '/oms/order/list',
+    { schema: Query({ type: OptionalText(20), ...Paging() }), preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const type = req.query.type || 'all'
+      if (!isTab(type)) return badRequest('订单类型错误')
+      const { pageSize, offset } = pageOf(req.query)
+      const rows = ordersInStates(shop, member.id, TABS[type], pageSize, offset)
+      return ok(rows.map((o) => orderRecord(shop, o)))
+    },
+  )
 
-  app.get('/user/memberOrder/stateNum', async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/user/memberOrder/stateNum', { preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const counts = orderStateCounts(shop, member.id)
     const of = (states: number[]) => counts.filter((c) => states.includes(c.status)).reduce((s, c) => s + c.n, 0)
     return ok({
@@ -94,30 +97,30 @@ export const orderRoutes: Routes = (app, shop) => {
     })
   })
 
-  app.get('/oms/detail', { schema: byOrderId }, async (req) =>
-    ok(orderRecord(shop, ownOrder(shop, memberOf(shop, req).id, req.query.orderId))),
+  app.get('/oms/detail', { schema: byOrderId, preHandler: app.signedIn }, async (req) =>
+    ok(orderRecord(shop, ownOrder(shop, req.member.id, req.query.orderId))),
   )
 
-  app.get('/oms/closeOrder', { schema: byOrderId }, async (req) => {
-    cancelOrder(shop, memberOf(shop, req).id, req.query.orderId)
+  app.get('/oms/closeOrder', { schema: byOrderId, preHandler: app.signedIn }, async (req) => {
+    cancelOrder(shop, req.member.id, req.query.orderId)
     return ok(null, '取消成功')
   })
 
-  app.get('/oms/confimDelivery', { schema: byOrderId }, async (req) => {
-    confirmReceipt(shop, memberOf(shop, req).id, req.query.orderId)
+  app.get('/oms/confimDelivery', { schema: byOrderId, preHandler: app.signedIn }, async (req) => {
+    confirmReceipt(shop, req.member.id, req.query.orderId)
     return ok(null, '确认收货成功')
   })
 
   app.get('/oms/order/getRefundReason', async () => ok(refundReasons(shop)))
 
   const returnForm = Body({ orderId: Id, reasonId: Id, note: Text(500) })
-  app.post('/oms/applyRe', { schema: returnForm }, async (req) => {
+  app.post('/oms/applyRe', { schema: returnForm, preHandler: app.signedIn }, async (req) => {
     const { orderId, reasonId, note } = req.body
-    requestReturn(shop, memberOf(shop, req).id, orderId, reasonId, note.trim())
+    requestReturn(shop, req.member.id, orderId, reasonId, note.trim())
     return ok(null, '申请退单成功,请等待商家审核')
   })
 
-  app.get('/oms/trace/query', { schema: Query({ orderSn: Text(40) }) }, async (req) =>
-    ok(logisticsTrace(shop, memberOf(shop, req).id, req.query.orderSn)),
+  app.get('/oms/trace/query', { schema: Query({ orderSn: Text(40) }), preHandler: app.signedIn }, async (req) =>
+    ok(logisticsTrace(shop, req.member.id, req.query.orderSn)),
   )
 }

@@ -5,7 +5,7 @@ import { drawPicture, isPictureStore } from '../images/pictures'
 import { Params } from '../http/schema'
 import { pictureKindOf } from '../domain/products'
 import { uploadNamed } from '../domain/uploads'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 /** Brand and product pictures, drawn on first request and the recent ones kept, and the members' uploaded pictures. */
 export const ossRoutes: Routes = (app, shop) => {

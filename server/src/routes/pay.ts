@@ -1,5 +1,4 @@
 import { img } from '../shop'
-import { memberOf } from '../http/auth'
 import { centsOf } from '../http/input'
 import { badRequest, ok, refuse } from '../http/envelope'
 import { Body, Id, IntOr, OptionalText, Paging, Params, Query, Text, pageOf } from '../http/schema'
@@ -11,11 +10,11 @@ import { rechargeBonusOf, rechargeOptions } from '../domain/recharge'
 import { balanceRecords, pointsRecords } from '../domain/ledgers'
 import { ownAddress } from '../domain/addresses'
 import { checkPayPassword } from '../domain/pay-password'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 export const payRoutes: Routes = (app, shop) => {
-  app.get('/allPays/:orderId/app', { schema: Params({ orderId: Id }) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/allPays/:orderId/app', { schema: Params({ orderId: Id }), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const o = ownOrder(shop, member.id, req.params.orderId)
     if (o.status !== 1) return refuse('该订单无需支付')
     return ok(payTypes(shop, { setPayPwd: !!member.pay_pwd_hash }))
@@ -25,8 +24,8 @@ export const payRoutes: Routes = (app, shop) => {
     ...Params({ type: Text(10), orderId: Id }),
     ...Query({ payPwd: OptionalText(6) }),
   }
-  app.get('/pay/:type/:orderId', { schema: payment }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/pay/:type/:orderId', { schema: payment, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const o = ownOrder(shop, member.id, req.params.orderId)
     if (o.status !== 1) return refuse('订单已支付或已关闭')
     const { type } = req.params
@@ -54,14 +53,11 @@ export const payRoutes: Routes = (app, shop) => {
     )
   })
 
-  app.get('/deposit/allPays/app', async (req) => {
-    memberOf(shop, req)
-    return ok(payTypes(shop, null))
-  })
+  app.get('/deposit/allPays/app', { preHandler: app.signedIn }, async () => ok(payTypes(shop, null)))
 
   const deposit = Query({ amount: Text(12), give: OptionalText(12), type: Text(10) })
-  app.get('/deposit', { schema: deposit }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/deposit', { schema: deposit, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { type } = req.query
     // A fraction of a cent would round onto an option, so only whole cents are read.
     const amount = centsOf(req.query.amount)
@@ -74,8 +70,8 @@ export const payRoutes: Routes = (app, shop) => {
     return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, bonus))
   })
 
-  app.get('/user/balance/detail', { schema: Query(Paging()) }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/user/balance/detail', { schema: Query(Paging()), preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { pageSize, offset } = pageOf(req.query)
     return ok(
       balanceRecords(shop, member.id, pageSize, offset).map((r) => ({
@@ -88,8 +84,8 @@ export const payRoutes: Routes = (app, shop) => {
     )
   })
 
-  app.get('/integration/detail', async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/integration/detail', { preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     return ok(
       pointsRecords(shop, member.id).map((r) => ({
         desc: r.label,
@@ -106,8 +102,8 @@ export const payRoutes: Routes = (app, shop) => {
   })
 
   const exchange = Body({ goodsId: Id, addressId: IntOr(0, 0), source: OptionalText(20) })
-  app.post('/pay/jifenPay', { schema: exchange }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/pay/jifenPay', { schema: exchange, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { goodsId, addressId, source } = req.body
     const gift = giftById(shop, goodsId)
     if (!gift) return refuse('兑换商品不存在')

@@ -5,7 +5,7 @@ import { CODE } from '../http/envelope'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
 import { Body } from '../http/schema'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 export const SANDBOX_OPENID = 'sandbox-wechat-member'
 export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'

@@ -1,7 +1,7 @@
 import { ok } from '../http/envelope'
 import { Id, OptionalText, Params, Query } from '../http/schema'
 import { helpCategories, helpEntries, shopTexts } from '../domain/support'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 /** Help entries and the shop's own texts: about us and the privacy policy. */
 export const supportRoutes: Routes = (app, shop) => {
