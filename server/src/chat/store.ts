@@ -1,4 +1,4 @@
-import type { MemberRow } from '../http/auth'
+import type { MemberRow } from '../db/rows'
 import { img, imagePath, STORE_ID, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
 

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { imagePath } from '../shop'
-import { DAY, HOUR, MINUTE, day, startOfDay } from '../http/time'
+import { DAY, HOUR, MINUTE, day, startOfDay } from '../base/time'
 import { orderSn } from '../domain/orders'
 import { SOLD_OUT_PRODUCT } from './seed-catalog'
 

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { imagePath } from '../shop'
-import { DAY, startOfDay } from '../http/time'
+import { DAY, startOfDay } from '../base/time'
 import { seeded } from './random'
 
 const GIFTS: Array<[string, number, string]> = [

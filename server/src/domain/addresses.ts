@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
 
 export interface AddressRow {

@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 import { deleteOwned, stmt } from '../db/stmt'
 
 // The app's quantity stepper goes up to 1000; the stock decides below that.

@@ -1,7 +1,7 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { dateTime, yuan } from '../http/time'
-import { refuse } from '../http/envelope'
+import { dateTime, yuan } from '../base/time'
+import { refuse } from '../base/envelope'
 
 export interface CouponRow {
   id: number

@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { forbidden } from '../http/envelope'
+import { forbidden } from '../base/envelope'
 import { stmt } from '../db/stmt'
 import type { ProductRow } from './products'
 

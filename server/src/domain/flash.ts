@@ -1,8 +1,8 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
 import { stmt } from '../db/stmt'
-import { yuan } from '../http/time'
-import { refuse } from '../http/envelope'
+import { yuan } from '../base/time'
+import { refuse } from '../base/envelope'
 
 export interface Session {
   id: number

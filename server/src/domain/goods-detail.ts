@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto'
 import { img, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import type { MemberRow } from '../http/auth'
-import { ok } from '../http/envelope'
-import { day, yuan } from '../http/time'
+import type { MemberRow } from '../db/rows'
+import { ok } from '../base/envelope'
+import { day, yuan } from '../base/time'
 import { runningOffers, runningSession, type Session } from './flash'
 import { absoluteHtml, catalogueCache, type ProductRow } from './products'
 

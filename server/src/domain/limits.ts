@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 
 // Sign-ins, pay passwords and SMS sends are counted per subject within a window; past the limit
 // the subject is refused until the window has passed.

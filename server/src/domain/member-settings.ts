@@ -1,7 +1,8 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { endOtherSignIns, hashSecret } from '../http/auth'
-import { CODE, ShopError } from '../http/envelope'
+import { endOtherSignIns } from '../domain/tokens'
+import { hashSecret } from '../base/secrets'
+import { CODE, ShopError } from '../base/envelope'
 import { memberByPhone, memberIdOf } from './member'
 
 /** Whether another member has this phone bound. */

@@ -1,8 +1,8 @@
-import type { MemberRow } from '../http/auth'
+import type { MemberRow } from '../db/rows'
 import { stmt } from '../db/stmt'
-import { issueToken } from '../http/auth'
+import { issueToken } from '../domain/tokens'
 import { img, type Shop } from '../shop'
-import { yuan } from '../http/time'
+import { yuan } from '../base/time'
 import { releaseOrders } from './orders'
 
 interface LevelRow {

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 
 export interface MessageRow {
   id: number

@@ -1,7 +1,7 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
-import { refuse } from '../http/envelope'
-import { MINUTE, dateTime, day, yuan } from '../http/time'
+import { refuse } from '../base/envelope'
+import { MINUTE, dateTime, day, yuan } from '../base/time'
 import { stmt } from '../db/stmt'
 import { catalogueChanged } from './products'
 

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { MINUTE } from '../http/time'
+import { MINUTE } from '../base/time'
 import { PAY_WINDOW, releaseOrders } from './orders'
 
 // Unpaid orders past their payment window are closed by the service itself, on a timer and

@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop'
 import { imagePath, img } from '../shop'
-import { sha256 } from '../http/auth'
-import { yuan } from '../http/time'
+import { sha256 } from '../base/secrets'
+import { yuan } from '../base/time'
 import { stmt } from '../db/stmt'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 import { takeFromMember } from './member'
 import { markPaid, ownOrder, PAY_TYPE, type OrderRow } from './orders'
 

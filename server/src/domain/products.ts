@@ -1,7 +1,7 @@
 import { img, type Shop } from '../shop'
-import { pictureOrigin } from '../http/origin'
+import { pictureOrigin } from '../base/picture-origin'
 import { stmt } from '../db/stmt'
-import { yuan } from '../http/time'
+import { yuan } from '../base/time'
 
 export interface ProductRow {
   id: number

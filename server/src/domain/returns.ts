@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { badRequest, refuse } from '../http/envelope'
+import { badRequest, refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
 import { ownOrder } from './orders'
 

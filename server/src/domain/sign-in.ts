@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
-import { day } from '../http/time'
+import { refuse } from '../base/envelope'
+import { day } from '../base/time'
 import { stmt } from '../db/stmt'
 
 export const SIGN_POINTS = 10

@@ -1,9 +1,9 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { sha256 } from '../http/auth'
-import { badRequest, refuse } from '../http/envelope'
-import { MINUTE } from '../http/time'
+import { sha256 } from '../base/secrets'
+import { badRequest, refuse } from '../base/envelope'
+import { MINUTE } from '../base/time'
 
 const LIFE = 5 * MINUTE
 const RESEND_AFTER = MINUTE

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { sha256 } from '../http/auth'
-import { refuse } from '../http/envelope'
-import { MINUTE } from '../http/time'
+import { sha256 } from '../base/secrets'
+import { refuse } from '../base/envelope'
+import { MINUTE } from '../base/time'
 
 // One-time codes that the sandbox hands out in place of WeChat and Apple: each names an identity
 // and can be used once, within five minutes. The sandbox exists in demo mode only; outside it

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
-import { HOUR, dateTime } from '../http/time'
+import { refuse } from '../base/envelope'
+import { HOUR, dateTime } from '../base/time'
 import { stmt } from '../db/stmt'
 import { ownOrder } from './orders'
 

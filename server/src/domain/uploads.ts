@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { refuse } from '../http/envelope'
-import { DAY } from '../http/time'
+import { refuse } from '../base/envelope'
+import { DAY } from '../base/time'
 
 /**
  * Keeps a member's uploaded picture and answers its file name. Counted and written with no await

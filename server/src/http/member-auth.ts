@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import type { Shop } from '../shop'
-import { CODE, ShopError } from './envelope'
-import { optionalMember, type MemberRow } from './auth'
+import { CODE, ShopError } from '../base/envelope'
+import { optionalMember } from './auth'
+import type { MemberRow } from '../db/rows'
 
 declare module 'fastify' {
   interface FastifyInstance {

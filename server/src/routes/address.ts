@@ -1,4 +1,4 @@
-import { badRequest, ok } from '../http/envelope'
+import { badRequest, ok } from '../base/envelope'
 import { PHONE } from '../http/input'
 import { Body, Id, IntOr, OptionalText, Query } from '../http/schema'
 import {

@@ -1,9 +1,9 @@
 import { Type } from 'typebox'
 import { img, type Shop } from '../shop'
 import { optionalMember } from '../http/auth'
-import { ok, refuse } from '../http/envelope'
+import { ok, refuse } from '../base/envelope'
 import { Id, Int, Paging, Params, Query, pageOf } from '../http/schema'
-import { dateTime } from '../http/time'
+import { dateTime } from '../base/time'
 import { absoluteHtml, summary } from '../domain/products'
 import {
   likesSubject,

@@ -1,9 +1,9 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
-import { badRequest, forbidden, ok, refuse } from '../http/envelope'
+import { badRequest, forbidden, ok, refuse } from '../base/envelope'
 import { idList } from '../http/input'
 import { Body, Id, IdText, Int, IntOr, Query } from '../http/schema'
-import { yuan } from '../http/time'
+import { yuan } from '../base/time'
 import {
   MAX_QUANTITY,
   addToCart,

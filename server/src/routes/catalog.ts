@@ -1,5 +1,5 @@
 import { img, type Shop } from '../shop'
-import { ok, refuse } from '../http/envelope'
+import { ok, refuse } from '../base/envelope'
 import { Id, OptionalText, Paging, Query, pageOf } from '../http/schema'
 import { brandById, brandsPage, hotWords, subCategories, topCategories, type BrandRow } from '../domain/catalog'
 import { brandProducts, categoryProducts, searchProducts, type BrandOrder } from '../domain/product-lists'

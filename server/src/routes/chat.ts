@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import { img, STORE_ID } from '../shop'
-import { CODE, ShopError, badRequest, forbidden, ok } from '../http/envelope'
+import { CODE, ShopError, badRequest, forbidden, ok } from '../base/envelope'
 import { Body, Int, OptionalText, Paging, Query } from '../http/schema'
 import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
 import { storeUpload } from '../domain/uploads'

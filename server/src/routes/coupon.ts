@@ -1,5 +1,5 @@
 import { optionalMember } from '../http/auth'
-import { badRequest, ok } from '../http/envelope'
+import { badRequest, ok } from '../base/envelope'
 import { Id, IntOr, Paging, Params, Query, pageOf } from '../http/schema'
 import { claimCoupon, couponRecord } from '../domain/coupons'
 import { memberCoupons, offeredCoupons } from '../domain/coupon-lists'

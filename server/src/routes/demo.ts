@@ -1,4 +1,4 @@
-import { CODE, ok } from '../http/envelope'
+import { CODE, ok } from '../base/envelope'
 import { Body, Id, IntOr, OptionalText, Text } from '../http/schema'
 import { shipOrder } from '../domain/trace'
 import { sendSysMessage } from '../domain/messages'

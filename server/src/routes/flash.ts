@@ -1,5 +1,5 @@
 import { optionalMember } from '../http/auth'
-import { ok } from '../http/envelope'
+import { ok } from '../base/envelope'
 import { Id, Paging, Params, Query, pageOf } from '../http/schema'
 import {
   flashProduct,

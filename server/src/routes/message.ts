@@ -1,6 +1,6 @@
-import { ok } from '../http/envelope'
+import { ok } from '../base/envelope'
 import { Id, Params } from '../http/schema'
-import { dateTime } from '../http/time'
+import { dateTime } from '../base/time'
 import { markMessageRead, memberMessages, ownMessage, unreadMessageCount, type MessageRow } from '../domain/messages'
 import type { Routes } from './plugin'
 

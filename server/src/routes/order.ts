@@ -1,6 +1,6 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
-import { badRequest, ok, refuse } from '../http/envelope'
+import { badRequest, ok, refuse } from '../base/envelope'
 import { Body, Flag, Id, IntOr, OptionalText, Paging, Query, Text, pageOf } from '../http/schema'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
 import { cancelOrder, confirmReceipt, orderRecord, ownOrder } from '../domain/orders'

@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import type { Shop } from '../shop'
 import { memberByPhone } from '../domain/member'
-import { CODE } from '../http/envelope'
+import { CODE } from '../base/envelope'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
 import { Body } from '../http/schema'

@@ -1,5 +1,5 @@
-import { ok } from '../http/envelope'
-import { day, startOfDay, DAY } from '../http/time'
+import { ok } from '../base/envelope'
+import { day, startOfDay, DAY } from '../base/time'
 import { SIGN_POINTS, signInDaysSince, signInToday, signedInOn } from '../domain/sign-in'
 import type { Routes } from './plugin'
 

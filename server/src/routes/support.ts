@@ -1,4 +1,4 @@
-import { ok } from '../http/envelope'
+import { ok } from '../base/envelope'
 import { Id, OptionalText, Params, Query } from '../http/schema'
 import { helpCategories, helpEntries, shopTexts } from '../domain/support'
 import type { Routes } from './plugin'
