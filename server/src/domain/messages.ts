@@ -1,31 +1,20 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
 import { refuse } from '../base/envelope'
-
-export interface MessageRow {
-  id: number
-  member_id: number
-  type: string
-  title: string
-  description: string
-  body: string | null
-  created_at: number
-  read: number
-}
+import type { SysMessageRow } from '../db/rows'
 
 export const memberMessages = (shop: Shop, memberId: number) =>
-  stmt(shop, 'SELECT * FROM sys_messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100').all(
-    memberId,
-  ) as MessageRow[]
+  stmt<SysMessageRow>(
+    shop,
+    'SELECT * FROM sys_messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
+  ).all(memberId)
 
 export const unreadMessageCount = (shop: Shop, memberId: number) =>
-  (stmt(shop, 'SELECT COUNT(*) AS n FROM sys_messages WHERE member_id = ? AND read = 0').get(memberId) as { n: number })
-    .n
+  stmt<{ n: number }>(shop, 'SELECT COUNT(*) AS n FROM sys_messages WHERE member_id = ? AND read = 0').get(memberId)!.n
 
 /** The member's own message; another member's is refused exactly as a missing one, so ids reveal nothing. */
-export function ownMessage(shop: Shop, memberId: number, msgId: number): MessageRow {
-  const m = stmt(shop, 'SELECT * FROM sys_messages WHERE id = ? AND member_id = ?').get(msgId, memberId) as
-    MessageRow | undefined
+export function ownMessage(shop: Shop, memberId: number, msgId: number): SysMessageRow {
+  const m = stmt<SysMessageRow>(shop, 'SELECT * FROM sys_messages WHERE id = ? AND member_id = ?').get(msgId, memberId)
   return m ?? refuse('消息不存在')
 }
 

@@ -24,8 +24,8 @@ export const signedInOn = (shop: Shop, memberId: number, date: string) =>
 
 /** The days the member signed in on, from `since` on. */
 export const signInDaysSince = (shop: Shop, memberId: number, since: string) =>
-  (
-    stmt(shop, 'SELECT day FROM sign_ins WHERE member_id = ? AND day >= ? ORDER BY day').all(memberId, since) as Array<{
-      day: string
-    }>
-  ).map((r) => r.day)
+  stmt<{
+    day: string
+  }>(shop, 'SELECT day FROM sign_ins WHERE member_id = ? AND day >= ? ORDER BY day')
+    .all(memberId, since)
+    .map((r) => r.day)

@@ -8,7 +8,7 @@ export const helpEntries = (shop: Shop, categoryId: number) =>
 
 /** The shop's own texts: about us and the privacy policy. */
 export function shopTexts(shop: Shop) {
-  const rows = stmt(shop, 'SELECT key, value FROM texts').all() as Array<{ key: string; value: string }>
+  const rows = stmt<{ key: string; value: string }>(shop, 'SELECT key, value FROM texts').all()
   const t = new Map(rows.map((r) => [r.key, r.value]))
   return {
     content: t.get('content') ?? '',

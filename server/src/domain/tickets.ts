@@ -33,11 +33,10 @@ const OFF: Record<TicketKind, string> = {
 export function peekTicket(shop: Shop, kind: TicketKind, value: string): string | null {
   if (!shop.settings.demo) return null
   if (!value || value.length > 200) return null
-  const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(
-    sha256(value),
-    kind,
-    shop.now().getTime(),
-  ) as { subject: string } | undefined
+  const row = stmt<{ subject: string }>(
+    shop,
+    'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?',
+  ).get(sha256(value), kind, shop.now().getTime())
   return row?.subject ?? null
 }
 

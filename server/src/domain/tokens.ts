@@ -32,9 +32,9 @@ export function endOtherSignIns(shop: Shop, memberId: number, keepToken: string)
 
 export function memberByToken(shop: Shop, token: string): MemberRow | null {
   if (!token || token.length > 200) return null
-  const row = stmt(
+  const row = stmt<MemberRow>(
     shop,
     'SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id WHERE t.hash = ? AND t.expires_at > ?',
-  ).get(sha256(token), shop.now().getTime()) as MemberRow | undefined
+  ).get(sha256(token), shop.now().getTime())
   return row ?? null
 }

@@ -9,10 +9,10 @@ import { DAY } from '../base/time'
  * between, so uploads sent at once cannot pass the day's limit together.
  */
 export function storeUpload(shop: Shop, memberId: number, mime: 'image/png' | 'image/jpeg', bytes: Buffer): string {
-  const today = stmt(shop, 'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?').get(
-    memberId,
-    shop.now().getTime() - DAY,
-  ) as { n: number }
+  const today = stmt<{ n: number }>(
+    shop,
+    'SELECT COUNT(*) AS n FROM uploads WHERE member_id = ? AND created_at > ?',
+  ).get(memberId, shop.now().getTime() - DAY)!
   if (today.n >= shop.settings.uploadsPerDay) return refuse('今日上传图片已达上限，请明天再试')
   const name = `${randomBytes(12).toString('hex')}.${mime === 'image/png' ? 'png' : 'jpg'}`
   stmt(shop, 'INSERT INTO uploads (name, member_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -26,4 +26,4 @@ export function storeUpload(shop: Shop, memberId: number, mime: 'image/png' | 'i
 }
 
 export const uploadNamed = (shop: Shop, name: string) =>
-  stmt(shop, 'SELECT mime, bytes FROM uploads WHERE name = ?').get(name) as { mime: string; bytes: Buffer } | undefined
+  stmt<{ mime: string; bytes: Buffer }>(shop, 'SELECT mime, bytes FROM uploads WHERE name = ?').get(name)

@@ -13,8 +13,8 @@ import {
   subjectProducts,
   subjectsPage,
   toggleLike,
-  type SubjectRow,
 } from '../domain/articles'
+import type { SubjectRow } from '../db/rows'
 import type { Routes } from './plugin'
 
 const subjectRecord = (shop: Shop, s: SubjectRow, memberId: number | undefined, withContent = false) => ({

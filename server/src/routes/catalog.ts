@@ -1,7 +1,8 @@
 import { img, type Shop } from '../shop'
 import { ok, refuse } from '../base/envelope'
 import { Id, OptionalText, Paging, Query, pageOf } from '../http/schema'
-import { brandById, brandsPage, hotWords, subCategories, topCategories, type BrandRow } from '../domain/catalog'
+import { brandById, brandsPage, hotWords, subCategories, topCategories } from '../domain/catalog'
+import type { BrandRow } from '../db/rows'
 import { brandProducts, categoryProducts, searchProducts, type BrandOrder } from '../domain/product-lists'
 import type { Routes } from './plugin'
 

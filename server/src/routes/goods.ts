@@ -1,4 +1,5 @@
 import { img, type Shop } from '../shop'
+import { giftGroupsOf } from '../db/rows'
 import { optionalMember } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../base/envelope'
 import { idList } from '../http/input'
@@ -14,7 +15,7 @@ import { footprintsPage, removeFootprints } from '../domain/footprints'
 import type { Routes } from './plugin'
 
 function giftGroups(shop: Shop, json: string) {
-  const groups = JSON.parse(json) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
+  const groups = giftGroupsOf(json)
   return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
 }
 

@@ -1,10 +1,11 @@
 import { ok } from '../base/envelope'
 import { Id, Params } from '../http/schema'
 import { dateTime } from '../base/time'
-import { markMessageRead, memberMessages, ownMessage, unreadMessageCount, type MessageRow } from '../domain/messages'
+import { markMessageRead, memberMessages, ownMessage, unreadMessageCount } from '../domain/messages'
+import type { SysMessageRow } from '../db/rows'
 import type { Routes } from './plugin'
 
-const messageRecord = (m: MessageRow) => ({
+const messageRecord = (m: SysMessageRow) => ({
   msgId: m.id,
   type: m.type,
   title: m.title,
