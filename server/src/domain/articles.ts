@@ -3,7 +3,8 @@ import { refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
 import type { ProductRow, SubjectRow } from '../db/rows'
 
-export const subjectCategories = (shop: Shop) => stmt(shop, 'SELECT id, name FROM subject_categories ORDER BY id').all()
+export const subjectCategories = (shop: Shop) =>
+  stmt<{ id: number; name: string }>(shop, 'SELECT id, name FROM subject_categories ORDER BY id').all()
 
 /** A page of the articles, newest first; of one category when one is named. */
 export function subjectsPage(shop: Shop, categoryId: number | null, pageSize: number, offset: number) {

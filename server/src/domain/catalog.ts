@@ -2,21 +2,24 @@ import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
 import type { BrandRow } from '../db/rows'
 
+/** A category as its lists show it. */
+export interface CategoryEntry {
+  id: number
+  name: string
+  icon: string
+}
+
 export const topCategories = (shop: Shop) =>
-  stmt<{
-    icon: string
-  }>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all()
+  stmt<CategoryEntry>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all()
 
 export const topCategoriesPage = (shop: Shop, pageSize: number, offset: number) =>
-  stmt<{ icon: string }>(
+  stmt<CategoryEntry>(
     shop,
     'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
   ).all(pageSize, offset)
 
 export const subCategories = (shop: Shop, parentId: number) =>
-  stmt<{
-    icon: string
-  }>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parentId)
+  stmt<CategoryEntry>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parentId)
 
 /** The department a category sits in; 0 for a department itself. */
 export const parentCategoryOf = (shop: Shop, categoryId: number) =>
@@ -34,7 +37,7 @@ export const brandById = (shop: Shop, brandId: number) =>
   stmt<BrandRow>(shop, 'SELECT * FROM brands WHERE id = ?').get(brandId)
 
 export const recommendedBrands = (shop: Shop, pageSize: number, offset: number) =>
-  stmt<{ logo: string }>(
+  stmt<{ id: number; name: string; logo: string }>(
     shop,
     'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?',
   ).all(pageSize, offset)

@@ -82,7 +82,8 @@ const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_price FROM
 
 export type Relation = FlashProductRow & { name: string; pic: string; sku_price: number }
 
-export const flashPromotions = (shop: Shop) => stmt(shop, 'SELECT id, title FROM flash_promotions ORDER BY id').all()
+export const flashPromotions = (shop: Shop) =>
+  stmt<{ id: number; title: string }>(shop, 'SELECT id, title FROM flash_promotions ORDER BY id').all()
 
 export const slotRelations = (shop: Shop, promotionId: number, sessionId: number, pageSize: number, offset: number) =>
   stmt<Relation>(

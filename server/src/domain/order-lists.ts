@@ -16,4 +16,5 @@ export const orderStateCounts = (shop: Shop, memberId: number) =>
     n: number
   }>(shop, 'SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY status').all(memberId)
 
-export const refundReasons = (shop: Shop) => stmt(shop, 'SELECT id, name FROM refund_reasons ORDER BY id').all()
+export const refundReasons = (shop: Shop) =>
+  stmt<{ id: number; name: string }>(shop, 'SELECT id, name FROM refund_reasons ORDER BY id').all()

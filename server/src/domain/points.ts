@@ -7,7 +7,7 @@ import { takeFromMember } from './member'
 import { orderSn } from './orders'
 
 export const giftsPage = (shop: Shop, pageSize: number, offset: number) =>
-  stmt<{ icon: string }>(
+  stmt<{ id: number; title: string; icon: string; price: number; content: string }>(
     shop,
     'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?',
   ).all(pageSize, offset)

@@ -1,10 +1,14 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
 
-export const helpCategories = (shop: Shop) => stmt(shop, 'SELECT id, name FROM help_categories ORDER BY id').all()
+export const helpCategories = (shop: Shop) =>
+  stmt<{ id: number; name: string }>(shop, 'SELECT id, name FROM help_categories ORDER BY id').all()
 
 export const helpEntries = (shop: Shop, categoryId: number) =>
-  stmt(shop, 'SELECT id, title, content FROM help_entries WHERE category_id = ? ORDER BY id').all(categoryId)
+  stmt<{ id: number; title: string; content: string }>(
+    shop,
+    'SELECT id, title, content FROM help_entries WHERE category_id = ? ORDER BY id',
+  ).all(categoryId)
 
 /** The shop's own texts: about us and the privacy policy. */
 export function shopTexts(shop: Shop) {

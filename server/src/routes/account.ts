@@ -19,6 +19,7 @@ import {
 } from '../domain/member'
 import { setPassword, setPhone } from '../domain/member-settings'
 import { peekTicket, useTicket } from '../domain/tickets'
+import { Answer, Bool, MemberShape, SignedIn } from '../http/answers'
 import type { Routes } from './plugin'
 
 const Ticket = OptionalText(200)
@@ -44,7 +45,7 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(null, '验证码发送成功')
   })
 
-  app.post('/home/login', { schema: Body({ phone: Phone, password: Text(20) }) }, async (req) => {
+  app.post('/home/login', { schema: { ...Body({ phone: Phone, password: Text(20) }), ...SignedIn } }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     countPasswordTry(shop, phone, req.ip)
     const member = memberByPhone(shop, phone)
@@ -53,17 +54,21 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(signInAnswer(shop, member.id), '登录成功')
   })
 
-  app.post('/home/loginByCode', { schema: Body({ phone: Phone, authCode: SmsCode }) }, async (req) => {
-    const phone = checkedPhone(req.body.phone)
-    checkCode(shop, phone, req.body.authCode)
-    const member = memberByPhone(shop, phone)
-    if (!member) return refuse('该手机号尚未注册，请先注册')
-    phoneProven(shop, phone)
-    return ok(signInAnswer(shop, member.id), '登录成功')
-  })
+  app.post(
+    '/home/loginByCode',
+    { schema: { ...Body({ phone: Phone, authCode: SmsCode }), ...SignedIn } },
+    async (req) => {
+      const phone = checkedPhone(req.body.phone)
+      checkCode(shop, phone, req.body.authCode)
+      const member = memberByPhone(shop, phone)
+      if (!member) return refuse('该手机号尚未注册，请先注册')
+      phoneProven(shop, phone)
+      return ok(signInAnswer(shop, member.id), '登录成功')
+    },
+  )
 
   const registration = Body({ phone: Phone, password: Text(20), confirmPassword: OptionalText(20), authCode: SmsCode })
-  app.post('/home/reg', { schema: registration }, async (req) => {
+  app.post('/home/reg', { schema: { ...registration, ...SignedIn } }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     const password = checkedPassword(req.body.password)
     if (req.body.confirmPassword !== password) return badRequest('确认密码与密码不一致')
@@ -86,13 +91,13 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(null, '密码修改成功')
   })
 
-  app.post('/wx/wxApp/login', { schema: Body({ code: Ticket }) }, async (req) => {
+  app.post('/wx/wxApp/login', { schema: { ...Body({ code: Ticket }), ...SignedIn } }, async (req) => {
     const openid = useTicket(shop, 'wx-code', req.body.code, '微信授权已失效，请重新授权')
     return ok(signInAnswer(shop, findOrCreateMember(shop, 'wx_openid', openid, {})), '登录成功')
   })
 
   const miniForm = Body({ code: Ticket, gender: IntOr(1), avatarUrl: OptionalText(500), nickName: OptionalText(40) })
-  app.post('/wx/mini/login', { schema: miniForm }, async (req) => {
+  app.post('/wx/mini/login', { schema: { ...miniForm, ...SignedIn } }, async (req) => {
     const openid = useTicket(shop, 'wx-code', req.body.code, '微信授权已失效，请重新授权')
     const { avatarUrl, nickName, gender } = req.body
     const id = findOrCreateMember(shop, 'wx_openid', openid, {
@@ -103,7 +108,7 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(signInAnswer(shop, id), '登录成功')
   })
 
-  app.get('/wx/mini/beforeLogin/:code', { schema: Params({ code: Text(200) }) }, async (req) => {
+  app.get('/wx/mini/beforeLogin/:code', { schema: { ...Params({ code: Text(200) }), ...SignedIn } }, async (req) => {
     const openid = peekTicket(shop, 'wx-code', req.params.code)
     const memberId = openid ? memberIdOf(shop, 'wx_openid', openid) : undefined
     if (memberId === undefined) return ok(null)
@@ -124,14 +129,14 @@ export const accountRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.post('/home/iosLogin', { schema: appleForm }, async (req) => {
+  app.post('/home/iosLogin', { schema: { ...appleForm, ...SignedIn } }, async (req) => {
     const { identityToken, appleInfo } = req.body
     const token = identityToken ?? appleInfo?.identityToken ?? appleInfo?.authResult?.identityToken ?? ''
     const sub = useTicket(shop, 'apple', token, 'Apple 授权已失效，请重新授权')
     return ok(signInAnswer(shop, findOrCreateMember(shop, 'apple_sub', sub, { nickname: 'Apple用户' })), '登录成功')
   })
 
-  app.get('/open/login', async (req) => ok(!!optionalMember(shop, req)))
+  app.get('/open/login', { schema: Answer(Bool) }, async (req) => ok(!!optionalMember(shop, req)))
 
   // Answers alike for any token, so a sign-out never fails on the device's side.
   app.post('/user/logout', async (req) => {
@@ -139,5 +144,7 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(null, '退出成功')
   })
 
-  app.get('/user/currentMember', { preHandler: app.signedIn }, async (req) => ok(memberRecord(shop, req.member)))
+  app.get('/user/currentMember', { schema: Answer(MemberShape), preHandler: app.signedIn }, async (req) =>
+    ok(memberRecord(shop, req.member)),
+  )
 }

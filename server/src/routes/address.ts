@@ -11,6 +11,7 @@ import {
   setDefaultAddress,
 } from '../domain/addresses'
 import { Type } from 'typebox'
+import { AddressShape, Answer, List } from '../http/answers'
 import type { Routes } from './plugin'
 
 const addressForm = Body({
@@ -30,15 +31,15 @@ const addressForm = Body({
 const byId = Query({ id: Id })
 
 export const addressRoutes: Routes = (app, shop) => {
-  app.get('/address/list', { preHandler: app.signedIn }, async (req) =>
+  app.get('/address/list', { schema: Answer(List(AddressShape)), preHandler: app.signedIn }, async (req) =>
     ok(memberAddresses(shop, req.member.id).map(addressRecord)),
   )
 
-  app.get('/address/detail', { schema: byId, preHandler: app.signedIn }, async (req) =>
+  app.get('/address/detail', { schema: { ...byId, ...Answer(AddressShape) }, preHandler: app.signedIn }, async (req) =>
     ok(addressRecord(ownAddress(shop, req.member.id, req.query.id))),
   )
 
-  app.get('/address/getItemDefautl', { preHandler: app.signedIn }, async (req) => {
+  app.get('/address/getItemDefautl', { schema: Answer(AddressShape), preHandler: app.signedIn }, async (req) => {
     const row = defaultAddress(shop, req.member.id)
     return ok(row ? addressRecord(row) : null)
   })

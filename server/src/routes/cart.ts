@@ -14,7 +14,26 @@ import {
   setQuantity,
   setSelected,
 } from '../domain/cart'
+import { Answer, Fields, List, Num, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
+
+const CartLine = Fields({
+  cartItemId: Whole,
+  productId: Whole,
+  productSkuId: Whole,
+  productName: Str,
+  pic: Str,
+  price: Num,
+  originalPrice: Num,
+  quantity: Whole,
+  stock: Whole,
+  skuSpecs: Str,
+  markingLabel: Str,
+  giftLabel: Str,
+  selected: Whole,
+  deleteStatus: Whole,
+})
+const SkuChoice = Fields({ skuId: Whole, skuSpecs: Str, price: Num, stock: Whole, pic: Str })
 
 const Checked = IntOr(1, 0, 1)
 
@@ -25,28 +44,32 @@ export const cartRoutes: Routes = (app, shop) => {
     return ok(null, '添加成功')
   })
 
-  app.get('/cart/list', { preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const rows = cartLines(shop, member.id)
-    return ok({
-      items: rows.map((r) => ({
-        cartItemId: r.id,
-        productId: r.product_id,
-        productSkuId: r.sku_id,
-        productName: r.name,
-        pic: img(shop, r.pic),
-        price: yuan(r.price_cents),
-        originalPrice: yuan(r.original_price_cents),
-        quantity: r.quantity,
-        stock: r.stock,
-        skuSpecs: r.specs,
-        markingLabel: r.marking_label,
-        giftLabel: r.gift_label,
-        selected: r.selected,
-        deleteStatus: r.delete_status || r.stock <= 0 ? 1 : 0,
-      })),
-    })
-  })
+  app.get(
+    '/cart/list',
+    { schema: Answer(Fields({ items: List(CartLine) })), preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const rows = cartLines(shop, member.id)
+      return ok({
+        items: rows.map((r) => ({
+          cartItemId: r.id,
+          productId: r.product_id,
+          productSkuId: r.sku_id,
+          productName: r.name,
+          pic: img(shop, r.pic),
+          price: yuan(r.price_cents),
+          originalPrice: yuan(r.original_price_cents),
+          quantity: r.quantity,
+          stock: r.stock,
+          skuSpecs: r.specs,
+          markingLabel: r.marking_label,
+          giftLabel: r.gift_label,
+          selected: r.selected,
+          deleteStatus: r.delete_status || r.stock <= 0 ? 1 : 0,
+        })),
+      })
+    },
+  )
 
   const quantityQuery = Query({ cartItemId: Id, quantity: Int(1, MAX_QUANTITY) })
   app.get('/cart/update/quantity', { schema: quantityQuery, preHandler: app.signedIn }, async (req) => {
@@ -63,19 +86,23 @@ export const cartRoutes: Routes = (app, shop) => {
     return ok(null)
   })
 
-  app.get('/cart/getProduct', { schema: Query({ productId: Id }), preHandler: app.signedIn }, async (req) => {
-    const skus = productSkus(shop, req.query.productId)
-    if (!skus.length) return refuse('商品不存在或已下架')
-    return ok(
-      skus.map((s) => ({
-        skuId: s.id,
-        skuSpecs: s.specs,
-        price: yuan(s.price_cents),
-        stock: s.stock,
-        pic: img(shop, s.pic),
-      })),
-    )
-  })
+  app.get(
+    '/cart/getProduct',
+    { schema: { ...Query({ productId: Id }), ...Answer(List(SkuChoice)) }, preHandler: app.signedIn },
+    async (req) => {
+      const skus = productSkus(shop, req.query.productId)
+      if (!skus.length) return refuse('商品不存在或已下架')
+      return ok(
+        skus.map((s) => ({
+          skuId: s.id,
+          skuSpecs: s.specs,
+          price: yuan(s.price_cents),
+          stock: s.stock,
+          pic: img(shop, s.pic),
+        })),
+      )
+    },
+  )
 
   app.get('/cart/delete', { schema: Query({ orderItemIds: IdText }), preHandler: app.signedIn }, async (req) => {
     const { member } = req

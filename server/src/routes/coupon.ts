@@ -3,6 +3,7 @@ import { badRequest, ok } from '../base/envelope'
 import { Id, IntOr, Paging, Params, Query, pageOf } from '../http/schema'
 import { claimCoupon, couponRecord } from '../domain/coupons'
 import { memberCoupons, offeredCoupons } from '../domain/coupon-lists'
+import { Answer, CouponShape, List } from '../http/answers'
 import type { Routes } from './plugin'
 
 const offeredQuery = Query(Paging(50))
@@ -10,7 +11,7 @@ const offeredQuery = Query(Paging(50))
 export const couponRoutes: Routes = (app, shop) => {
   // The coupons the member has not claimed yet, under the two names the app uses.
   for (const path of ['/home/selectNotRecive', '/home/couponList'])
-    app.get(path, { schema: offeredQuery }, async (req) => {
+    app.get(path, { schema: { ...offeredQuery, ...Answer(List(CouponShape)) } }, async (req) => {
       const member = optionalMember(shop, req)
       const { pageSize, offset } = pageOf(req.query)
       return ok(offeredCoupons(shop, member?.id ?? 0, pageSize, offset).map((c) => couponRecord(shop, c)))
@@ -23,7 +24,7 @@ export const couponRoutes: Routes = (app, shop) => {
 
   app.get(
     '/sms/listMemberCoupon',
-    { schema: Query({ useStatus: IntOr(0) }), preHandler: app.signedIn },
+    { schema: { ...Query({ useStatus: IntOr(0) }), ...Answer(List(CouponShape)) }, preHandler: app.signedIn },
     async (req) => {
       const { member } = req
       const state = req.query.useStatus

@@ -10,6 +10,7 @@ import { placeOrder } from '../domain/place-order'
 import { requestReturn } from '../domain/returns'
 import { logisticsTrace } from '../domain/trace'
 import { ownAddress } from '../domain/addresses'
+import { Answer, Fields, List, Named, OrderShape, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 // Which states each tab of the order list shows.
@@ -59,17 +60,24 @@ export const orderRoutes: Routes = (app, shop) => {
     })
   })
 
-  app.post('/oms/generateOrder', { schema: order, preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    if (req.body.addressId === undefined) return refuse('请选择收货地址')
-    const address = ownAddress(shop, member.id, req.body.addressId)
-    const orderId = placeOrder(shop, member, address, req.body)
-    return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
-  })
+  app.post(
+    '/oms/generateOrder',
+    { schema: { ...order, ...Answer(Fields({ order: OrderShape })) }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      if (req.body.addressId === undefined) return refuse('请选择收货地址')
+      const address = ownAddress(shop, member.id, req.body.addressId)
+      const orderId = placeOrder(shop, member, address, req.body)
+      return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
+    },
+  )
 
   app.get(
     '/oms/order/list',
-    { schema: Query({ type: OptionalText(20), ...Paging() }), preHandler: app.signedIn },
+    {
+      schema: { ...Query({ type: OptionalText(20), ...Paging() }), ...Answer(List(OrderShape)) },
+      preHandler: app.signedIn,
+    },
     async (req) => {
       const { member } = req
       const type = req.query.type || 'all'
@@ -80,24 +88,43 @@ export const orderRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.get('/user/memberOrder/stateNum', { preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const counts = orderStateCounts(shop, member.id)
-    const of = (states: number[]) => counts.filter((c) => states.includes(c.status)).reduce((s, c) => s + c.n, 0)
-    return ok({
-      effectCoupon: usableCouponCount(shop, member.id),
-      init: of(TABS.init),
-      onProcess: of(TABS.onProcess),
-      todeliver: of([2]),
-      delivered: of([3]),
-      toComment: of([4]),
-      finish: of(TABS.finish),
-      aftermarket: of(TABS.aftermarket),
-      refund: of([13, 14]),
-    })
-  })
+  app.get(
+    '/user/memberOrder/stateNum',
+    {
+      schema: Answer(
+        Fields({
+          effectCoupon: Whole,
+          init: Whole,
+          onProcess: Whole,
+          todeliver: Whole,
+          delivered: Whole,
+          toComment: Whole,
+          finish: Whole,
+          aftermarket: Whole,
+          refund: Whole,
+        }),
+      ),
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      const counts = orderStateCounts(shop, member.id)
+      const of = (states: number[]) => counts.filter((c) => states.includes(c.status)).reduce((s, c) => s + c.n, 0)
+      return ok({
+        effectCoupon: usableCouponCount(shop, member.id),
+        init: of(TABS.init),
+        onProcess: of(TABS.onProcess),
+        todeliver: of([2]),
+        delivered: of([3]),
+        toComment: of([4]),
+        finish: of(TABS.finish),
+        aftermarket: of(TABS.aftermarket),
+        refund: of([13, 14]),
+      })
+    },
+  )
 
-  app.get('/oms/detail', { schema: byOrderId, preHandler: app.signedIn }, async (req) =>
+  app.get('/oms/detail', { schema: { ...byOrderId, ...Answer(OrderShape) }, preHandler: app.signedIn }, async (req) =>
     ok(orderRecord(shop, ownOrder(shop, req.member.id, req.query.orderId))),
   )
 
@@ -111,7 +138,7 @@ export const orderRoutes: Routes = (app, shop) => {
     return ok(null, '确认收货成功')
   })
 
-  app.get('/oms/order/getRefundReason', async () => ok(refundReasons(shop)))
+  app.get('/oms/order/getRefundReason', { schema: Answer(List(Named)) }, async () => ok(refundReasons(shop)))
 
   const returnForm = Body({ orderId: Id, reasonId: Id, note: Text(500) })
   app.post('/oms/applyRe', { schema: returnForm, preHandler: app.signedIn }, async (req) => {

@@ -1,3 +1,4 @@
+import { Type } from 'typebox'
 import { img } from '../shop'
 import { centsOf } from '../http/input'
 import { badRequest, ok, refuse } from '../base/envelope'
@@ -10,15 +11,22 @@ import { rechargeBonusOf, rechargeOptions } from '../domain/recharge'
 import { balanceRecords, pointsRecords } from '../domain/ledgers'
 import { ownAddress } from '../domain/addresses'
 import { checkPayPassword } from '../domain/pay-password'
+import { Answer, Bool, Fields, List, Num, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
+const PayTypes = Answer(List(Fields({ type: Str, name: Str, icon: Str, setPayPwd: Type.Optional(Bool) })))
+
 export const payRoutes: Routes = (app, shop) => {
-  app.get('/allPays/:orderId/app', { schema: Params({ orderId: Id }), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const o = ownOrder(shop, member.id, req.params.orderId)
-    if (o.status !== 1) return refuse('该订单无需支付')
-    return ok(payTypes(shop, { setPayPwd: !!member.pay_pwd_hash }))
-  })
+  app.get(
+    '/allPays/:orderId/app',
+    { schema: { ...Params({ orderId: Id }), ...PayTypes }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const o = ownOrder(shop, member.id, req.params.orderId)
+      if (o.status !== 1) return refuse('该订单无需支付')
+      return ok(payTypes(shop, { setPayPwd: !!member.pay_pwd_hash }))
+    },
+  )
 
   const payment = {
     ...Params({ type: Text(10), orderId: Id }),
@@ -42,18 +50,22 @@ export const payRoutes: Routes = (app, shop) => {
     return ok(null, '支付成功')
   })
 
-  app.get('/user/invest/list', async () => {
-    return ok(
-      rechargeOptions(shop).map((r) => ({
-        investAmount: yuan(r.invest_cents),
-        give: yuan(r.give_cents),
-        star: !!r.star,
-        remark: r.remark,
-      })),
-    )
-  })
+  app.get(
+    '/user/invest/list',
+    { schema: Answer(List(Fields({ investAmount: Num, give: Num, star: Bool, remark: Str }))) },
+    async () => {
+      return ok(
+        rechargeOptions(shop).map((r) => ({
+          investAmount: yuan(r.invest_cents),
+          give: yuan(r.give_cents),
+          star: !!r.star,
+          remark: r.remark,
+        })),
+      )
+    },
+  )
 
-  app.get('/deposit/allPays/app', { preHandler: app.signedIn }, async () => ok(payTypes(shop, null)))
+  app.get('/deposit/allPays/app', { schema: PayTypes, preHandler: app.signedIn }, async () => ok(payTypes(shop, null)))
 
   const deposit = Query({ amount: Text(12), give: OptionalText(12), type: Text(10) })
   app.get('/deposit', { schema: deposit, preHandler: app.signedIn }, async (req) => {
@@ -70,36 +82,62 @@ export const payRoutes: Routes = (app, shop) => {
     return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, bonus))
   })
 
-  app.get('/user/balance/detail', { schema: Query(Paging()), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const { pageSize, offset } = pageOf(req.query)
-    return ok(
-      balanceRecords(shop, member.id, pageSize, offset).map((r) => ({
-        id: r.id,
-        type: r.label,
-        date: dateTime(new Date(r.created_at)),
-        symbol: r.symbol,
-        amount: yuan(r.amount_cents),
-      })),
-    )
-  })
+  app.get(
+    '/user/balance/detail',
+    {
+      schema: {
+        ...Query(Paging()),
+        ...Answer(List(Fields({ id: Whole, type: Str, date: Str, symbol: Str, amount: Num }))),
+      },
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(
+        balanceRecords(shop, member.id, pageSize, offset).map((r) => ({
+          id: r.id,
+          type: r.label,
+          date: dateTime(new Date(r.created_at)),
+          symbol: r.symbol,
+          amount: yuan(r.amount_cents),
+        })),
+      )
+    },
+  )
 
-  app.get('/integration/detail', { preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    return ok(
-      pointsRecords(shop, member.id).map((r) => ({
-        desc: r.label,
-        opTime: dateTime(new Date(r.created_at)),
-        type: r.type,
-        changeCount: r.change_count,
-      })),
-    )
-  })
+  app.get(
+    '/integration/detail',
+    {
+      schema: Answer(List(Fields({ desc: Str, opTime: Str, type: Whole, changeCount: Whole }))),
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      return ok(
+        pointsRecords(shop, member.id).map((r) => ({
+          desc: r.label,
+          opTime: dateTime(new Date(r.created_at)),
+          type: r.type,
+          changeCount: r.change_count,
+        })),
+      )
+    },
+  )
 
-  app.get('/pms/gift/list', { schema: Query(Paging()) }, async (req) => {
-    const { pageSize, offset } = pageOf(req.query)
-    return ok(giftsPage(shop, pageSize, offset).map((g) => ({ ...g, icon: img(shop, g.icon) })))
-  })
+  app.get(
+    '/pms/gift/list',
+    {
+      schema: {
+        ...Query(Paging()),
+        ...Answer(List(Fields({ id: Whole, title: Str, icon: Str, price: Whole, content: Str }))),
+      },
+    },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(giftsPage(shop, pageSize, offset).map((g) => ({ ...g, icon: img(shop, g.icon) })))
+    },
+  )
 
   const exchange = Body({ goodsId: Id, addressId: IntOr(0, 0), source: OptionalText(20) })
   app.post('/pay/jifenPay', { schema: exchange, preHandler: app.signedIn }, async (req) => {
