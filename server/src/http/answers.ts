@@ -31,6 +31,9 @@ export const Answer = <T extends TSchema & { type: Leaf }>(data: T) => ({
   response: { 200: Type.Object({ code: Whole, msg: Str, data: OrNull(data) }) },
 })
 
+/** The answer of a route that only says how it went. */
+export const NoData = { response: { 200: Type.Object({ code: Whole, msg: Str, data: Type.Null() }) } }
+
 /** A product as every list and card shows it. */
 export const Summary = Fields({
   productId: Whole,

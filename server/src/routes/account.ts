@@ -19,7 +19,7 @@ import {
 } from '../domain/member'
 import { setPassword, setPhone } from '../domain/member-settings'
 import { peekTicket, useTicket } from '../domain/tickets'
-import { Answer, Bool, MemberShape, SignedIn } from '../http/answers'
+import { Answer, Bool, Fields, MemberShape, NoData, SignedIn, Str } from '../http/answers'
 import type { Routes } from './plugin'
 
 const Ticket = OptionalText(200)
@@ -38,7 +38,7 @@ const appleForm = Body({
 })
 
 export const accountRoutes: Routes = (app, shop) => {
-  app.post('/home/sms/codes', { schema: Body({ phone: Phone }) }, async (req) => {
+  app.post('/home/sms/codes', { schema: { ...Body({ phone: Phone }), ...NoData } }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     countAttempt(shop, 'sms-address', req.ip, shop.settings.smsPerAddressHour, HOUR, '验证码发送过于频繁，请稍后再试')
     sendCode(shop, phone)
@@ -81,7 +81,7 @@ export const accountRoutes: Routes = (app, shop) => {
     return ok(signInAnswer(shop, id), '注册成功')
   })
 
-  app.post('/home/updatePassword', { schema: passwordForm }, async (req) => {
+  app.post('/home/updatePassword', { schema: { ...passwordForm, ...NoData } }, async (req) => {
     const phone = checkedPhone(req.body.phone)
     const password = checkedPassword(req.body.password)
     const member = memberByPhone(shop, phone)
@@ -118,7 +118,10 @@ export const accountRoutes: Routes = (app, shop) => {
 
   app.post(
     '/wx/mini/phone',
-    { schema: Body({ iv: Text(200), encryptedData: Ticket }), preHandler: app.signedIn },
+    {
+      schema: { ...Body({ iv: Text(200), encryptedData: Ticket }), ...Answer(Fields({ phoneNumber: Str })) },
+      preHandler: app.signedIn,
+    },
     async (req) => {
       const { member } = req
       const phone = useTicket(shop, 'wx-phone', req.body.encryptedData, '手机号授权已失效，请重新授权')
@@ -139,7 +142,7 @@ export const accountRoutes: Routes = (app, shop) => {
   app.get('/open/login', { schema: Answer(Bool) }, async (req) => ok(!!optionalMember(shop, req)))
 
   // Answers alike for any token, so a sign-out never fails on the device's side.
-  app.post('/user/logout', async (req) => {
+  app.post('/user/logout', { schema: NoData }, async (req) => {
     endSignIn(shop, bearerOf(req.headers.authorization))
     return ok(null, '退出成功')
   })

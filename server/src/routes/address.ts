@@ -11,7 +11,7 @@ import {
   setDefaultAddress,
 } from '../domain/addresses'
 import { Type } from 'typebox'
-import { AddressShape, Answer, List } from '../http/answers'
+import { AddressShape, Answer, Fields, List, NoData, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 const addressForm = Body({
@@ -44,29 +44,33 @@ export const addressRoutes: Routes = (app, shop) => {
     return ok(row ? addressRecord(row) : null)
   })
 
-  app.post('/address/save', { schema: addressForm, preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const { id, defaultStatus, ...form } = req.body
-    const fields = {
-      ...form,
-      name: form.name.trim(),
-      phoneNumber: form.phoneNumber.trim(),
-      detailAddress: form.detailAddress.trim(),
-    }
-    if (!fields.name) return badRequest('请输入收货人姓名')
-    if (!PHONE.test(fields.phoneNumber)) return badRequest('请输入正确的手机号码')
-    if (!fields.province) return badRequest('请选择所在地区')
-    if (!fields.detailAddress) return badRequest('请输入详细地址')
-    const savedId = saveAddress(shop, member.id, id, fields, defaultStatus === 1)
-    return ok({ id: savedId }, id === undefined ? '设置成功' : '修改成功')
-  })
+  app.post(
+    '/address/save',
+    { schema: { ...addressForm, ...Answer(Fields({ id: Whole })) }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const { id, defaultStatus, ...form } = req.body
+      const fields = {
+        ...form,
+        name: form.name.trim(),
+        phoneNumber: form.phoneNumber.trim(),
+        detailAddress: form.detailAddress.trim(),
+      }
+      if (!fields.name) return badRequest('请输入收货人姓名')
+      if (!PHONE.test(fields.phoneNumber)) return badRequest('请输入正确的手机号码')
+      if (!fields.province) return badRequest('请选择所在地区')
+      if (!fields.detailAddress) return badRequest('请输入详细地址')
+      const savedId = saveAddress(shop, member.id, id, fields, defaultStatus === 1)
+      return ok({ id: savedId }, id === undefined ? '设置成功' : '修改成功')
+    },
+  )
 
-  app.get('/address/delete', { schema: byId, preHandler: app.signedIn }, async (req) => {
+  app.get('/address/delete', { schema: { ...byId, ...NoData }, preHandler: app.signedIn }, async (req) => {
     deleteAddress(shop, req.member.id, req.query.id)
     return ok(null, '删除成功')
   })
 
-  app.get('/address/address-set-default', { schema: byId, preHandler: app.signedIn }, async (req) => {
+  app.get('/address/address-set-default', { schema: { ...byId, ...NoData }, preHandler: app.signedIn }, async (req) => {
     setDefaultAddress(shop, req.member.id, req.query.id)
     return ok(null, '设置成功')
   })

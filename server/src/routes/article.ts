@@ -15,7 +15,7 @@ import {
   toggleLike,
 } from '../domain/articles'
 import type { SubjectRow } from '../db/rows'
-import { Answer, Bool, Fields, List, Named, Str, Summary, Whole } from '../http/answers'
+import { Answer, Bool, Fields, List, Named, NoData, Str, Summary, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 const SubjectShape = Fields({
@@ -78,8 +78,12 @@ export const articleRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.get('/cms/subject/collect/:subjectId', { schema: bySubject, preHandler: app.signedIn }, async (req) => {
-    const liked = toggleLike(shop, req.member.id, req.params.subjectId)
-    return ok(null, liked ? '点赞成功' : '已取消点赞')
-  })
+  app.get(
+    '/cms/subject/collect/:subjectId',
+    { schema: { ...bySubject, ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const liked = toggleLike(shop, req.member.id, req.params.subjectId)
+      return ok(null, liked ? '点赞成功' : '已取消点赞')
+    },
+  )
 }

@@ -14,7 +14,7 @@ import {
   setQuantity,
   setSelected,
 } from '../domain/cart'
-import { Answer, Fields, List, Num, Str, Whole } from '../http/answers'
+import { Answer, Fields, List, NoData, Num, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 const CartLine = Fields({
@@ -39,7 +39,7 @@ const Checked = IntOr(1, 0, 1)
 
 export const cartRoutes: Routes = (app, shop) => {
   const addBody = Body({ skuId: Id, total: IntOr(1, 1, MAX_QUANTITY) })
-  app.post('/cart/addCart', { schema: addBody, preHandler: app.signedIn }, async (req) => {
+  app.post('/cart/addCart', { schema: { ...addBody, ...NoData }, preHandler: app.signedIn }, async (req) => {
     addToCart(shop, req.member.id, req.body.skuId, req.body.total)
     return ok(null, '添加成功')
   })
@@ -72,14 +72,18 @@ export const cartRoutes: Routes = (app, shop) => {
   )
 
   const quantityQuery = Query({ cartItemId: Id, quantity: Int(1, MAX_QUANTITY) })
-  app.get('/cart/update/quantity', { schema: quantityQuery, preHandler: app.signedIn }, async (req) => {
-    setQuantity(shop, req.member.id, req.query.cartItemId, req.query.quantity)
-    return ok(null)
-  })
+  app.get(
+    '/cart/update/quantity',
+    { schema: { ...quantityQuery, ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      setQuantity(shop, req.member.id, req.query.cartItemId, req.query.quantity)
+      return ok(null)
+    },
+  )
 
   // The tick is sent as `checked`, by older apps as `selected`.
   const checkQuery = Query({ cartItemId: Id, checked: Type.Optional(Checked), selected: Checked })
-  app.get('/cart/singleChecked', { schema: checkQuery, preHandler: app.signedIn }, async (req) => {
+  app.get('/cart/singleChecked', { schema: { ...checkQuery, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { member } = req
     const { cartItemId, checked, selected } = req.query
     setSelected(shop, member.id, cartItemId, checked ?? selected)
@@ -104,15 +108,19 @@ export const cartRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.get('/cart/delete', { schema: Query({ orderItemIds: IdText }), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const ids = idList(req.query.orderItemIds, 'orderItemIds')
-    if (!ids.length) return badRequest('请选择要删除的商品')
-    if (!removeLines(shop, member.id, ids)) return forbidden()
-    return ok(null, '删除成功')
-  })
+  app.get(
+    '/cart/delete',
+    { schema: { ...Query({ orderItemIds: IdText }), ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const ids = idList(req.query.orderItemIds, 'orderItemIds')
+      if (!ids.length) return badRequest('请选择要删除的商品')
+      if (!removeLines(shop, member.id, ids)) return forbidden()
+      return ok(null, '删除成功')
+    },
+  )
 
-  app.get('/cart/clear', { preHandler: app.signedIn }, async (req) => {
+  app.get('/cart/clear', { schema: NoData, preHandler: app.signedIn }, async (req) => {
     clearCart(shop, req.member.id)
     return ok(null)
   })

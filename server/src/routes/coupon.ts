@@ -3,7 +3,7 @@ import { badRequest, ok } from '../base/envelope'
 import { Id, IntOr, Paging, Params, Query, pageOf } from '../http/schema'
 import { claimCoupon, couponRecord } from '../domain/coupons'
 import { memberCoupons, offeredCoupons } from '../domain/coupon-lists'
-import { Answer, CouponShape, List } from '../http/answers'
+import { Answer, CouponShape, List, NoData } from '../http/answers'
 import type { Routes } from './plugin'
 
 const offeredQuery = Query(Paging(50))
@@ -17,10 +17,14 @@ export const couponRoutes: Routes = (app, shop) => {
       return ok(offeredCoupons(shop, member?.id ?? 0, pageSize, offset).map((c) => couponRecord(shop, c)))
     })
 
-  app.get('/sms/add/coupon/:couponId', { schema: Params({ couponId: Id }), preHandler: app.signedIn }, async (req) => {
-    claimCoupon(shop, req.member.id, req.params.couponId)
-    return ok(null, '领取成功')
-  })
+  app.get(
+    '/sms/add/coupon/:couponId',
+    { schema: { ...Params({ couponId: Id }), ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      claimCoupon(shop, req.member.id, req.params.couponId)
+      return ok(null, '领取成功')
+    },
+  )
 
   app.get(
     '/sms/listMemberCoupon',

@@ -11,7 +11,7 @@ import {
   slotRelations,
   subscribeFlash,
 } from '../domain/flash'
-import { Answer, Bool, Fields, FlashProductShape, List, Str, Whole } from '../http/answers'
+import { Answer, Bool, Fields, FlashProductShape, List, NoData, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 export const flashRoutes: Routes = (app, shop) => {
@@ -56,7 +56,7 @@ export const flashRoutes: Routes = (app, shop) => {
 
   app.get(
     '/home/flashSubscribe/:relationId',
-    { schema: Params({ relationId: Id }), preHandler: app.signedIn },
+    { schema: { ...Params({ relationId: Id }), ...NoData }, preHandler: app.signedIn },
     async (req) => {
       subscribeFlash(shop, req.member.id, req.params.relationId)
       return ok(null, '订阅成功')

@@ -12,7 +12,7 @@ import { couponRecord, covers } from '../domain/coupons'
 import { claimedCouponIds, currentCoupons } from '../domain/coupon-lists'
 import { addFavourite, favouriteProducts, removeFavourites } from '../domain/favourites'
 import { footprintsPage, removeFootprints } from '../domain/footprints'
-import { Answer, AsStored, CouponShape, Fields, GiftGroupShape, List, Num, Str, Whole } from '../http/answers'
+import { Answer, AsStored, CouponShape, Fields, GiftGroupShape, List, NoData, Num, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 const Kept = { pic: Str, name: Str, markingLabel: Str, giftLabel: Str, price: Num, originalPrice: Num }
@@ -60,22 +60,30 @@ export const goodsRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.post('/collection/favoriteSave', { schema: Body({ objId: Id }), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const p = productById(shop, req.body.objId)
-    if (!p) return refuse('商品不存在或已下架')
-    addFavourite(shop, member.id, p.id)
-    return ok(null, '收藏成功')
-  })
+  app.post(
+    '/collection/favoriteSave',
+    { schema: { ...Body({ objId: Id }), ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const p = productById(shop, req.body.objId)
+      if (!p) return refuse('商品不存在或已下架')
+      addFavourite(shop, member.id, p.id)
+      return ok(null, '收藏成功')
+    },
+  )
 
   // A favourite is named by its product, so the goods detail and the favourites screen send the same ids.
-  app.get('/collection/delete', { schema: Query({ ids: IdText }), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const ids = idList(req.query.ids, 'ids')
-    if (!ids.length) return badRequest('请选择商品')
-    removeFavourites(shop, member.id, ids)
-    return ok(null, '已取消收藏')
-  })
+  app.get(
+    '/collection/delete',
+    { schema: { ...Query({ ids: IdText }), ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const ids = idList(req.query.ids, 'ids')
+      if (!ids.length) return badRequest('请选择商品')
+      removeFavourites(shop, member.id, ids)
+      return ok(null, '已取消收藏')
+    },
+  )
 
   app.get(
     '/collection/listCollect',
@@ -128,11 +136,15 @@ export const goodsRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.get('/pms/deleteView', { schema: Query({ data: IdText }), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const ids = idList(req.query.data, 'data')
-    if (!ids.length) return badRequest('请选择商品')
-    if (!removeFootprints(shop, member.id, ids)) return forbidden()
-    return ok(null, '删除成功')
-  })
+  app.get(
+    '/pms/deleteView',
+    { schema: { ...Query({ data: IdText }), ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const ids = idList(req.query.data, 'data')
+      if (!ids.length) return badRequest('请选择商品')
+      if (!removeFootprints(shop, member.id, ids)) return forbidden()
+      return ok(null, '删除成功')
+    },
+  )
 }

@@ -106,18 +106,36 @@ export const homeRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.get('/home/appUpdate/:os', { schema: Params({ os: Type.String() }) }, async (req) => {
-    if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
-    const update = shop.settings.appUpdate
-    if (!update) return ok(null)
-    return ok({
-      Androidversion: '',
-      IOSversion: '',
-      updateType: '0',
-      apkpackage: '',
-      IOSAddress: '',
-      pkgpackage: '',
-      ...update,
-    })
-  })
+  app.get(
+    '/home/appUpdate/:os',
+    {
+      schema: {
+        ...Params({ os: Type.String() }),
+        ...Answer(
+          Fields({
+            Androidversion: Str,
+            IOSversion: Str,
+            updateType: Str,
+            apkpackage: Str,
+            IOSAddress: Str,
+            pkgpackage: Str,
+          }),
+        ),
+      },
+    },
+    async (req) => {
+      if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
+      const update = shop.settings.appUpdate
+      if (!update) return ok(null)
+      return ok({
+        Androidversion: '',
+        IOSversion: '',
+        updateType: '0',
+        apkpackage: '',
+        IOSAddress: '',
+        pkgpackage: '',
+        ...update,
+      })
+    },
+  )
 }

@@ -16,6 +16,7 @@ import {
   updateProfile,
 } from '../domain/member-settings'
 import { saveFeedback } from '../domain/feedback'
+import { NoData } from '../http/answers'
 import type { Routes } from './plugin'
 
 /** The bound phone named in a request must be the member's own. */
@@ -35,7 +36,7 @@ const feedbackForm = Body({
 })
 
 export const memberRoutes: Routes = (app, shop) => {
-  app.post('/user/updateMember', { schema: profileForm, preHandler: app.signedIn }, async (req) => {
+  app.post('/user/updateMember', { schema: { ...profileForm, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { member } = req
     const nickname = req.body.nickName.trim()
     if (!nickname) return badRequest('昵称不能为空')
@@ -47,7 +48,7 @@ export const memberRoutes: Routes = (app, shop) => {
 
   app.post(
     '/user/addPhone',
-    { schema: Body({ phone: Phone, authCode: SmsCode }), preHandler: app.signedIn },
+    { schema: { ...Body({ phone: Phone, authCode: SmsCode }), ...NoData }, preHandler: app.signedIn },
     async (req) => {
       const { member } = req
       const phone = checkedPhone(req.body.phone)
@@ -59,7 +60,7 @@ export const memberRoutes: Routes = (app, shop) => {
     },
   )
 
-  app.post('/user/resetPhone', { schema: phoneChange, preHandler: app.signedIn }, async (req) => {
+  app.post('/user/resetPhone', { schema: { ...phoneChange, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { member } = req
     const old = ownPhone(member, req.body.phone)
     const next = checkedPhone(req.body.phone1)
@@ -77,16 +78,20 @@ export const memberRoutes: Routes = (app, shop) => {
     return ok(null, '微信绑定成功')
   })
 
-  app.post('/user/updatePassword', { schema: passwordForm, preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    const phone = ownPhone(member, req.body.phone)
-    const password = checkedPassword(req.body.password)
-    checkCode(shop, phone, req.body.authCode)
-    await setPassword(shop, member.id, password, bearerOf(req.headers.authorization))
-    return ok(null, '修改成功')
-  })
+  app.post(
+    '/user/updatePassword',
+    { schema: { ...passwordForm, ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const phone = ownPhone(member, req.body.phone)
+      const password = checkedPassword(req.body.password)
+      checkCode(shop, phone, req.body.authCode)
+      await setPassword(shop, member.id, password, bearerOf(req.headers.authorization))
+      return ok(null, '修改成功')
+    },
+  )
 
-  app.post('/user/setPayPwd', { schema: payPasswordForm, preHandler: app.signedIn }, async (req) => {
+  app.post('/user/setPayPwd', { schema: { ...payPasswordForm, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { member } = req
     const phone = ownPhone(member, req.body.phone)
     const { password } = req.body
@@ -97,14 +102,18 @@ export const memberRoutes: Routes = (app, shop) => {
     return ok(null, '密码设置成功')
   })
 
-  app.post('/user/deleteUser', { schema: Body({ authCode: SmsCode }), preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    if (member.phone) checkCode(shop, member.phone, req.body.authCode)
-    deleteMember(shop, member.id)
-    return ok(null, '注销成功')
-  })
+  app.post(
+    '/user/deleteUser',
+    { schema: { ...Body({ authCode: SmsCode }), ...NoData }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      if (member.phone) checkCode(shop, member.phone, req.body.authCode)
+      deleteMember(shop, member.id)
+      return ok(null, '注销成功')
+    },
+  )
 
-  app.post('/user/advise', { schema: feedbackForm, preHandler: app.signedIn }, async (req) => {
+  app.post('/user/advise', { schema: { ...feedbackForm, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { member } = req
     const contact = req.body.contactWay.trim()
     const content = req.body.content.trim()

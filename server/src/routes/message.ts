@@ -3,7 +3,7 @@ import { Id, Params } from '../http/schema'
 import { dateTime } from '../base/time'
 import { markMessageRead, memberMessages, ownMessage, unreadMessageCount } from '../domain/messages'
 import type { SysMessageRow } from '../db/rows'
-import { Answer, Fields, List, OrNull, Str, Whole } from '../http/answers'
+import { Answer, Fields, List, NoData, OrNull, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 const MessageShape = Fields({
@@ -43,7 +43,7 @@ export const messageRoutes: Routes = (app, shop) => {
     ok(unreadMessageCount(shop, req.member.id)),
   )
 
-  app.get('/sys/msg/read/:msgId', { schema: byMessage, preHandler: app.signedIn }, async (req) => {
+  app.get('/sys/msg/read/:msgId', { schema: { ...byMessage, ...NoData }, preHandler: app.signedIn }, async (req) => {
     markMessageRead(shop, req.member.id, req.params.msgId)
     return ok(null)
   })

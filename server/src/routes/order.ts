@@ -10,8 +10,48 @@ import { placeOrder } from '../domain/place-order'
 import { requestReturn } from '../domain/returns'
 import { logisticsTrace } from '../domain/trace'
 import { ownAddress } from '../domain/addresses'
-import { Answer, Fields, List, Named, OrderShape, Whole } from '../http/answers'
+import {
+  Answer,
+  AsStored,
+  CouponShape,
+  Fields,
+  GiftGroupShape,
+  List,
+  Named,
+  NoData,
+  Num,
+  OrderShape,
+  Str,
+  Whole,
+} from '../http/answers'
 import type { Routes } from './plugin'
+
+const Preview = Fields({
+  products: List(
+    Fields({
+      productId: Whole,
+      skuId: Whole,
+      pic: Str,
+      productName: Str,
+      productAttr: Str,
+      price: Num,
+      quantity: Whole,
+    }),
+  ),
+  basicGiftsList: List(GiftGroupShape),
+  calcAmount: Fields({
+    totalAmount: Num,
+    freightAmount: Num,
+    couponAmount: Num,
+    integrationAmount: Num,
+    promotionAmount: Num,
+    preferential: AsStored,
+    vipDiscount: Num,
+    payAmount: Num,
+  }),
+  coupons: List(CouponShape),
+})
+const Trace = Fields({ deliveryCompany: Str, deliverySn: Str, orderSn: Str, traces: Str })
 
 // Which states each tab of the order list shows.
 const TABS = {
@@ -39,26 +79,30 @@ const order = Body({ ...checkout, remarks: OptionalText(200), source: OptionalTe
 const byOrderId = Query({ orderId: Id })
 
 export const orderRoutes: Routes = (app, shop) => {
-  app.post('/oms/submitPreview', { schema: preview, preHandler: app.signedIn }, async (req) => {
-    const { member } = req
-    if (req.body.addressId !== undefined) ownAddress(shop, member.id, req.body.addressId)
-    const { lines } = linesOf(shop, member, req.body)
-    const priced = priceOrder(shop, member, lines, req.body)
-    return ok({
-      products: lines.map((l) => ({
-        productId: l.productId,
-        skuId: l.skuId,
-        pic: img(shop, l.pic),
-        productName: l.name,
-        productAttr: l.specs,
-        price: l.priceCents / 100,
-        quantity: l.quantity,
-      })),
-      basicGiftsList: giftsOf(shop, lines),
-      calcAmount: calcAmount(priced),
-      coupons: priced.usable,
-    })
-  })
+  app.post(
+    '/oms/submitPreview',
+    { schema: { ...preview, ...Answer(Preview) }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      if (req.body.addressId !== undefined) ownAddress(shop, member.id, req.body.addressId)
+      const { lines } = linesOf(shop, member, req.body)
+      const priced = priceOrder(shop, member, lines, req.body)
+      return ok({
+        products: lines.map((l) => ({
+          productId: l.productId,
+          skuId: l.skuId,
+          pic: img(shop, l.pic),
+          productName: l.name,
+          productAttr: l.specs,
+          price: l.priceCents / 100,
+          quantity: l.quantity,
+        })),
+        basicGiftsList: giftsOf(shop, lines),
+        calcAmount: calcAmount(priced),
+        coupons: priced.usable,
+      })
+    },
+  )
 
   app.post(
     '/oms/generateOrder',
@@ -128,12 +172,12 @@ export const orderRoutes: Routes = (app, shop) => {
     ok(orderRecord(shop, ownOrder(shop, req.member.id, req.query.orderId))),
   )
 
-  app.get('/oms/closeOrder', { schema: byOrderId, preHandler: app.signedIn }, async (req) => {
+  app.get('/oms/closeOrder', { schema: { ...byOrderId, ...NoData }, preHandler: app.signedIn }, async (req) => {
     cancelOrder(shop, req.member.id, req.query.orderId)
     return ok(null, '取消成功')
   })
 
-  app.get('/oms/confimDelivery', { schema: byOrderId, preHandler: app.signedIn }, async (req) => {
+  app.get('/oms/confimDelivery', { schema: { ...byOrderId, ...NoData }, preHandler: app.signedIn }, async (req) => {
     confirmReceipt(shop, req.member.id, req.query.orderId)
     return ok(null, '确认收货成功')
   })
@@ -141,13 +185,15 @@ export const orderRoutes: Routes = (app, shop) => {
   app.get('/oms/order/getRefundReason', { schema: Answer(List(Named)) }, async () => ok(refundReasons(shop)))
 
   const returnForm = Body({ orderId: Id, reasonId: Id, note: Text(500) })
-  app.post('/oms/applyRe', { schema: returnForm, preHandler: app.signedIn }, async (req) => {
+  app.post('/oms/applyRe', { schema: { ...returnForm, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { orderId, reasonId, note } = req.body
     requestReturn(shop, req.member.id, orderId, reasonId, note.trim())
     return ok(null, '申请退单成功,请等待商家审核')
   })
 
-  app.get('/oms/trace/query', { schema: Query({ orderSn: Text(40) }), preHandler: app.signedIn }, async (req) =>
-    ok(logisticsTrace(shop, req.member.id, req.query.orderSn)),
+  app.get(
+    '/oms/trace/query',
+    { schema: { ...Query({ orderSn: Text(40) }), ...Answer(Trace) }, preHandler: app.signedIn },
+    async (req) => ok(logisticsTrace(shop, req.member.id, req.query.orderSn)),
   )
 }

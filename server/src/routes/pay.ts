@@ -140,7 +140,7 @@ export const payRoutes: Routes = (app, shop) => {
   )
 
   const exchange = Body({ goodsId: Id, addressId: IntOr(0, 0), source: OptionalText(20) })
-  app.post('/pay/jifenPay', { schema: exchange, preHandler: app.signedIn }, async (req) => {
+  app.post('/pay/jifenPay', { schema: { ...exchange, ...Answer(Whole) }, preHandler: app.signedIn }, async (req) => {
     const { member } = req
     const { goodsId, addressId, source } = req.body
     const gift = giftById(shop, goodsId)

@@ -1,7 +1,7 @@
 import { ok } from '../base/envelope'
 import { day, startOfDay, DAY } from '../base/time'
 import { SIGN_POINTS, signInDaysSince, signInToday, signedInOn } from '../domain/sign-in'
-import { Answer, Bool, List, Str } from '../http/answers'
+import { Answer, Bool, Fields, List, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 /** The daily sign-in. */
@@ -10,7 +10,7 @@ export const signRoutes: Routes = (app, shop) => {
     ok(signedInOn(shop, req.member.id, day(shop.now()))),
   )
 
-  app.get('/sign/save', { preHandler: app.signedIn }, async (req) => {
+  app.get('/sign/save', { schema: Answer(Fields({ integration: Whole })), preHandler: app.signedIn }, async (req) => {
     signInToday(shop, req.member.id)
     return ok({ integration: SIGN_POINTS }, '签到成功')
   })
