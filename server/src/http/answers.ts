@@ -113,13 +113,8 @@ export const MemberShape = Fields({
 
 export const GiftGroupShape = Fields({ basicGiftName: Str, giftsList: List(Fields({ pic: Str })) })
 
-export const OrderShape = Fields({
-  id: Whole,
-  orderSn: Str,
-  orderType: Str,
-  status: Whole,
-  payType: Whole,
-  payAmount: Num,
+/** The amounts of an order, as its detail and its preview break them down. */
+export const Amounts = {
   totalAmount: Num,
   freightAmount: Num,
   couponAmount: Num,
@@ -127,6 +122,16 @@ export const OrderShape = Fields({
   promotionAmount: Num,
   preferential: AsStored,
   vipDiscount: Num,
+}
+
+export const OrderShape = Fields({
+  id: Whole,
+  orderSn: Str,
+  orderType: Str,
+  status: Whole,
+  payType: Whole,
+  payAmount: Num,
+  ...Amounts,
   useIntegration: Whole,
   countdown: Whole,
   createTime: Str,

@@ -11,8 +11,8 @@ import { requestReturn } from '../domain/returns'
 import { logisticsTrace } from '../domain/trace'
 import { ownAddress } from '../domain/addresses'
 import {
+  Amounts,
   Answer,
-  AsStored,
   CouponShape,
   Fields,
   GiftGroupShape,
@@ -39,16 +39,7 @@ const Preview = Fields({
     }),
   ),
   basicGiftsList: List(GiftGroupShape),
-  calcAmount: Fields({
-    totalAmount: Num,
-    freightAmount: Num,
-    couponAmount: Num,
-    integrationAmount: Num,
-    promotionAmount: Num,
-    preferential: AsStored,
-    vipDiscount: Num,
-    payAmount: Num,
-  }),
+  calcAmount: Fields({ ...Amounts, payAmount: Num }),
   coupons: List(CouponShape),
 })
 const Trace = Fields({ deliveryCompany: Str, deliverySn: Str, orderSn: Str, traces: Str })
