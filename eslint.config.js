@@ -77,6 +77,34 @@ const layerBoundaries = [
   ),
 ]
 
+// The shop service's layers, top down: routes, http (request handling), domain, db, base. A file
+// imports only from the layers below its own.
+const serverLayers = [
+  { folder: 'routes', above: [] },
+  { folder: 'http', above: ['routes'] },
+  { folder: 'domain', above: ['routes', 'http'] },
+  { folder: 'db', above: ['routes', 'http'] },
+  { folder: 'base', above: ['routes', 'http', 'domain', 'db', 'chat', 'images'] },
+]
+const serverLayerBoundaries = serverLayers
+  .filter((layer) => layer.above.length > 0)
+  .map((layer) => ({
+    files: [`server/src/${layer.folder}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${layer.above.join('|')})(/|$)`,
+              message: `server/src/${layer.folder} sits below ${layer.above.join(', ')}: take what is needed as an argument, or move it down (see CONTRIBUTING.md).`,
+            },
+          ],
+        },
+      ],
+    },
+  }))
+
 export default tseslint.config(
   {
     ignores: [
@@ -115,4 +143,5 @@ export default tseslint.config(
     rules: browserOnlyInPlatform,
   },
   ...layerBoundaries,
+  ...serverLayerBoundaries,
 )

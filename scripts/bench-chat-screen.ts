@@ -15,7 +15,7 @@ import { launchChromium, phoneContext, recordLongTasks } from './chromium'
 import { buildFor } from './bench-build'
 import { startShop } from '../server/src/app'
 import { chatUserOf, saveMessage } from '../server/src/chat/store'
-import { memberByToken } from '../server/src/http/auth'
+import { memberByToken } from '../server/src/domain/tokens'
 
 const PORT = Number(process.env.BENCH_PORT) || 18183
 const WS_PORT = PORT + 1146

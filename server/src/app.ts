@@ -2,17 +2,18 @@ import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifySchema } from 'fastify'
 import multipart from '@fastify/multipart'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import { openDatabase, isSeeded } from './db/open'
 import { seed } from './db/seed'
-import { CODE, ShopError } from './http/envelope'
+import { CODE, ShopError } from './base/envelope'
 import { refusalOf } from './http/schema'
 import { validatorOf } from './http/validator'
 import { installHeaders, installPageHeaders } from './http/headers'
 import { announcedHost, hostNamesOf, installRequestOrigin } from './http/origin'
 import { answerClientError } from './http/client-errors'
+import { memberAuth } from './http/member-auth'
 import { apiRoutes } from './routes'
+import { routePlugin } from './routes/plugin'
 import { chatRoutes } from './routes/chat'
 import { sandboxRoutes } from './routes/sandbox'
 import { demoRoutes } from './routes/demo'
@@ -92,6 +93,7 @@ export async function buildApp(shop: Shop, routes: RouteEntry[] = []): Promise<F
   installEnvelopeHandling(app, shop)
   app.setValidatorCompiler(validatorOf)
   await app.register(multipart, { limits: { fileSize: shop.settings.uploadMaxMb * 1024 * 1024, files: 1, fields: 10 } })
+  await app.register(memberAuth(shop))
   await app.register(
     async (api) => {
       // Overdue orders give their stock back before anything is read; a due check is one comparison.
@@ -99,20 +101,14 @@ export async function buildApp(shop: Shop, routes: RouteEntry[] = []): Promise<F
         closeOverdueIfDue(shop)
         done()
       })
-      apiRoutes.forEach((routes) => routes(api.withTypeProvider<TypeBoxTypeProvider>(), shop))
+      for (const routes of apiRoutes) await api.register(routePlugin(routes, shop))
     },
     { prefix: '/app/api' },
   )
-  await app.register(async (chat) => chatRoutes(chat.withTypeProvider<TypeBoxTypeProvider>(), shop), {
-    prefix: '/chat/api',
-  })
-  await app.register(async (sandbox) => sandboxRoutes(sandbox.withTypeProvider<TypeBoxTypeProvider>(), shop), {
-    prefix: '/sandbox',
-  })
-  await app.register(async (demo) => demoRoutes(demo.withTypeProvider<TypeBoxTypeProvider>(), shop), {
-    prefix: '/demo',
-  })
-  await app.register(async (oss) => ossRoutes(oss.withTypeProvider<TypeBoxTypeProvider>(), shop), { prefix: '/oss' })
+  await app.register(routePlugin(chatRoutes, shop), { prefix: '/chat/api' })
+  await app.register(routePlugin(sandboxRoutes, shop), { prefix: '/sandbox' })
+  await app.register(routePlugin(demoRoutes, shop), { prefix: '/demo' })
+  await app.register(routePlugin(ossRoutes, shop), { prefix: '/oss' })
   const staticDir = shop.settings.staticDir && resolve(shop.settings.staticDir)
   if (staticDir && existsSync(staticDir)) {
     await app.register(async (site) => {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { ChatHub } from './chat/hub'
-import { pictureOrigin } from './http/origin'
+import { pictureOrigin } from './base/picture-origin'
 
 export interface ShopSettings {
   host: string

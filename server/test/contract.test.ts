@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { startShop } from '../src/app'
-import { verifySecret } from '../src/http/auth'
-import { day } from '../src/http/time'
+import { verifySecret } from '../src/base/secrets'
+import { day } from '../src/base/time'
 import { itemAt } from './helpers'
 import { installLivePlatform } from '@/test/live-platform'
 import { defaults } from '@/utils/request'
@@ -29,8 +29,10 @@ import * as article from '@/api/article'
 import * as message from '@/api/message'
 import * as support from '@/api/support'
 
-// Every endpoint function runs through the real request client against the service, in the
-// order a shopper would meet them, so later steps build on what earlier ones created.
+// Every endpoint function runs through the real request client against the service. Each group
+// finds what it works on through the app's own calls in its set-up, so a group stands alone. The
+// fields of an answer are the route's declared answer shape (see answer-shapes.test.ts); the
+// lists here name only what no shape holds.
 
 const DEMO_PHONE = '13800138000'
 const DEMO_PASSWORD = 'velmora123'
@@ -81,7 +83,7 @@ async function refusalCode(pending: Promise<unknown>): Promise<number | undefine
   return raw?.data?.code
 }
 
-function has(record: unknown, fields: string[]): any {
+function has(record: unknown, fields: string[] = []): any {
   expect(record, 'a record').toBeTypeOf('object')
   expect(record).not.toBeNull()
   expect(
@@ -91,7 +93,7 @@ function has(record: unknown, fields: string[]): any {
   return record
 }
 
-function listOf(list: unknown, fields: string[]): any[] {
+function listOf(list: unknown, fields: string[] = []): any[] {
   expect(Array.isArray(list), 'a list').toBe(true)
   expect((list as unknown[]).length, 'a list that is not empty').toBeGreaterThan(0)
   ;(list as unknown[]).forEach((item) => has(item, fields))
@@ -107,24 +109,6 @@ function expectWalletText(data: unknown): void {
 const signInAs = (token: string) => setToken(token)
 /** Moves the service's clock on, past the one-code-a-minute limit of SMS sending. */
 const nextMinute = () => (clockOffset += 61_000)
-
-const PRODUCT = ['name', 'pic', 'price']
-const COUPON = ['couponId', 'couponName', 'amount', 'minpointStr', 'couponTypeStr', 'start', 'end']
-const FLASH_PRODUCT = [
-  'productId',
-  'skuId',
-  'flashPromotionRelationId',
-  'productImg',
-  'productName',
-  'flashPromotionPrice',
-  'productPrice',
-]
-const ADDRESS = ['id', 'name', 'phoneNumber', 'province', 'city', 'region', 'detailAddress', 'defaultStatus']
-const PAY_TYPE = ['type', 'name', 'icon']
-const ORDER = ['id', 'orderSn', 'orderType', 'status', 'payType', 'payAmount', 'createTime', 'orderItemList']
-const ORDER_ITEM = ['id', 'productId', 'productName', 'productPic', 'productPrice', 'productQuantity', 'skuSpecs']
-const SUBJECT = ['id', 'title', 'description', 'pic', 'createTime', 'collectCount']
-const SIGN_IN = ['token', 'userInfo']
 
 const productIdOf = (p: { productId?: number; id?: number }) => p.productId ?? p.id
 
@@ -148,26 +132,32 @@ afterAll(async () => {
   await shop?.close()
 })
 
-// What earlier steps found, for the steps that follow.
-const found = {
-  productId: 0,
-  productCategoryId: 0,
-  skuId: 0,
-  categoryId: 0,
-  subCategoryId: 0,
-  brandId: 0,
-  flash: null as null | { productId: number; skuId: number; flashPromotionRelationId: number; endTime: string },
-  upcomingRelationId: 0,
-  cartItemId: 0,
-  addressId: 0,
-  newAddressId: 0,
-  couponId: 0,
-  orderId: 0,
-  buyNowOrderId: 0,
-  shippedOrder: null as null | { id: number; createTime: string; orderSn: string; deliveryCompanyId: unknown },
-  subjectId: 0,
-  msgId: 0,
-  faqCategoryId: 0,
+/** A product on sale, found through the category tab, with a SKU of more than five in stock. */
+async function aProductInStock(): Promise<{ productId: number; skuId: number }> {
+  const categoryId = listOf(await dataOf(category.getCategoryList()))[0].id
+  const products = await dataOf(
+    category.getProductsByCategory({ categoryId, pageSize: 10, pageNum: 1, ctype: 'whole' }),
+  )
+  const productId = listOf(products)[0].productId
+  const detail = await dataOf(goods.getGoodsDetail({ productId }))
+  return { productId, skuId: listOf(detail.skuList).find((s) => s.stock > 5).skuId }
+}
+
+/** The member's default address. */
+const defaultAddressId = async () => has(await dataOf(address.addressDefault())).id as number
+
+/** A product of the flash sale running now, as the goods detail offers it. */
+async function aRunningFlashOffer() {
+  const promotionId = listOf(await dataOf(flash.flashPromotionList()))[0].id
+  const time = new Date(Date.now() + clockOffset).toTimeString().slice(0, 8)
+  const slots = listOf(await dataOf(flash.flashPromotionSessionList()))
+  const running = slots.find((s) => s.startTime < time && time < s.endTime)
+  const params = { promotionId, promotionSessionId: running.id, pageNum: 1, pageSize: 20 }
+  return listOf(await dataOf(flash.flashPromotionProductList(params)))[0] as {
+    productId: number
+    skuId: number
+    flashPromotionRelationId: number
+  }
 }
 
 describe('storefront and home blocks', () => {
@@ -188,52 +178,44 @@ describe('storefront and home blocks', () => {
   it('getBannerList answers the banners with their pictures and links', async () => {
     const banners = await answer(home.getBannerList())
     expect(banners.code).toBe(200)
-    listOf(banners.data, ['id', 'pic', 'adLink'])
+    listOf(banners.data)
   })
 
   it('getCategoryList of the home grid answers categories with icons', async () => {
-    listOf(await dataOf(home.getCategoryList({ pageNum: 1, pageSize: 20 })), ['id', 'name', 'icon'])
+    listOf(await dataOf(home.getCategoryList({ pageNum: 1, pageSize: 20 })))
   })
 
   it('getCouponList of the coupon block answers at most two coupons', async () => {
-    const list = listOf(await dataOf(home.getCouponList({ pageSize: 2 })), COUPON)
+    const list = listOf(await dataOf(home.getCouponList({ pageSize: 2 })))
     expect(list.length).toBeLessThanOrEqual(2)
   })
 
   it('getProcessPromotion answers the running flash sale with its products', async () => {
-    const data = has(await dataOf(home.getProcessPromotion()), ['current', 'endTime', 'productList'])
+    const data = has(await dataOf(home.getProcessPromotion()))
     expect(data.current).toBeTruthy()
     expect(data.endTime).toMatch(TIME_OF_DAY)
-    listOf(data.productList, FLASH_PRODUCT)
+    listOf(data.productList)
   })
 
   it('getProcessGroup answers the group-buy offer', async () => {
-    const data = has(await dataOf(home.getProcessGroup()), [
-      'endTime',
-      'pic',
-      'goodsName',
-      'peoples',
-      'limitGoods',
-      'groupPrice',
-      'originPrice',
-    ])
+    const data = has(await dataOf(home.getProcessGroup()))
     expect(data.endTime).toMatch(TIME_OF_DAY)
   })
 
   it('getRecommendBrand answers brands with logos', async () => {
-    listOf(await dataOf(home.getRecommendBrand()), ['id', 'logo'])
+    listOf(await dataOf(home.getRecommendBrand()))
   })
 
   it('getHotProductList answers product summaries', async () => {
-    listOf(await dataOf(home.getHotProductList({ pageNum: 1 })), PRODUCT)
+    listOf(await dataOf(home.getHotProductList({ pageNum: 1 })))
   })
 
   it('getNewProductList answers product summaries', async () => {
-    listOf(await dataOf(home.getNewProductList({ pageSize: 20, pageNum: 1 })), PRODUCT)
+    listOf(await dataOf(home.getNewProductList({ pageSize: 20, pageNum: 1 })))
   })
 
   it('getLikeList answers product summaries and an empty page past the end', async () => {
-    const first = listOf(await dataOf(home.getLikeList({ pageNum: 1 })), PRODUCT)
+    const first = listOf(await dataOf(home.getLikeList({ pageNum: 1 })))
     expect(first.every((p) => productIdOf(p) !== undefined)).toBe(true)
     expect(await dataOf(home.getLikeList({ pageNum: 999 }))).toEqual([])
   })
@@ -258,13 +240,14 @@ describe('flash sales', () => {
   let promotionId = 0
   let runningSessionId = 0
   let upcomingSessionId = 0
+  let upcomingRelationId = 0
 
   it('flashPromotionList answers promotions', async () => {
-    promotionId = listOf(await dataOf(flash.flashPromotionList()), ['id', 'title'])[0].id
+    promotionId = listOf(await dataOf(flash.flashPromotionList()))[0].id
   })
 
   it('flashPromotionSessionList answers slots with times of day, one running and one to come', async () => {
-    const slots = listOf(await dataOf(flash.flashPromotionSessionList()), ['id', 'name', 'startTime', 'endTime'])
+    const slots = listOf(await dataOf(flash.flashPromotionSessionList()))
     slots.forEach((s) => {
       expect(s.startTime).toMatch(TIME_OF_DAY)
       expect(s.endTime).toMatch(TIME_OF_DAY)
@@ -280,56 +263,57 @@ describe('flash sales', () => {
     const params = { promotionId, pageNum: 1, pageSize: 20 }
     const running = listOf(
       await dataOf(flash.flashPromotionProductList({ ...params, promotionSessionId: runningSessionId })),
-      [...FLASH_PRODUCT, 'percent', 'remind'],
     )
     const detail = await dataOf(goods.getGoodsDetail({ productId: running[0].productId }))
     const sku = detail.skuList?.find((s) => String(s.skuId) === String(running[0].skuId))
     has(sku?.secKill, ['flashPromotionPrice', 'endTime', 'flashPromotionRelationId'])
-    found.flash = { ...running[0], endTime: sku!.secKill!.endTime! }
     const upcoming = listOf(
       await dataOf(flash.flashPromotionProductList({ ...params, promotionSessionId: upcomingSessionId })),
-      FLASH_PRODUCT,
     )
-    found.upcomingRelationId = upcoming[0].flashPromotionRelationId
+    upcomingRelationId = upcoming[0].flashPromotionRelationId
   })
 
   it('flashSubscribe marks the reminder of a product to come', async () => {
-    await answer(flash.flashSubscribe(found.upcomingRelationId))
+    await answer(flash.flashSubscribe(upcomingRelationId))
     const upcoming = await dataOf(
       flash.flashPromotionProductList({ promotionId, promotionSessionId: upcomingSessionId, pageNum: 1, pageSize: 20 }),
     )
-    expect(upcoming.find((p) => p.flashPromotionRelationId === found.upcomingRelationId)?.remind).toBeTruthy()
+    expect(upcoming.find((p) => p.flashPromotionRelationId === upcomingRelationId)?.remind).toBeTruthy()
   })
 })
 
 describe('catalogue', () => {
+  let categoryId = 0
+  let subCategoryId = 0
+  let productId = 0
+  let brandId = 0
+
+  beforeAll(async () => {
+    categoryId = listOf(await dataOf(category.getCategoryList()))[0].id
+    subCategoryId = listOf(await dataOf(category.getSubCategoryList({ categoryId })))[0].id
+    ;({ productId } = await aProductInStock())
+    brandId = listOf(await dataOf(brand.getAllBrands({ pageSize: 15, pageNum: 1 })))[0].id
+  })
+
   it('getCategoryList of the category tab answers the category tree', async () => {
-    found.categoryId = listOf(await dataOf(category.getCategoryList()), ['id', 'name'])[0].id
+    expect(listOf(await dataOf(category.getCategoryList()))[0].id).toBe(categoryId)
   })
 
   it('getSubCategoryList answers the second level', async () => {
-    found.subCategoryId = listOf(await dataOf(category.getSubCategoryList({ categoryId: found.categoryId })), [
-      'id',
-      'name',
-    ])[0].id
+    const shelves = listOf(await dataOf(category.getSubCategoryList({ categoryId })))
+    expect(shelves.map((c) => c.id)).toContain(subCategoryId)
   })
 
   it('getProductsByCategory answers products of a whole category and of a sub-category', async () => {
-    const fields = ['productId', 'pic', 'name', 'price', 'sale']
     const whole = listOf(
-      await dataOf(
-        category.getProductsByCategory({ categoryId: found.categoryId, pageSize: 10, pageNum: 1, ctype: 'whole' }),
-      ),
-      fields,
+      await dataOf(category.getProductsByCategory({ categoryId, pageSize: 10, pageNum: 1, ctype: 'whole' })),
     )
     expect(whole.length).toBeLessThanOrEqual(10)
     listOf(
       await dataOf(
-        category.getProductsByCategory({ categoryId: found.subCategoryId, pageSize: 10, pageNum: 1, ctype: 'child' }),
+        category.getProductsByCategory({ categoryId: subCategoryId, pageSize: 10, pageNum: 1, ctype: 'child' }),
       ),
-      fields,
     )
-    found.productId = whole[0].productId
   })
 
   it('getHot answers the hot words', async () => {
@@ -339,24 +323,23 @@ describe('catalogue', () => {
   })
 
   it('search answers the products whose name holds the word', async () => {
-    const sample = await dataOf(goods.getGoodsDetail({ productId: found.productId }))
+    const sample = await dataOf(goods.getGoodsDetail({ productId }))
     const word = sample.name!.slice(0, 2)
-    const hits = listOf(await dataOf(searchApi.search({ word, pageSize: 100, pageNum: 1 })), ['productId', ...PRODUCT])
+    const hits = listOf(await dataOf(searchApi.search({ word, pageSize: 100, pageNum: 1 })))
     expect(hits.every((p) => p.name.includes(word))).toBe(true)
   })
 
   it('getAllBrands answers brands page by page', async () => {
-    const brands = listOf(await dataOf(brand.getAllBrands({ pageSize: 15, pageNum: 1 })), ['id', 'name', 'logo'])
+    const brands = listOf(await dataOf(brand.getAllBrands({ pageSize: 15, pageNum: 1 })))
     expect(brands.length).toBeLessThanOrEqual(15)
-    found.brandId = brands[0].id
     expect(await dataOf(brand.getAllBrands({ pageSize: 15, pageNum: 999 }))).toEqual([])
   })
 
   it('getBrandProduct answers the brand and its products, sorted as asked', async () => {
-    const base = { brandId: found.brandId, productName: '', pageNum: 1, pageSize: 20 }
+    const base = { brandId, productName: '', pageNum: 1, pageSize: 20 }
     const data = await dataOf(brand.getBrandProduct(base))
-    has(data.brand, ['id', 'name', 'logo', 'bigPic', 'brandStory'])
-    listOf(data.list, ['productId', ...PRODUCT])
+    expect(data.brand?.id).toBe(brandId)
+    listOf(data.list)
     const byPrice = (await dataOf(brand.getBrandProduct({ ...base, priceSort: 'asc' }))).list!.map((p) => p.price!)
     expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b))
     const bySales = (await dataOf(brand.getBrandProduct({ ...base, saleSort: 'desc' }))).list!.map((p) => p.sale ?? 0)
@@ -365,8 +348,14 @@ describe('catalogue', () => {
 })
 
 describe('goods detail, favourites and footprints', () => {
+  let productId = 0
+
+  beforeAll(async () => {
+    ;({ productId } = await aProductInStock())
+  })
+
   it('getGoodsDetail answers the product with its SKUs and specification groups', async () => {
-    const detail = has(await dataOf(goods.getGoodsDetail({ productId: found.productId })), [
+    const detail = has(await dataOf(goods.getGoodsDetail({ productId })), [
       'productId',
       'name',
       'subTitle',
@@ -388,51 +377,39 @@ describe('goods detail, favourites and footprints', () => {
     const skus = listOf(detail.skuList, ['skuId', 'price', 'stock', 'skuSpecs'])
     skus.forEach((s) => expect(() => JSON.parse(s.skuSpecs)).not.toThrow())
     listOf(detail.specList, ['name', 'list']).forEach((g) => listOf(g.list, ['productAttributeValueName']))
-    found.skuId = skus.find((s) => s.stock > 5)?.skuId
-    found.productCategoryId = detail.productCategoryId
   })
 
   it('getPreferential answers the coupons, activity tags and gifts of the product', async () => {
-    const offers = has(await dataOf(goods.getPreferential({ productId: found.productId })), [
-      'productCoupons',
-      'basicMarkingList',
-      'basicGiftsList',
-    ])
-    offers.productCoupons.forEach((c: unknown) => has(c, ['couponName', 'have']))
-    offers.basicGiftsList.forEach((g: unknown) => has(g, ['basicGiftName', 'giftsList']))
+    const offers = has(await dataOf(goods.getPreferential({ productId })))
+    offers.productCoupons.forEach((c: unknown) => has(c, ['have']))
   })
 
   it('favoriteSave of either module adds the product to the favourites', async () => {
-    await answer(collect.favoriteSave({ objId: found.productId, type: 1 }))
-    const list = listOf(await dataOf(collect.listCollect()), ['id', 'objId', 'product'])
-    has(list.find((f) => f.objId === found.productId)?.product, PRODUCT)
-    expect((await dataOf(goods.getGoodsDetail({ productId: found.productId }))).favorite).toBe(true)
-    await answer(goods.favoriteSave({ objId: found.productId, type: 1 }))
-    expect((await dataOf(collect.listCollect())).filter((f) => f.objId === found.productId)).toHaveLength(1)
+    await answer(collect.favoriteSave({ objId: productId, type: 1 }))
+    const list = listOf(await dataOf(collect.listCollect()))
+    has(list.find((f) => f.objId === productId)?.product)
+    expect((await dataOf(goods.getGoodsDetail({ productId }))).favorite).toBe(true)
+    await answer(goods.favoriteSave({ objId: productId, type: 1 }))
+    expect((await dataOf(collect.listCollect())).filter((f) => f.objId === productId)).toHaveLength(1)
   })
 
   it('favoriteDelete removes by product id and by favourite ids each followed by a comma', async () => {
-    await answer(collect.favoriteDelete({ ids: found.productId }))
-    expect((await dataOf(collect.listCollect())).some((f) => f.objId === found.productId)).toBe(false)
-    await answer(collect.favoriteSave({ objId: found.productId, type: 1 }))
-    const entry = (await dataOf(collect.listCollect())).find((f) => f.objId === found.productId)!
+    await answer(collect.favoriteDelete({ ids: productId }))
+    expect((await dataOf(collect.listCollect())).some((f) => f.objId === productId)).toBe(false)
+    await answer(collect.favoriteSave({ objId: productId, type: 1 }))
+    const entry = (await dataOf(collect.listCollect())).find((f) => f.objId === productId)!
     await answer(collect.favoriteDelete({ ids: `${entry.id},` }))
-    expect((await dataOf(collect.listCollect())).some((f) => f.objId === found.productId)).toBe(false)
+    expect((await dataOf(collect.listCollect())).some((f) => f.objId === productId)).toBe(false)
   })
 
   it('viewList answers the products the member opened, with the viewing day', async () => {
-    const views = listOf(await dataOf(support.viewList({ pageNum: 1, pageSize: 20 })), [
-      'id',
-      'productId',
-      'vdate',
-      ...PRODUCT,
-    ])
-    expect(views.some((v) => v.productId === found.productId)).toBe(true)
+    const views = listOf(await dataOf(support.viewList({ pageNum: 1, pageSize: 20 })))
+    expect(views.some((v) => v.productId === productId)).toBe(true)
   })
 
   it('deleteView removes the chosen footprints', async () => {
     const views = await dataOf(support.viewList({ pageNum: 1, pageSize: 20 }))
-    const chosen = views.filter((v) => v.productId === found.productId).map((v) => v.id)
+    const chosen = views.filter((v) => v.productId === productId).map((v) => v.id)
     await answer(support.deleteView({ data: chosen }))
     const left = await dataOf(support.viewList({ pageNum: 1, pageSize: 20 }))
     expect(left.some((v) => chosen.includes(v.id))).toBe(false)
@@ -440,61 +417,51 @@ describe('goods detail, favourites and footprints', () => {
 })
 
 describe('cart', () => {
+  let productId = 0
+  let skuId = 0
+  let cartItemId = 0
+
+  beforeAll(async () => {
+    ;({ productId, skuId } = await aProductInStock())
+    await answer(cart.clearCart())
+  })
+
   it('addCart merges the same SKU into one line that getCartList shows', async () => {
-    await answer(cart.addCart({ skuId: found.skuId, total: 2 }))
-    await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
-    const lines = listOf((await dataOf(cart.getCartList())).items, [
-      'cartItemId',
-      'productId',
-      'productName',
-      'pic',
-      'price',
-      'originalPrice',
-      'quantity',
-      'skuSpecs',
-      'markingLabel',
-      'giftLabel',
-      'selected',
-      'deleteStatus',
-    ])
-    const line = lines.filter((l) => l.productId === found.productId)
+    await answer(cart.addCart({ skuId: skuId, total: 2 }))
+    await answer(cart.addCart({ skuId: skuId, total: 1 }))
+    const lines = listOf((await dataOf(cart.getCartList())).items)
+    const line = lines.filter((l) => l.productId === productId)
     expect(line).toHaveLength(1)
     expect(line[0].quantity).toBe(3)
-    found.cartItemId = line[0].cartItemId
+    cartItemId = line[0].cartItemId
   })
 
   it('updateQuantity changes the quantity of a line', async () => {
-    await answer(cart.updateQuantity({ cartItemId: found.cartItemId, quantity: 2 }))
-    const line = (await dataOf(cart.getCartList())).items!.find((l) => l.cartItemId === found.cartItemId)
+    await answer(cart.updateQuantity({ cartItemId: cartItemId, quantity: 2 }))
+    const line = (await dataOf(cart.getCartList())).items!.find((l) => l.cartItemId === cartItemId)
     expect(line?.quantity).toBe(2)
   })
 
   it('singleChecked ticks a line and getProduct answers the SKUs of its product', async () => {
     const tickOf = async () =>
-      (await dataOf(cart.getCartList())).items?.find((l) => l.cartItemId === found.cartItemId)?.selected
-    await answer(cart.singleChecked({ cartItemId: found.cartItemId, checked: 0 }))
+      (await dataOf(cart.getCartList())).items?.find((l) => l.cartItemId === cartItemId)?.selected
+    await answer(cart.singleChecked({ cartItemId: cartItemId, checked: 0 }))
     expect(await tickOf()).toBe(0)
-    await answer(cart.singleChecked({ cartItemId: found.cartItemId, checked: 1 }))
+    await answer(cart.singleChecked({ cartItemId: cartItemId, checked: 1 }))
     expect(await tickOf()).toBe(1)
-    const skus = listOf(await dataOf(cart.getProduct({ productId: found.productId })), [
-      'skuId',
-      'skuSpecs',
-      'price',
-      'stock',
-      'pic',
-    ])
-    expect(skus.some((sku) => sku.skuId === found.skuId)).toBe(true)
+    const skus = listOf(await dataOf(cart.getProduct({ productId })))
+    expect(skus.some((sku) => sku.skuId === skuId)).toBe(true)
   })
 
   it('deleteCart removes the lines named as ids each followed by a comma', async () => {
-    await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
+    await answer(cart.addCart({ skuId: skuId, total: 1 }))
     const ids = (await dataOf(cart.getCartList())).items!.map((l) => l.cartItemId)
     await answer(cart.deleteCart({ orderItemIds: ids.map((id) => `${id},`).join('') }))
     expect((await dataOf(cart.getCartList())).items ?? []).toEqual([])
   })
 
   it('clearCart empties the cart', async () => {
-    await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
+    await answer(cart.addCart({ skuId: skuId, total: 1 }))
     await answer(cart.clearCart())
     expect((await dataOf(cart.getCartList())).items ?? []).toEqual([])
   })
@@ -515,21 +482,27 @@ describe('delivery addresses', () => {
     area: '浙江省-杭州市-西湖区',
   }
 
+  let addressId = 0
+  let newAddressId = 0
+
+  beforeAll(async () => {
+    addressId = await defaultAddressId()
+  })
+
   it('addressList answers the member addresses, one of them the default', async () => {
-    const list = listOf(await dataOf(address.addressList()), ADDRESS)
+    const list = listOf(await dataOf(address.addressList()))
     expect(list.filter((a) => a.defaultStatus === 1)).toHaveLength(1)
   })
 
   it('addressDefault of either module answers the default address', async () => {
-    const chosen = has(await dataOf(address.addressDefault()), ADDRESS)
+    const chosen = has(await dataOf(address.addressDefault()))
     expect(chosen.defaultStatus).toBe(1)
     expect((await dataOf(flash.addressDefault()))?.id).toBe(chosen.id)
-    found.addressId = chosen.id
   })
 
   it('addressDetail of either module answers one address', async () => {
-    expect(has(await dataOf(address.addressDetail({ id: found.addressId })), ADDRESS).id).toBe(found.addressId)
-    expect((await dataOf(flash.addressDetail({ id: found.addressId }))).id).toBe(found.addressId)
+    expect(has(await dataOf(address.addressDetail({ id: addressId }))).id).toBe(addressId)
+    expect((await dataOf(flash.addressDetail({ id: addressId }))).id).toBe(addressId)
   })
 
   it('saveAddress creates a new address and edits it by id', async () => {
@@ -537,64 +510,85 @@ describe('delivery addresses', () => {
     await answer(address.saveAddress(form))
     const after = await dataOf(address.addressList())
     expect(after).toHaveLength(before + 1)
-    found.newAddressId = after.find((a) => a.detailAddress === form.detailAddress)!.id as number
-    await answer(address.saveAddress({ ...form, id: found.newAddressId, name: '王五' }))
-    expect((await dataOf(address.addressDetail({ id: found.newAddressId }))).name).toBe('王五')
+    newAddressId = after.find((a) => a.detailAddress === form.detailAddress)!.id as number
+    await answer(address.saveAddress({ ...form, id: newAddressId, name: '王五' }))
+    expect((await dataOf(address.addressDetail({ id: newAddressId }))).name).toBe('王五')
   })
 
   it('setAddressDefault of either module makes the address the one default', async () => {
     const defaults = async () => (await dataOf(address.addressList())).filter((a) => a.defaultStatus === 1)
-    await answer(address.setAddressDefault({ id: found.newAddressId }))
-    expect((await dataOf(address.addressDefault()))?.id).toBe(found.newAddressId)
+    await answer(address.setAddressDefault({ id: newAddressId }))
+    expect((await dataOf(address.addressDefault()))?.id).toBe(newAddressId)
     expect(await defaults()).toHaveLength(1)
-    await answer(flash.setAddressDefault({ id: found.addressId }))
-    expect((await dataOf(address.addressDefault()))?.id).toBe(found.addressId)
+    await answer(flash.setAddressDefault({ id: addressId }))
+    expect((await dataOf(address.addressDefault()))?.id).toBe(addressId)
     expect(await defaults()).toHaveLength(1)
   })
 
   it('deleteAddress removes the address', async () => {
-    await answer(address.deleteAddress({ id: found.newAddressId }))
-    expect((await dataOf(address.addressList())).some((a) => a.id === found.newAddressId)).toBe(false)
+    await answer(address.deleteAddress({ id: newAddressId }))
+    expect((await dataOf(address.addressList())).some((a) => a.id === newAddressId)).toBe(false)
   })
 })
 
 describe('coupons', () => {
+  let couponId = 0
+
+  beforeAll(async () => {
+    couponId = listOf(await dataOf(coupon.getNotReciveCoupon()))[0].couponId
+  })
+
   it('getNotReciveCoupon answers coupons still to take', async () => {
-    found.couponId = listOf(await dataOf(coupon.getNotReciveCoupon()), COUPON)[0].couponId
+    expect(listOf(await dataOf(coupon.getNotReciveCoupon())).map((c) => c.couponId)).toContain(couponId)
   })
 
   it('addCoupon claims a coupon, which then is the member’s and no longer offered', async () => {
-    await answer(coupon.addCoupon({ couponId: found.couponId }))
-    const usable = listOf(await dataOf(coupon.getListMemberCoupon({ useStatus: '0' })), [...COUPON, 'couponHistoryId'])
-    expect(usable.some((c) => c.couponId === found.couponId)).toBe(true)
-    expect((await dataOf(coupon.getNotReciveCoupon())).some((c) => c.couponId === found.couponId)).toBe(false)
+    await answer(coupon.addCoupon({ couponId: couponId }))
+    const usable = listOf(await dataOf(coupon.getListMemberCoupon({ useStatus: '0' })), ['couponHistoryId'])
+    expect(usable.some((c) => c.couponId === couponId)).toBe(true)
+    expect((await dataOf(coupon.getNotReciveCoupon())).some((c) => c.couponId === couponId)).toBe(false)
   })
 
   it('getCouponList of the coupon module answers the coupons still to take', async () => {
-    const offered = listOf(await dataOf(coupon.getCouponList({})), COUPON)
-    expect(offered.some((c) => c.couponId === found.couponId)).toBe(false)
+    const offered = listOf(await dataOf(coupon.getCouponList({})))
+    expect(offered.some((c) => c.couponId === couponId)).toBe(false)
   })
 })
 
 describe('orders and payment', () => {
+  let skuId = 0
+  let addressId = 0
+  let cartItemId = 0
+  let flashOffer = { skuId: 0, flashPromotionRelationId: 0 }
+  let orderId = 0
+  let buyNowOrderId = 0
+  let shippedOrder = { id: 0, createTime: '', orderSn: '', deliveryCompanyId: 0 }
+
+  beforeAll(async () => {
+    ;({ skuId } = await aProductInStock())
+    addressId = await defaultAddressId()
+    flashOffer = await aRunningFlashOffer()
+    await answer(cart.clearCart())
+  })
+
   const cartBody = () => ({
     previewType: 'SELECT_CART' as const,
-    cart: { cartIds: [found.cartItemId] },
+    cart: { cartIds: [cartItemId] },
     couponHistoryId: '',
-    addressId: found.addressId,
+    addressId: addressId,
     useIntegration: false,
   })
 
   it('submitPreview prices a cart, buy-now and flash order with its breakdown', async () => {
-    await answer(cart.addCart({ skuId: found.skuId, total: 1 }))
-    found.cartItemId = itemAt((await dataOf(cart.getCartList())).items ?? [], 0).cartItemId as number
+    await answer(cart.addCart({ skuId: skuId, total: 1 }))
+    cartItemId = itemAt((await dataOf(cart.getCartList())).items ?? [], 0).cartItemId as number
     const bodies = [
       cartBody(),
       {
         ...cartBody(),
         previewType: 'PRODUCT_DETAIL' as const,
         cart: { cartIds: null },
-        buyNow: { total: 1, skuId: found.skuId, flashPromotionRelationId: '' },
+        buyNow: { total: 1, skuId: skuId, flashPromotionRelationId: '' },
       },
       {
         ...cartBody(),
@@ -602,70 +596,41 @@ describe('orders and payment', () => {
         cart: { cartIds: null },
         secKill: {
           total: 1,
-          skuId: found.flash!.skuId,
-          flashPromotionRelationId: found.flash!.flashPromotionRelationId,
+          skuId: flashOffer.skuId,
+          flashPromotionRelationId: flashOffer.flashPromotionRelationId,
         },
       },
     ]
     for (const body of bodies) {
-      const preview = has(await dataOf(order.submitPreview(body)), [
-        'products',
-        'basicGiftsList',
-        'calcAmount',
-        'coupons',
-      ])
-      listOf(preview.products, ['pic', 'productName', 'productAttr', 'price', 'quantity'])
-      has(preview.calcAmount, [
-        'totalAmount',
-        'freightAmount',
-        'couponAmount',
-        'integrationAmount',
-        'promotionAmount',
-        'preferential',
-        'vipDiscount',
-        'payAmount',
-      ])
-      preview.coupons.forEach((c: unknown) => has(c, ['couponHistoryId', 'couponName', 'amount']))
+      const preview = has(await dataOf(order.submitPreview(body)))
+      listOf(preview.products)
+      has(preview.calcAmount)
+      preview.coupons.forEach((c: unknown) => has(c, ['couponHistoryId']))
     }
   })
 
   it('generateOrder creates the order from the cart', async () => {
     const data = await dataOf(order.generateOrder({ ...cartBody(), remarks: '请尽快发货' }))
-    found.orderId = has(data.order, ['id', 'payAmount']).id
+    orderId = has(data.order).id
     expect((await dataOf(cart.getCartList())).items ?? []).toEqual([])
   })
 
   it('payType answers the pay types for the order, the balance one with its password flag', async () => {
-    const types = listOf(await dataOf(pay.payType({ orderId: found.orderId })), PAY_TYPE)
+    const types = listOf(await dataOf(pay.payType({ orderId: orderId })))
     expect(types.find((t) => t.type === 'yuepay')?.setPayPwd).toBe(true)
   })
 
   it('payOrder by balance refuses a wrong pay password and pays with the right one', async () => {
-    expect(await refusalCode(pay.payOrder({ type: 'yuepay', orderId: found.orderId, payPwd: '000000' }))).not.toBe(200)
-    const paid = await answer(pay.payOrder({ type: 'yuepay', orderId: found.orderId, payPwd: PAY_PASSWORD }))
+    expect(await refusalCode(pay.payOrder({ type: 'yuepay', orderId: orderId, payPwd: '000000' }))).not.toBe(200)
+    const paid = await answer(pay.payOrder({ type: 'yuepay', orderId: orderId, payPwd: PAY_PASSWORD }))
     expect(paid.msg).toBe('支付成功')
   })
 
   it('orderDetail answers the paid order waiting for shipment, with its lines', async () => {
-    const detail = has(await dataOf(order.orderDetail({ orderId: found.orderId })), [
-      ...ORDER,
-      'totalAmount',
-      'freightAmount',
-      'couponAmount',
-      'integrationAmount',
-      'promotionAmount',
-      'preferential',
-      'vipDiscount',
-      'receiverName',
-      'receiverPhone',
-      'receiverProvince',
-      'receiverRegion',
-      'note',
-      'gifts',
-    ])
+    const detail = has(await dataOf(order.orderDetail({ orderId: orderId })))
     expect(detail.status).toBe(2)
     expect(detail.createTime).toMatch(DATE_TIME)
-    listOf(detail.orderItemList, ORDER_ITEM)
+    listOf(detail.orderItemList)
   })
 
   it('payOrder online answers the payment data for the platform', async () => {
@@ -674,73 +639,71 @@ describe('orders and payment', () => {
         ...cartBody(),
         previewType: 'PRODUCT_DETAIL',
         cart: { cartIds: null },
-        buyNow: { total: 1, skuId: found.skuId },
+        buyNow: { total: 1, skuId: skuId },
         remarks: '',
       }),
     )
-    found.buyNowOrderId = data.order.id as number
-    expectWalletText(await dataOf(pay.payOrder({ type: 'wxpay', orderId: found.buyNowOrderId, payPwd: '' })))
+    buyNowOrderId = data.order.id as number
+    expectWalletText(await dataOf(pay.payOrder({ type: 'wxpay', orderId: buyNowOrderId, payPwd: '' })))
   })
 
   it('orderList answers the orders of each tab', async () => {
-    const all = listOf(await dataOf(order.orderList({ pageSize: 20, pageNum: 1, type: 'all' })), ORDER)
-    expect(all.some((o) => o.id === found.orderId)).toBe(true)
+    const all = listOf(await dataOf(order.orderList({ pageSize: 20, pageNum: 1, type: 'all' })))
+    expect(all.some((o) => o.id === orderId)).toBe(true)
     const toShip = await dataOf(order.orderList({ pageSize: 20, pageNum: 1, type: 'todeliver' }))
     expect(toShip.every((o) => o.status === 2)).toBe(true)
     const toPay = await dataOf(order.orderList({ pageSize: 20, pageNum: 1, type: 'init' }))
-    expect(toPay.some((o) => o.id === found.buyNowOrderId)).toBe(true)
-    const shipped = all.find((o) => o.status === 3)
-    found.shippedOrder = has(shipped, ['id', 'createTime', 'orderSn', 'deliveryCompanyId'])
+    expect(toPay.some((o) => o.id === buyNowOrderId)).toBe(true)
+    shippedOrder = has(all.find((o) => o.status === 3))
   })
 
   it('orderNum answers the counts per state', async () => {
-    const counts = has(await dataOf(order.orderNum()), ['effectCoupon', 'init', 'onProcess', 'aftermarket'])
+    const counts = has(await dataOf(order.orderNum()))
     Object.values(counts).forEach((n) => expect(typeof n).toBe('number'))
   })
 
   it('closeOrder cancels an unpaid order', async () => {
-    await answer(order.closeOrder({ orderId: found.buyNowOrderId }))
-    expect([5, 15, 16, 30]).toContain((await dataOf(order.orderDetail({ orderId: found.buyNowOrderId }))).status)
+    await answer(order.closeOrder({ orderId: buyNowOrderId }))
+    expect([5, 15, 16, 30]).toContain((await dataOf(order.orderDetail({ orderId: buyNowOrderId }))).status)
   })
 
   it('getLogisticsInfo answers the carrier, waybill and a trace text', async () => {
-    const o = found.shippedOrder!
+    const o = shippedOrder
     const trace = has(
       await dataOf(
-        order.getLogisticsInfo({ createTime: o.createTime, orderSn: o.orderSn, comId: o.deliveryCompanyId as number }),
+        order.getLogisticsInfo({ createTime: o.createTime, orderSn: o.orderSn, comId: o.deliveryCompanyId }),
       ),
-      ['deliveryCompany', 'deliverySn', 'orderSn', 'traces'],
     )
     listOf(JSON.parse(trace.traces), ['desc', 'time'])
   })
 
   it('confimDelivery confirms receipt of a shipped order', async () => {
-    await answer(order.confimDelivery({ orderId: found.shippedOrder!.id }))
-    expect((await dataOf(order.orderDetail({ orderId: found.shippedOrder!.id }))).status).toBe(4)
+    await answer(order.confimDelivery({ orderId: shippedOrder.id }))
+    expect((await dataOf(order.orderDetail({ orderId: shippedOrder.id }))).status).toBe(4)
   })
 
   it('getRefundReason and applyRe record an after-sale request on the order', async () => {
-    const reasons = listOf(await dataOf(order.getRefundReason({})), ['id', 'name'])
+    const reasons = listOf(await dataOf(order.getRefundReason({})))
     await answer(
       order.applyRe({
-        orderId: found.orderId,
+        orderId: orderId,
         reasonName: reasons[0].name!,
         reasonId: reasons[0].id,
         note: '商品破损',
       }),
     )
-    const detail = await dataOf(order.orderDetail({ orderId: found.orderId }))
-    has(detail.orderReturnApply, ['reason', 'description'])
+    const detail = await dataOf(order.orderDetail({ orderId: orderId }))
+    has(detail.orderReturnApply)
   })
 })
 
 describe('balance and points', () => {
   it('getUserRechargeList answers the top-up options', async () => {
-    listOf(await dataOf(member.getUserRechargeList()), ['investAmount', 'give', 'star', 'remark'])
+    listOf(await dataOf(member.getUserRechargeList()))
   })
 
   it('getAllPays answers the pay types of a top-up', async () => {
-    listOf(await dataOf(member.getAllPays()), PAY_TYPE)
+    listOf(await dataOf(member.getAllPays()))
   })
 
   it('deposit online answers the payment data for the platform', async () => {
@@ -748,13 +711,7 @@ describe('balance and points', () => {
   })
 
   it('getBalanceDetail answers the balance movements', async () => {
-    listOf(await dataOf(member.getBalanceDetail({ pageSize: 20, pageNum: 1 })), [
-      'id',
-      'type',
-      'date',
-      'symbol',
-      'amount',
-    ])
+    listOf(await dataOf(member.getBalanceDetail({ pageSize: 20, pageNum: 1 })))
   })
 
   it('setPayPassword replaces the pay password after an SMS check', async () => {
@@ -775,41 +732,30 @@ describe('balance and points', () => {
   })
 
   it('giftList answers the points gifts', async () => {
-    listOf(await dataOf(score.giftList({ pageSize: 20, pageNum: 1 })), ['id', 'icon', 'title', 'price'])
+    listOf(await dataOf(score.giftList({ pageSize: 20, pageNum: 1 })))
   })
 
   it('jifenPay pays a gift with points and answers the new order id', async () => {
     const points = (await dataOf(member.getUserInfo())).integration!
     const gift = (await dataOf(score.giftList({ pageSize: 20, pageNum: 1 }))).find((g) => g.price! <= points)!
-    const orderId = await dataOf(score.jifenPay({ goodsId: gift.id, addressId: found.addressId }))
+    const orderId = await dataOf(score.jifenPay({ goodsId: gift.id, addressId: await defaultAddressId() }))
     expect((await dataOf(order.orderDetail({ orderId }))).orderType).toBe('jifen')
     expect((await dataOf(member.getUserInfo())).integration).toBe(points - gift.price!)
   })
 
   it('pointsDetail answers the points movements', async () => {
-    listOf(await dataOf(score.pointsDetail()), ['desc', 'opTime', 'type', 'changeCount'])
+    listOf(await dataOf(score.pointsDetail()))
   })
 })
 
 describe('member record and daily sign-in', () => {
   it('getUserInfo answers the member record without secrets', async () => {
+    // The member level is the one part of the record its shape lets go unsent.
     const me = has(await dataOf(member.getUserInfo()), [
-      'userId',
-      'mid',
-      'nickname',
-      'icon',
-      'gender',
-      'phone',
-      'bindWx',
-      'balance',
-      'integration',
       'memberLevelId',
       'memberLevelName',
       'memberDiscount',
       'levelNote',
-      'priviledgeMemberPrice',
-      'priviledgeSignIn',
-      'priviledgeFreeFreight',
     ])
     expect(me.phone).toBe(DEMO_PHONE)
     expect(JSON.stringify(me)).not.toMatch(/password|pwd_hash|token/i)
@@ -832,62 +778,55 @@ describe('member record and daily sign-in', () => {
 })
 
 describe('articles, messages and support', () => {
+  let subjectId = 0
+
+  beforeAll(async () => {
+    subjectId = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20 })))[0].id
+  })
+
   it('getSubjectCategory answers the article categories', async () => {
-    listOf(await dataOf(article.getSubjectCategory()), ['id', 'name'])
+    listOf(await dataOf(article.getSubjectCategory()))
   })
 
   it('subjectList answers all articles and those of one category', async () => {
-    const all = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20 })), SUBJECT)
-    found.subjectId = all[0].id
+    listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20 })))
     const categoryId = itemAt(await dataOf(article.getSubjectCategory()), 0).id
-    const ofCategory = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20, categoryId })), [
-      ...SUBJECT,
-      'categoryId',
-    ])
+    const ofCategory = listOf(await dataOf(article.subjectList({ pageNum: 1, pageSize: 20, categoryId })))
     expect(ofCategory.every((a) => a.categoryId === categoryId)).toBe(true)
   })
 
   it('getRecommendSubjectList answers the featured articles', async () => {
-    listOf(await dataOf(article.getRecommendSubjectList({ pageNum: 1, pageSize: 20 })), [
-      ...SUBJECT,
-      'commentCount',
-      'collect',
-    ])
+    listOf(await dataOf(article.getRecommendSubjectList({ pageNum: 1, pageSize: 20 })))
   })
 
   it('subjectDetail answers the article with its body and products, and subjectCollect toggles the like', async () => {
-    const before = await dataOf(article.subjectDetail({ subjectId: found.subjectId }))
-    has(before.subject, [...SUBJECT, 'content', 'collect'])
+    const before = await dataOf(article.subjectDetail({ subjectId: subjectId }))
+    // The body is the one part of an article its shape lets go unsent, as lists leave it out.
+    has(before.subject, ['content'])
     expect(Array.isArray(before.productInfoVos)).toBe(true)
-    await answer(article.subjectCollect(found.subjectId))
-    const after = (await dataOf(article.subjectDetail({ subjectId: found.subjectId }))).subject!
+    await answer(article.subjectCollect(subjectId))
+    const after = (await dataOf(article.subjectDetail({ subjectId: subjectId }))).subject!
     expect(after.collect).toBe(!before.subject!.collect)
     expect(after.collectCount).toBe(before.subject!.collectCount! + (after.collect ? 1 : -1))
   })
 
   it('messageList answers system messages and updateMsgStatus lowers the unread count', async () => {
-    const records = listOf((await dataOf(message.messageList())).records, [
-      'msgId',
-      'type',
-      'title',
-      'createTime',
-      'read',
-    ])
+    const records = listOf((await dataOf(message.messageList())).records)
     const unread = records.find((m) => m.read === 0)!
     const count = await dataOf(home.getUnreadMsgCount())
     await answer(message.updateMsgStatus({ msgId: unread.msgId }))
     expect(await dataOf(home.getUnreadMsgCount())).toBe(count! - 1)
-    found.msgId = unread.msgId
   })
 
   it('getGoods answers the message, now read', async () => {
-    const detail = has(await dataOf(message.getGoods({ msgId: found.msgId })), ['msgId', 'title', 'createTime'])
-    expect(detail).toMatchObject({ msgId: found.msgId, read: 1 })
+    const { msgId } = listOf((await dataOf(message.messageList())).records)[0]
+    await answer(message.updateMsgStatus({ msgId }))
+    expect(await dataOf(message.getGoods({ msgId }))).toMatchObject({ msgId, read: 1 })
   })
 
   it('getFaqCategory and getFaqList answer help categories and entries', async () => {
-    found.faqCategoryId = listOf(await dataOf(support.getFaqCategory()), ['id', 'name'])[0].id
-    listOf(await dataOf(support.getFaqList(found.faqCategoryId)), ['title', 'content'])
+    const faqCategoryId = listOf(await dataOf(support.getFaqCategory()))[0].id
+    listOf(await dataOf(support.getFaqList(faqCategoryId)))
   })
 
   it('addMessage takes feedback, which the shop then holds', async () => {
@@ -899,12 +838,12 @@ describe('articles, messages and support', () => {
 
   it('getAboutUs answers the shop texts, also to a guest', async () => {
     signInAs('')
-    has(await dataOf(support.getAboutUs()), ['content', 'privacyPolicy', 'specialExplanation'])
+    has(await dataOf(support.getAboutUs()))
     signInAs(demoToken)
   })
 
   it('getAbountContent answers the same shop texts', async () => {
-    const texts = has(await dataOf(support.getAbountContent()), ['content', 'privacyPolicy', 'specialExplanation'])
+    const texts = has(await dataOf(support.getAbountContent()))
     expect(texts).toEqual(await dataOf(support.getAboutUs()))
   })
 })
@@ -933,7 +872,6 @@ describe('accounts', () => {
       await dataOf(
         register.register({ phone: NEW_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS }),
       ),
-      SIGN_IN,
     )
     expect(data.userInfo.phone).toBe(NEW_PHONE)
     newToken = data.token
@@ -944,12 +882,11 @@ describe('accounts', () => {
       await dataOf(
         login.register({ phone: OTHER_PHONE, password: 'abc12345', confirmPassword: 'abc12345', authCode: SMS }),
       ),
-      SIGN_IN,
     )
   })
 
   it('loginByCode signs in with an SMS code', async () => {
-    const data = has(await dataOf(login.loginByCode({ phone: NEW_PHONE, authCode: SMS })), SIGN_IN)
+    const data = has(await dataOf(login.loginByCode({ phone: NEW_PHONE, authCode: SMS })))
     expect(data.userInfo.phone).toBe(NEW_PHONE)
   })
 
@@ -975,7 +912,7 @@ describe('accounts', () => {
 
   it('loginByApple signs in by identity token and by the whole Apple answer', async () => {
     const identity = await sandbox<{ identityToken: string }>('/apple/identity')
-    const first = has(await dataOf(login.loginByApple({ identityToken: identity.identityToken })), SIGN_IN)
+    const first = has(await dataOf(login.loginByApple({ identityToken: identity.identityToken })))
     const again = await dataOf(login.loginByApple({ appleInfo: await sandbox('/apple/identity') }))
     expect(again.userInfo.userId).toBe(first.userInfo.userId)
     appleMember = first.token
@@ -1011,7 +948,7 @@ describe('accounts', () => {
 
   it('updatePassword of the sign-in module resets a password by SMS code', async () => {
     await answer(login.updatePassword({ phone: OTHER_PHONE, password: 'new12345', authCode: SMS }))
-    has(await dataOf(login.login({ phone: OTHER_PHONE, password: 'new12345' })), SIGN_IN)
+    has(await dataOf(login.login({ phone: OTHER_PHONE, password: 'new12345' })))
   })
 
   it('logout ends the sign-in it is sent with, and that one only', async () => {

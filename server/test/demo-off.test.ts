@@ -43,6 +43,19 @@ describe('outside demo mode', () => {
     expect((await call(shop, 'GET', '/wx/mini/beforeLogin/x')).data).toBeNull()
   })
 
+  it('hides the demo notice push from a guest and a member alike', async () => {
+    const push = (token?: string) =>
+      fetch(`${shop.baseURL}/chat/api/demo/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        body: JSON.stringify({ title: 'x' }),
+      })
+    for (const res of await Promise.all([push(), push(await signIn(shop))])) {
+      expect(res.status).toBe(404)
+      expect((await res.json()).code).toBe(404)
+    }
+  })
+
   it('still takes the balance payment', async () => {
     const token = await signIn(shop)
     const order = (await buyNow(shop, token, 1)).data.order

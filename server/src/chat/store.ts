@@ -1,4 +1,4 @@
-import type { MemberRow } from '../http/auth'
+import type { MemberRow, ChatMessageRow } from '../db/rows'
 import { img, imagePath, STORE_ID, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
 
@@ -26,24 +26,10 @@ export interface ChatMessage {
   source: string
 }
 
-interface MessageRow {
-  cid: string
-  from_id: number
-  to_id: number
-  username: string
-  avatar: string
-  content: string
-  content_type: string
-  type: number
-  read_status: number
-  timestamp: number
-  source: string
-}
-
 export function chatUserOf(shop: Shop, member: MemberRow): ChatUser {
   const name = member.nickname || `用户${member.mid.slice(-4)}`
   const avatar = member.icon || img(shop, '/static/img/default-header.png')
-  const row = stmt(shop, 'SELECT id FROM chat_users WHERE member_id = ?').get(member.id) as { id: number } | undefined
+  const row = stmt<{ id: number }>(shop, 'SELECT id FROM chat_users WHERE member_id = ?').get(member.id)
   if (row) {
     stmt(shop, 'UPDATE chat_users SET name = ?, avatar = ? WHERE id = ?').run(name, avatar, row.id)
     return { id: row.id, name, avatar }
@@ -60,7 +46,7 @@ export function staffUser(shop: Shop): ChatUser {
   return { id: STAFF_ID, name: 'Velmora客服', avatar: img(shop, imagePath('chat-staff.png')) }
 }
 
-const toMessage = (r: MessageRow): ChatMessage => ({
+const toMessage = (r: ChatMessageRow): ChatMessage => ({
   cid: r.cid,
   fromId: r.from_id,
   toId: r.to_id,
@@ -109,31 +95,30 @@ export function saveSentOnce(shop: Shop, ownerId: number, m: ChatMessage): { mes
     `${INSERT_MESSAGE} WHERE NOT EXISTS (SELECT 1 FROM chat_messages WHERE owner_id = @ownerId AND cid = @cid AND from_id = @fromId)`,
   ).run(messageValues(ownerId, m))
   if (info.changes) return { message: m, stored: true }
-  const row = stmt(
+  const row = stmt<ChatMessageRow>(
     shop,
     'SELECT * FROM chat_messages WHERE owner_id = ? AND cid = ? AND from_id = ? ORDER BY id LIMIT 1',
-  ).get(ownerId, m.cid, m.fromId) as MessageRow
+  ).get(ownerId, m.cid, m.fromId)!
   return { message: toMessage(row), stored: false }
 }
 
 export function historyPage(shop: Shop, ownerId: number, pageNum: number, pageSize: number) {
-  const total = (stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ?').get(ownerId) as { n: number })
-    .n
+  const total = stmt<{ n: number }>(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ?').get(ownerId)!.n
   const rows = shop.db
-    .prepare('SELECT * FROM chat_messages WHERE owner_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?')
-    .all(ownerId, pageSize, (pageNum - 1) * pageSize) as MessageRow[]
+    .prepare<[number, number, number], ChatMessageRow>(
+      'SELECT * FROM chat_messages WHERE owner_id = ? ORDER BY timestamp DESC, id DESC LIMIT ? OFFSET ?',
+    )
+    .all(ownerId, pageSize, (pageNum - 1) * pageSize)
   return { records: rows.map(toMessage), total, pages: Math.ceil(total / pageSize), current: pageNum, size: pageSize }
 }
 
 export function unreadFromShop(shop: Shop, ownerId: number): number {
-  return (
-    stmt(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ? AND to_id = ? AND read_status = 0').get(
-      ownerId,
-      ownerId,
-    ) as {
-      n: number
-    }
-  ).n
+  return stmt<{
+    n: number
+  }>(shop, 'SELECT COUNT(*) AS n FROM chat_messages WHERE owner_id = ? AND to_id = ? AND read_status = 0').get(
+    ownerId,
+    ownerId,
+  )!.n
 }
 
 /** The member looks at the conversation: everything the shop wrote counts as read. */

@@ -17,7 +17,8 @@ const ADDED_COLUMNS = [
 ]
 
 const createSql = (db: Database.Database, table: string) =>
-  (db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) as { sql: string }).sql
+  db.prepare<[string], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").get(table)!
+    .sql
 
 /**
  * Rebuilds a table made without AUTOINCREMENT as the same table with it, keeping every row and

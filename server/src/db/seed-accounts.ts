@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
-import { hashSecretSync } from '../http/auth'
-import { startOfDay } from '../http/time'
+import { hashSecretSync } from '../base/secrets'
+import { startOfDay } from '../base/time'
 
 export const DEMO = { phone: '13800138000', password: 'velmora123', payPassword: '123456' }
 

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { imagePath } from '../shop'
-import { DAY, startOfDay } from '../http/time'
+import { DAY, startOfDay } from '../base/time'
 
 const SUBJECTS: Array<[number, string, string, number[]]> = [
   [1, '春日通勤穿搭指南', '一件衬衫的三种穿法，简单又不失质感。', [2, 5, 7]],

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { imagePath } from '../shop'
-import { DAY, HOUR, MINUTE, day, startOfDay } from '../http/time'
+import { DAY, HOUR, MINUTE, day, startOfDay } from '../base/time'
 import { orderSn } from '../domain/orders'
 import { SOLD_OUT_PRODUCT } from './seed-catalog'
 
@@ -20,10 +20,10 @@ export function seedDemo(shop: Shop): void {
   const db = shop.db
   const now = shop.now().getTime()
   const today = startOfDay(shop.now()).getTime()
-  const skuOf = db.prepare(
+  const skuOf = db.prepare<[number], SkuRow>(
     'SELECT s.id, s.product_id, s.specs, s.price_cents, p.name, p.pic FROM skus s JOIN products p ON p.id = s.product_id WHERE s.product_id = ? ORDER BY s.id LIMIT 1',
   )
-  const sku = (productId: number) => skuOf.get(productId) as SkuRow
+  const sku = (productId: number) => skuOf.get(productId)!
 
   const address = db.prepare(
     `INSERT INTO addresses (member_id, name, phone_number, province, city, region, detail_address, default_status, area)

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { imagePath } from '../shop'
-import { DAY, startOfDay } from '../http/time'
+import { DAY, startOfDay } from '../base/time'
 import { seeded } from './random'
 
 const GIFTS: Array<[string, number, string]> = [
@@ -44,7 +44,9 @@ export function seedPromotions(shop: Shop): void {
   session.run(1, '08:00:00', '12:00:00')
   session.run(2, '12:00:00', '18:00:00')
   session.run(3, '18:00:00', '23:59:59')
-  const firstSku = db.prepare('SELECT id, price_cents FROM skus WHERE product_id = ? ORDER BY id LIMIT 1')
+  const firstSku = db.prepare<[number], { id: number; price_cents: number }>(
+    'SELECT id, price_cents FROM skus WHERE product_id = ? ORDER BY id LIMIT 1',
+  )
   const relation = db.prepare(
     'INSERT INTO flash_products (promotion_id, session_id, product_id, sku_id, price_cents, stock, sold, per_member) VALUES (?, ?, ?, ?, ?, ?, ?, 2)',
   )
@@ -52,7 +54,7 @@ export function seedPromotions(shop: Shop): void {
     for (const sessionId of [1, 2, 3]) {
       for (let k = 0; k < 4; k++) {
         const productId = promotion === 1 ? 1 + ((sessionId * 11 + k * 17) % 80) : 49 + ((sessionId * 7 + k * 13) % 40)
-        const s = firstSku.get(productId) as { id: number; price_cents: number }
+        const s = firstSku.get(productId)!
         const stock = rnd.int(50, 200)
         relation.run(
           promotion,

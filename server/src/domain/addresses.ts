@@ -1,22 +1,7 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
-
-export interface AddressRow {
-  id: number
-  member_id: number
-  name: string
-  phone_number: string
-  post_code: string
-  province: string
-  city: string
-  region: string
-  detail_address: string
-  longitude: string
-  latitude: string
-  default_status: number
-  area: string
-}
+import type { AddressRow } from '../db/rows'
 
 /** What an address form sends, checked. */
 export interface AddressFields {
@@ -51,10 +36,15 @@ export const addressRecord = (a: AddressRow) => ({
 export const receiverOf = (a: AddressRow) =>
   [a.name, a.phone_number, a.province, a.city, a.region, a.detail_address] as const
 
+export const memberAddresses = (shop: Shop, memberId: number) =>
+  stmt<AddressRow>(shop, 'SELECT * FROM addresses WHERE member_id = ? ORDER BY default_status DESC, id').all(memberId)
+
+export const defaultAddress = (shop: Shop, memberId: number) =>
+  stmt<AddressRow>(shop, 'SELECT * FROM addresses WHERE member_id = ? AND default_status = 1').get(memberId)
+
 /** The member's own address; another member's is refused exactly as a missing one, so ids reveal nothing. */
 export function ownAddress(shop: Shop, memberId: number, addressId: number): AddressRow {
-  const a = stmt(shop, 'SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(addressId, memberId) as
-    AddressRow | undefined
+  const a = stmt<AddressRow>(shop, 'SELECT * FROM addresses WHERE id = ? AND member_id = ?').get(addressId, memberId)
   return a ?? refuse('收货地址不存在')
 }
 
@@ -117,8 +107,10 @@ export function deleteAddress(shop: Shop, memberId: number, addressId: number): 
   shop.db.transaction(() => {
     stmt(shop, 'DELETE FROM addresses WHERE id = ?').run(a.id)
     // The book keeps one default while it has addresses.
-    const next = stmt(shop, 'SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(memberId) as
-      { id: number } | undefined
+    const next = stmt<{ id: number }>(
+      shop,
+      'SELECT id FROM addresses WHERE member_id = ? ORDER BY id DESC LIMIT 1',
+    ).get(memberId)
     if (a.default_status && next) makeDefault(shop, memberId, next.id)
   })()
 }

@@ -1,23 +1,12 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { dateTime, yuan } from '../http/time'
-import { refuse } from '../http/envelope'
-
-export interface CouponRow {
-  id: number
-  name: string
-  amount_cents: number
-  min_point_cents: number
-  scope: string
-  scope_id: number | null
-  start_at: number
-  end_at: number
-  remaining: number
-}
+import { dateTime, yuan } from '../base/time'
+import { refuse } from '../base/envelope'
+import type { CouponRow } from '../db/rows'
 
 function scopeText(shop: Shop, c: CouponRow): string {
   if (c.scope === 'category') {
-    const cat = stmt(shop, 'SELECT name FROM categories WHERE id = ?').get(c.scope_id) as { name: string } | undefined
+    const cat = stmt<{ name: string }>(shop, 'SELECT name FROM categories WHERE id = ?').get(c.scope_id)
     return `限${cat?.name ?? '指定分类'}商品可用`
   }
   if (c.scope === 'product') return '限指定商品可用'
@@ -54,7 +43,7 @@ export function covers(
 export function claimCoupon(shop: Shop, memberId: number, couponId: number): void {
   const now = shop.now().getTime()
   shop.db.transaction(() => {
-    const c = stmt(shop, 'SELECT * FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
+    const c = stmt<CouponRow>(shop, 'SELECT * FROM coupons WHERE id = ?').get(couponId)
     if (!c || c.end_at <= now || c.start_at > now) return refuse('优惠券不存在或已过期')
     if (stmt(shop, 'SELECT 1 FROM member_coupons WHERE member_id = ? AND coupon_id = ?').get(memberId, couponId))
       return refuse('您已领取过该优惠券')

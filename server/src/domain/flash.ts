@@ -1,7 +1,9 @@
 import type { Shop } from '../shop'
 import { img } from '../shop'
 import { stmt } from '../db/stmt'
-import { yuan } from '../http/time'
+import { yuan } from '../base/time'
+import { refuse } from '../base/envelope'
+import type { FlashProductRow } from '../db/rows'
 
 export interface Session {
   id: number
@@ -28,11 +30,11 @@ export function sessions(shop: Shop): Session[] {
     endTime: clock(end),
   })
   if (!shop.settings.demo) {
-    const rows = stmt(shop, 'SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all() as Array<{
+    const rows = stmt<{
       id: number
       start_time: string
       end_time: string
-    }>
+    }>(shop, 'SELECT id, start_time, end_time FROM flash_sessions ORDER BY start_time').all()
     return rows.map((r) => slot(r.id, seconds(r.start_time), seconds(r.end_time)))
   }
   const now = secondsNow(shop.now())
@@ -60,23 +62,7 @@ export function runningSession(shop: Shop): Session | null {
   return running
 }
 
-export interface RelationRow {
-  id: number
-  promotion_id: number
-  session_id: number
-  product_id: number
-  sku_id: number
-  price_cents: number
-  stock: number
-  sold: number
-  per_member: number
-}
-
-export function flashProduct(
-  shop: Shop,
-  r: RelationRow & { name: string; pic: string; sku_price: number },
-  remind: boolean,
-) {
+export function flashProduct(shop: Shop, r: Relation, remind: boolean) {
   return {
     productId: r.product_id,
     skuId: r.sku_id,
@@ -91,29 +77,58 @@ export function flashProduct(
   }
 }
 
-export const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_price FROM flash_products r
+const RELATION_SQL = `SELECT r.*, p.name, p.pic, s.price_cents AS sku_price FROM flash_products r
   JOIN products p ON p.id = r.product_id JOIN skus s ON s.id = r.sku_id`
+
+export type Relation = FlashProductRow & { name: string; pic: string; sku_price: number }
+
+export const flashPromotions = (shop: Shop) =>
+  stmt<{ id: number; title: string }>(shop, 'SELECT id, title FROM flash_promotions ORDER BY id').all()
+
+export const slotRelations = (shop: Shop, promotionId: number, sessionId: number, pageSize: number, offset: number) =>
+  stmt<Relation>(
+    shop,
+    `${RELATION_SQL} WHERE r.promotion_id = ? AND r.session_id = ? ORDER BY r.id LIMIT ? OFFSET ?`,
+  ).all(promotionId, sessionId, pageSize, offset)
+
+export const sessionRelations = (shop: Shop, sessionId: number) =>
+  stmt<Relation>(shop, `${RELATION_SQL} WHERE r.session_id = ? ORDER BY r.promotion_id, r.id`).all(sessionId)
+
+/** The flash offers the member asked to be reminded of; none for nobody signed in. */
+export const remindedRelations = (shop: Shop, memberId: number | undefined) =>
+  new Set(
+    memberId
+      ? stmt<{
+          relation_id: number
+        }>(shop, 'SELECT relation_id FROM flash_reminders WHERE member_id = ?')
+          .all(memberId)
+          .map((r) => r.relation_id)
+      : [],
+  )
+
+export function subscribeFlash(shop: Shop, memberId: number, relationId: number): void {
+  if (!stmt(shop, 'SELECT 1 FROM flash_products WHERE id = ?').get(relationId)) return refuse('秒杀商品不存在')
+  stmt(shop, 'INSERT OR IGNORE INTO flash_reminders (member_id, relation_id) VALUES (?, ?)').run(memberId, relationId)
+}
 
 /** The running flash offer of a SKU, as the goods detail and the order preview see it. */
 export function runningRelation(
   shop: Shop,
   skuId: number,
   relationId?: number,
-): (RelationRow & { endTime: string }) | null {
+): (FlashProductRow & { endTime: string }) | null {
   const running = runningSession(shop)
   if (!running) return null
-  const row = (
-    relationId
-      ? stmt(shop, 'SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(
-          relationId,
-          skuId,
-          running.id,
-        )
-      : stmt(shop, 'SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1').get(
-          skuId,
-          running.id,
-        )
-  ) as RelationRow | undefined
+  const row = relationId
+    ? stmt<FlashProductRow>(shop, 'SELECT * FROM flash_products WHERE id = ? AND sku_id = ? AND session_id = ?').get(
+        relationId,
+        skuId,
+        running.id,
+      )
+    : stmt<FlashProductRow>(
+        shop,
+        'SELECT * FROM flash_products WHERE sku_id = ? AND session_id = ? ORDER BY id LIMIT 1',
+      ).get(skuId, running.id)
   return row ? { ...row, endTime: running.endTime } : null
 }
 
@@ -122,13 +137,13 @@ export function runningOffers(
   shop: Shop,
   productId: number,
   running = runningSession(shop),
-): Map<number, RelationRow & { endTime: string }> {
-  const offers = new Map<number, RelationRow & { endTime: string }>()
+): Map<number, FlashProductRow & { endTime: string }> {
+  const offers = new Map<number, FlashProductRow & { endTime: string }>()
   if (!running) return offers
-  const rows = stmt(shop, 'SELECT * FROM flash_products WHERE product_id = ? AND session_id = ? ORDER BY id DESC').all(
-    productId,
-    running.id,
-  ) as RelationRow[]
+  const rows = stmt<FlashProductRow>(
+    shop,
+    'SELECT * FROM flash_products WHERE product_id = ? AND session_id = ? ORDER BY id DESC',
+  ).all(productId, running.id)
   for (const r of rows) offers.set(r.sku_id, { ...r, endTime: running.endTime })
   return offers
 }

@@ -1,19 +1,11 @@
 import { randomUUID } from 'node:crypto'
 import { img, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import type { MemberRow } from '../http/auth'
-import { ok } from '../http/envelope'
-import { day, yuan } from '../http/time'
+import type { MemberRow, ProductRow, SkuRow } from '../db/rows'
+import { ok } from '../base/envelope'
+import { day, yuan } from '../base/time'
 import { runningOffers, runningSession, type Session } from './flash'
-import { absoluteHtml, catalogueCache, type ProductRow } from './products'
-
-interface SkuRow {
-  id: number
-  specs: string
-  price_cents: number
-  stock: number
-  pic: string
-}
+import { absoluteHtml, catalogueCache } from './products'
 
 /** What every shopper sees of a product, read for one flash slot. */
 interface SharedDetail {
@@ -34,11 +26,11 @@ const piecesOf = (answer: ReturnType<typeof buildAnswer>) =>
 const slotOf = (running: Session | null) => (running ? `${running.id}|${running.endTime}` : '')
 
 function buildAnswer(shop: Shop, p: ProductRow, running: Session | null) {
-  const brand = stmt(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id) as {
+  const brand = stmt<{
     name: string
     logo: string
-  }
-  const skus = stmt(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id) as SkuRow[]
+  }>(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id)!
+  const skus = stmt<SkuRow>(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id)
   const offers = runningOffers(shop, p.id, running)
   return {
     productId: p.id,
@@ -118,7 +110,7 @@ function sharedDetail(shop: Shop, productId: number): SharedDetail | null {
   const slot = slotOf(running)
   const kept = cache.get(productId)
   if (kept?.slot === slot) return kept
-  const p = stmt(shop, 'SELECT * FROM products WHERE id = ?').get(productId) as ProductRow | undefined
+  const p = stmt<ProductRow>(shop, 'SELECT * FROM products WHERE id = ?').get(productId)
   if (!p || p.delete_status) return null
   const hit = p.hit + (unwrittenViews.get(shop)?.get(productId) ?? 0)
   const detail = { slot, hit, pieces: piecesOf(buildAnswer(shop, p, running)) }

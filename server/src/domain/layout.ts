@@ -1,6 +1,7 @@
 import { img, imagePath, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { summary, type ProductRow } from './products'
+import { summary } from './products'
+import type { ProductRow } from '../db/rows'
 
 const link = (type: string, query: Record<string, unknown> = {}) => ({ type, query })
 const picture = (file: string, adLink: ReturnType<typeof link>) => (shop: Shop) => ({
@@ -23,9 +24,9 @@ const GRID = [
 export const bannerItems = (shop: Shop) => BANNERS.map((b) => b(shop))
 
 function goodsItems(shop: Shop, ids: number[]) {
-  const rows = stmt(shop, 'SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))').all(
+  const rows = stmt<ProductRow>(shop, 'SELECT * FROM products WHERE id IN (SELECT value FROM json_each(?))').all(
     JSON.stringify(ids),
-  ) as ProductRow[]
+  )
   return ids.flatMap((id) => rows.filter((r) => r.id === id).map((p) => summary(shop, p)))
 }
 

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 
 // Sign-ins, pay passwords and SMS sends are counted per subject within a window; past the limit
 // the subject is refused until the window has passed.
@@ -42,10 +42,10 @@ export function countAttempt(
 
 /** The failures of the subject counted in the window still running. */
 export function failuresOf(shop: Shop, kind: string, subject: string, windowMs: number): number {
-  const row = stmt(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
+  const row = stmt<Row>(shop, 'SELECT failures, first_at FROM attempts WHERE kind = ? AND subject = ?').get(
     kind,
     subject,
-  ) as Row | undefined
+  )
   return row && shop.now().getTime() - row.first_at < windowMs ? row.failures : 0
 }
 

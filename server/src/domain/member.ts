@@ -1,24 +1,15 @@
-import type { MemberRow } from '../http/auth'
+import type { MemberRow, LevelRow } from '../db/rows'
 import { stmt } from '../db/stmt'
-import { issueToken } from '../http/auth'
+import { issueToken } from '../domain/tokens'
 import { img, type Shop } from '../shop'
-import { yuan } from '../http/time'
+import { yuan } from '../base/time'
 import { releaseOrders } from './orders'
-
-interface LevelRow {
-  id: number
-  name: string
-  discount: number
-  note: string
-  member_price: number
-  free_freight: number
-}
 
 export const GENDER_TEXT: Record<number, string> = { 1: '男', 2: '女' }
 
 export function levelOf(shop: Shop, member: MemberRow): LevelRow | null {
   if (!member.level_id) return null
-  return (stmt(shop, 'SELECT * FROM member_levels WHERE id = ?').get(member.level_id) as LevelRow | undefined) ?? null
+  return stmt<LevelRow>(shop, 'SELECT * FROM member_levels WHERE id = ?').get(member.level_id) ?? null
 }
 
 /** The member record the app keeps under "userInfo"; secrets never appear in it. */
@@ -45,7 +36,7 @@ export function memberRecord(shop: Shop, m: MemberRow) {
 }
 
 export function memberById(shop: Shop, id: number): MemberRow {
-  return stmt(shop, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow
+  return stmt<MemberRow>(shop, 'SELECT * FROM members WHERE id = ?').get(id)!
 }
 
 export function signInAnswer(shop: Shop, memberId: number) {
@@ -69,11 +60,9 @@ export function createMember(
   const now = shop.now().getTime()
   return shop.db.transaction(() => {
     // The next number after the largest ever given, so a deleted member's number is never given again.
-    const id = (
-      stmt(shop, "SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'members'), 0) + 1 AS n").get() as {
-        n: number
-      }
-    ).n
+    const id = stmt<{
+      n: number
+    }>(shop, "SELECT COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'members'), 0) + 1 AS n").get()!.n
     shop.db
       .prepare(
         `INSERT INTO members (id, mid, phone, password_hash, nickname, icon, gender, wx_openid, apple_sub, created_at)
@@ -106,9 +95,9 @@ export function createMember(
  */
 export function deleteMember(shop: Shop, memberId: number): void {
   shop.db.transaction(() => {
-    const unpaid = stmt(shop, 'SELECT id FROM orders WHERE member_id = ? AND status = 1').all(memberId) as Array<{
+    const unpaid = stmt<{
       id: number
-    }>
+    }>(shop, 'SELECT id FROM orders WHERE member_id = ? AND status = 1').all(memberId)
     releaseOrders(
       shop,
       unpaid.map((o) => o.id),
@@ -132,4 +121,25 @@ export function takeFromMember(
       amount,
     ).changes === 1
   )
+}
+
+export const memberByPhone = (shop: Shop, phone: string) =>
+  stmt<MemberRow>(shop, 'SELECT * FROM members WHERE phone = ?').get(phone)
+
+/** The outside accounts a member can sign in with; always a constant of the code. */
+export type SignInColumn = 'wx_openid' | 'apple_sub'
+
+export const memberIdOf = (shop: Shop, column: SignInColumn, subject: string) =>
+  stmt<{ id: number }>(shop, `SELECT id FROM members WHERE ${column} = ?`).get(subject)?.id
+
+/** The member signed in by this outside account, made on its first sign-in. */
+export function findOrCreateMember(
+  shop: Shop,
+  column: SignInColumn,
+  subject: string,
+  profile: { nickname?: string; icon?: string; gender?: number },
+): number {
+  const found = memberIdOf(shop, column, subject)
+  if (found !== undefined) return found
+  return createMember(shop, { ...profile, ...(column === 'wx_openid' ? { wxOpenid: subject } : { appleSub: subject }) })
 }

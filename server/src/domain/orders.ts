@@ -1,7 +1,8 @@
 import type { Shop } from '../shop'
+import { giftGroupsOf, type OrderRow, type OrderItemRow } from '../db/rows'
 import { img } from '../shop'
-import { refuse } from '../http/envelope'
-import { MINUTE, dateTime, day, yuan } from '../http/time'
+import { refuse } from '../base/envelope'
+import { MINUTE, dateTime, day, yuan } from '../base/time'
 import { stmt } from '../db/stmt'
 import { catalogueChanged } from './products'
 
@@ -12,56 +13,9 @@ export const PAY_TYPE = { balance: 1, wxpay: 2, alipay: 3, points: 4 } as const
 export const orderSn = (at: number, id: number, prefix: 'VM' | 'JF' = 'VM') =>
   `${prefix}${day(new Date(at)).replace(/-/g, '')}${String(id).padStart(6, '0')}`
 
-export interface OrderRow {
-  id: number
-  member_id: number
-  order_sn: string
-  order_type: string
-  status: number
-  pay_type: number
-  total_cents: number
-  freight_cents: number
-  coupon_cents: number
-  integration_cents: number
-  promotion_cents: number
-  preferential: string
-  vip_cents: number
-  pay_cents: number
-  use_integration: number
-  member_coupon_id: number | null
-  flash_relation_id: number | null
-  created_at: number
-  paid_at: number | null
-  delivered_at: number | null
-  /** Steps of the trace already passed when the order was shipped. */
-  shipped_steps: number
-  delivery_company_id: number | null
-  delivery_sn: string
-  receiver_name: string
-  receiver_phone: string
-  receiver_province: string
-  receiver_city: string
-  receiver_region: string
-  receiver_detail: string
-  note: string
-  gifts: string
-}
-
-interface ItemRow {
-  id: number
-  product_id: number
-  sku_id: number | null
-  product_name: string
-  product_pic: string
-  price_cents: number
-  quantity: number
-  sku_specs: string
-}
-
 /** The member's own order; another member's is refused exactly as a missing one, so ids reveal nothing. */
 export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRow {
-  const o = stmt(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(orderId, memberId) as
-    OrderRow | undefined
+  const o = stmt<OrderRow>(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(orderId, memberId)
   return o ?? refuse('订单不存在')
 }
 
@@ -73,26 +27,24 @@ export function ownOrder(shop: Shop, memberId: number, orderId: number): OrderRo
  */
 export function releaseOrders(shop: Shop, orderIds: number[]): void {
   if (!orderIds.length) return
-  const released = stmt(
+  const released = stmt<Pick<OrderRow, 'id' | 'member_id' | 'order_sn' | 'member_coupon_id' | 'integration_cents'>>(
     shop,
     `UPDATE orders SET status = 30 WHERE id IN (SELECT value FROM json_each(?)) AND +status = 1
      RETURNING id, member_id, order_sn, member_coupon_id, integration_cents`,
-  ).all(JSON.stringify(orderIds)) as Array<
-    Pick<OrderRow, 'id' | 'member_id' | 'order_sn' | 'member_coupon_id' | 'integration_cents'>
-  >
+  ).all(JSON.stringify(orderIds))
   if (!released.length) return
   const ids = JSON.stringify(released.map((o) => o.id))
-  const skus = stmt(
+  const skus = stmt<{ sku_id: number; quantity: number }>(
     shop,
     `SELECT sku_id, SUM(quantity) AS quantity FROM order_items
      WHERE order_id IN (SELECT value FROM json_each(?)) AND sku_id IS NOT NULL GROUP BY sku_id`,
-  ).all(ids) as Array<{ sku_id: number; quantity: number }>
+  ).all(ids)
   for (const s of skus) stmt(shop, 'UPDATE skus SET stock = stock + ? WHERE id = ?').run(s.quantity, s.sku_id)
-  const flash = stmt(
+  const flash = stmt<{ relation: number; quantity: number }>(
     shop,
     `SELECT o.flash_relation_id AS relation, SUM(i.quantity) AS quantity FROM orders o JOIN order_items i ON i.order_id = o.id
      WHERE o.id IN (SELECT value FROM json_each(?)) AND o.flash_relation_id IS NOT NULL GROUP BY o.flash_relation_id`,
-  ).all(ids) as Array<{ relation: number; quantity: number }>
+  ).all(ids)
   for (const f of flash)
     stmt(shop, 'UPDATE flash_products SET sold = MAX(0, sold - ?) WHERE id = ?').run(f.quantity, f.relation)
   stmt(
@@ -113,11 +65,13 @@ export function releaseOrders(shop: Shop, orderIds: number[]): void {
 }
 
 export function orderRecord(shop: Shop, o: OrderRow) {
-  const items = stmt(shop, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(o.id) as ItemRow[]
-  const ret = stmt(shop, 'SELECT reason, description FROM order_returns WHERE order_id = ?').get(o.id) as
-    { reason: string; description: string } | undefined
+  const items = stmt<OrderItemRow>(shop, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(o.id)
+  const ret = stmt<{ reason: string; description: string }>(
+    shop,
+    'SELECT reason, description FROM order_returns WHERE order_id = ?',
+  ).get(o.id)
   const left = o.status === 1 ? Math.max(0, Math.floor((o.created_at + PAY_WINDOW - shop.now().getTime()) / 1000)) : 0
-  const gifts = JSON.parse(o.gifts) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
+  const gifts = giftGroupsOf(o.gifts)
   return {
     id: o.id,
     orderSn: o.order_sn,
@@ -163,10 +117,10 @@ export function orderRecord(shop: Shop, o: OrderRow) {
 export function markPaid(shop: Shop, o: OrderRow, payType: number): void {
   const now = shop.now().getTime()
   stmt(shop, 'UPDATE orders SET status = 2, pay_type = ?, paid_at = ? WHERE id = ?').run(payType, now, o.id)
-  const items = stmt(shop, 'SELECT product_id, quantity FROM order_items WHERE order_id = ?').all(o.id) as Array<{
+  const items = stmt<{
     product_id: number
     quantity: number
-  }>
+  }>(shop, 'SELECT product_id, quantity FROM order_items WHERE order_id = ?').all(o.id)
   for (const it of items) stmt(shop, 'UPDATE products SET sale = sale + ? WHERE id = ?').run(it.quantity, it.product_id)
   catalogueChanged(shop)
   const earned = Math.floor(o.pay_cents / 100)

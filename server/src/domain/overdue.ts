@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { MINUTE } from '../http/time'
+import { MINUTE } from '../base/time'
 import { PAY_WINDOW, releaseOrders } from './orders'
 
 // Unpaid orders past their payment window are closed by the service itself, on a timer and
@@ -17,9 +17,9 @@ const UNPAID_IN_TURN = 'status = 1 AND id NOT IN (SELECT order_id FROM orders_se
 const nextDue = new WeakMap<Shop, number>()
 
 function oldestDue(shop: Shop): number {
-  const row = stmt(shop, `SELECT MIN(created_at) AS at FROM orders WHERE ${UNPAID_IN_TURN}`).get() as {
+  const row = stmt<{
     at: number | null
-  }
+  }>(shop, `SELECT MIN(created_at) AS at FROM orders WHERE ${UNPAID_IN_TURN}`).get()!
   return row.at === null ? Infinity : row.at + PAY_WINDOW
 }
 
@@ -48,7 +48,7 @@ function setAside(shop: Shop, order: { id: number; order_sn: string }, err: unkn
 export function sweepOverdue(shop: Shop): { closed: number; setAside: number; batches: number; ms: number } {
   const started = performance.now()
   const cutoff = shop.now().getTime() - PAY_WINDOW
-  const batch = stmt(
+  const batch = stmt<{ id: number; order_sn: string }>(
     shop,
     `SELECT id, order_sn FROM orders WHERE ${UNPAID_IN_TURN} AND created_at <= ? ORDER BY created_at LIMIT ?`,
   )
@@ -57,7 +57,7 @@ export function sweepOverdue(shop: Shop): { closed: number; setAside: number; ba
   let failed = 0
   let batches = 0
   for (;;) {
-    const orders = batch.all(cutoff, SWEEP_BATCH) as Array<{ id: number; order_sn: string }>
+    const orders = batch.all(cutoff, SWEEP_BATCH)
     if (!orders.length) break
     for (const order of orders) {
       try {

@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { MINUTE } from '../http/time'
+import { MINUTE } from '../base/time'
 import { clearFailures, countAttempts, uncountAttempt } from './limits'
 
 // Wrong passwords are counted per phone and client address, so a stranger's tries lock only the

@@ -1,7 +1,8 @@
 import type { Shop } from '../shop'
-import { verifySecret, type MemberRow } from '../http/auth'
-import { refuse } from '../http/envelope'
-import { MINUTE } from '../http/time'
+import { verifySecret } from '../base/secrets'
+import { type MemberRow } from '../db/rows'
+import { refuse } from '../base/envelope'
+import { MINUTE } from '../base/time'
 import { clearFailures, failuresOf, noteFailure } from './limits'
 
 // Only a check that ended wrong counts against the pay password. Checks of one member still

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop'
 import { imagePath, img } from '../shop'
-import { sha256 } from '../http/auth'
-import { yuan } from '../http/time'
+import { sha256 } from '../base/secrets'
+import { yuan } from '../base/time'
 import { stmt } from '../db/stmt'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 import { takeFromMember } from './member'
-import { markPaid, ownOrder, PAY_TYPE, type OrderRow } from './orders'
+import { markPaid, ownOrder, PAY_TYPE } from './orders'
+import type { OrderRow } from '../db/rows'
 
 export const ONLINE = new Set(['wxpay', 'alipay'])
 
@@ -69,22 +70,22 @@ export function referenceOf(orderInfo: unknown): string {
 
 /** Completes a started online payment: the order is paid, or the top-up lands on the balance. */
 export function completePayment(shop: Shop, ref: string): boolean {
-  const p = stmt(shop, 'SELECT * FROM payments WHERE ref_hash = ? AND paid = 0').get(sha256(ref)) as
-    | {
-        ref_hash: string
-        member_id: number
-        kind: string
-        target_id: number | null
-        amount_cents: number
-        give_cents: number
-        provider: string
-      }
-    | undefined
+  const p = stmt<{
+    ref_hash: string
+    member_id: number
+    kind: string
+    target_id: number | null
+    amount_cents: number
+    give_cents: number
+    provider: string
+  }>(shop, 'SELECT * FROM payments WHERE ref_hash = ? AND paid = 0').get(sha256(ref))
   if (!p) return false
   return shop.db.transaction(() => {
     if (p.kind === 'order') {
-      const o = stmt(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(p.target_id, p.member_id) as
-        OrderRow | undefined
+      const o = stmt<OrderRow>(shop, 'SELECT * FROM orders WHERE id = ? AND member_id = ?').get(
+        p.target_id,
+        p.member_id,
+      )
       if (!o || o.status !== 1) return false
       markPaid(shop, o, p.provider === 'wxpay' ? PAY_TYPE.wxpay : PAY_TYPE.alipay)
     } else {

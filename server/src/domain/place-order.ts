@@ -1,9 +1,9 @@
 import type { Shop } from '../shop'
-import type { MemberRow } from '../http/auth'
-import { pictureOrigin } from '../http/origin'
-import { refuse } from '../http/envelope'
+import type { MemberRow, AddressRow } from '../db/rows'
+import { pictureOrigin } from '../base/picture-origin'
+import { refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
-import { receiverOf, type AddressRow } from './addresses'
+import { receiverOf } from './addresses'
 import { giftsOf, linesOf, priceOrder, type CheckoutInput } from './pricing'
 import { orderSn } from './orders'
 import { noteUnpaid } from './overdue'
@@ -21,9 +21,9 @@ export interface OrderInput extends CheckoutInput {
 export function placeOrder(shop: Shop, member: MemberRow, a: AddressRow, order: OrderInput): number {
   const now = shop.now().getTime()
   const orderId = shop.db.transaction(() => {
-    const unpaid = stmt(shop, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = 1').get(member.id) as {
+    const unpaid = stmt<{
       n: number
-    }
+    }>(shop, 'SELECT COUNT(*) AS n FROM orders WHERE member_id = ? AND status = 1').get(member.id)!
     if (unpaid.n >= shop.settings.unpaidOrderMax) refuse('待支付订单过多，请先支付或取消后再下单')
     const { kind, lines } = linesOf(shop, member, order)
     const priced = priceOrder(shop, member, lines, order)
@@ -37,14 +37,14 @@ export function placeOrder(shop: Shop, member: MemberRow, a: AddressRow, order: 
     }
     const flash = lines.find((l) => l.relationId)
     if (flash) {
-      const bought = stmt(
+      const bought = stmt<{ n: number }>(
         shop,
         `SELECT COALESCE(SUM(i.quantity), 0) AS n FROM orders o JOIN order_items i ON i.order_id = o.id
          WHERE o.member_id = ? AND o.flash_relation_id = ? AND o.status NOT IN (30, 31)`,
-      ).get(member.id, flash.relationId) as { n: number }
-      const relation = stmt(shop, 'SELECT per_member FROM flash_products WHERE id = ?').get(flash.relationId) as {
+      ).get(member.id, flash.relationId)!
+      const relation = stmt<{
         per_member: number
-      }
+      }>(shop, 'SELECT per_member FROM flash_products WHERE id = ?').get(flash.relationId)!
       if (bought.n + flash.quantity > relation.per_member) refuse(`秒杀商品每人限购${relation.per_member}件`)
       if (
         stmt(shop, 'UPDATE flash_products SET sold = sold + ? WHERE id = ? AND sold + ? <= stock').run(

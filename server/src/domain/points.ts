@@ -1,23 +1,25 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
+import { refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
-import { receiverOf, type AddressRow } from './addresses'
+import { receiverOf } from './addresses'
+import type { AddressRow, PointsGiftRow } from '../db/rows'
 import { takeFromMember } from './member'
 import { orderSn } from './orders'
 
-export interface GiftRow {
-  id: number
-  title: string
-  icon: string
-  price: number
-  stock: number
-}
+export const giftsPage = (shop: Shop, pageSize: number, offset: number) =>
+  stmt<{ id: number; title: string; icon: string; price: number; content: string }>(
+    shop,
+    'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?',
+  ).all(pageSize, offset)
+
+export const giftById = (shop: Shop, giftId: number) =>
+  stmt<PointsGiftRow>(shop, 'SELECT * FROM points_gifts WHERE id = ?').get(giftId)
 
 /**
  * Exchanges the member's points for one gift, sent to the address as a paid points order; the
  * points, the gift's stock and the order change together or not at all. Answers the order's id.
  */
-export function exchangeGift(shop: Shop, memberId: number, gift: GiftRow, a: AddressRow, source: string): number {
+export function exchangeGift(shop: Shop, memberId: number, gift: PointsGiftRow, a: AddressRow, source: string): number {
   const now = shop.now().getTime()
   const orderId = shop.db.transaction(() => {
     if (!takeFromMember(shop, memberId, 'integration', gift.price)) return refuse('积分不足')

@@ -1,14 +1,14 @@
 import type { Shop } from '../shop'
+import { giftGroupsOf, type MemberRow, type CouponRow } from '../db/rows'
 import { img } from '../shop'
-import type { MemberRow } from '../http/auth'
-import { badRequest, refuse } from '../http/envelope'
-import { flag } from '../http/input'
-import { yuan } from '../http/time'
+import { badRequest, refuse } from '../base/envelope'
+import { flag } from '../base/flag'
+import { yuan } from '../base/time'
 import { ACTIVITY } from '../db/catalog-data'
 import { stmt } from '../db/stmt'
 import { runningRelation } from './flash'
 import { levelOf } from './member'
-import { couponRecord, covers, type CouponRow } from './coupons'
+import { couponRecord, covers } from './coupons'
 import { ownLine } from './cart'
 
 export interface Line {
@@ -43,7 +43,7 @@ const LINE_SQL = `SELECT s.id AS skuId, p.id AS productId, p.name, s.pic, s.pric
   c.parent_id AS topId, p.gifts, p.delete_status AS deleted FROM skus s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id`
 
 function skuLine(shop: Shop, skuId: number, quantity: number): Line {
-  const row = stmt(shop, `${LINE_SQL} WHERE s.id = ?`).get(skuId) as (Line & { deleted: number }) | undefined
+  const row = stmt<Line & { deleted: number }>(shop, `${LINE_SQL} WHERE s.id = ?`).get(skuId)
   if (!row || row.deleted) return refuse('商品不存在或已下架')
   return { ...row, quantity }
 }
@@ -90,10 +90,10 @@ export function priceOrder(shop: Shop, member: MemberRow, lines: Line[], input: 
   const vip = level ? Math.round(sum(regular) * (1 - level.discount / 10)) : 0
 
   const now = shop.now().getTime()
-  const owned = stmt(
+  const owned = stmt<MemberCoupon>(
     shop,
     'SELECT c.*, m.id AS history_id FROM member_coupons m JOIN coupons c ON c.id = m.coupon_id WHERE m.member_id = ? AND m.use_status = 0 AND c.end_at > ? AND c.start_at <= ?',
-  ).all(member.id, now, now) as MemberCoupon[]
+  ).all(member.id, now, now)
   const eligible = (c: CouponRow) =>
     sum(lines.filter((l) => covers(c, { id: l.productId, category_id: l.categoryId, top_id: l.topId })))
   const usable = owned.filter((c) => eligible(c) > 0 && eligible(c) >= c.min_point_cents)
@@ -144,7 +144,7 @@ export function giftsOf(shop: Shop, lines: Line[]) {
   return lines.flatMap((l) => {
     if (seen.has(l.productId)) return []
     seen.add(l.productId)
-    const groups = JSON.parse(l.gifts) as Array<{ basicGiftName: string; giftsList: Array<{ pic: string }> }>
+    const groups = giftGroupsOf(l.gifts)
     return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
   })
 }

@@ -1,33 +1,8 @@
 import { img, type Shop } from '../shop'
-import { pictureOrigin } from '../http/origin'
+import { pictureOrigin } from '../base/picture-origin'
 import { stmt } from '../db/stmt'
-import { yuan } from '../http/time'
-
-export interface ProductRow {
-  id: number
-  category_id: number
-  brand_id: number
-  name: string
-  sub_title: string
-  price_cents: number
-  original_price_cents: number
-  pic: string
-  album_pics: string
-  detail_html: string
-  parameters: string
-  spec_list: string
-  gifts: string
-  markings: string
-  marking_label: string
-  gift_label: string
-  sale: number
-  hit: number
-  is_new: number
-  is_hot: number
-  vip_buy: number
-  freight_info: string
-  delete_status: number
-}
+import { yuan } from '../base/time'
+import type { ProductRow } from '../db/rows'
 
 export const SUMMARY_COLUMNS =
   'p.id, p.name, p.pic, p.price_cents, p.original_price_cents, p.marking_label, p.gift_label, p.sale, p.delete_status'
@@ -75,7 +50,9 @@ export function summaries(shop: Shop, sql: string, ...params: unknown[]) {
   const key = `${sql}|${JSON.stringify(params)}`
   const hit = cache.get(key)
   if (hit) return hit
-  const list = (stmt(shop, sql).all(...params) as ProductRow[]).map((p) => summary(shop, p))
+  const list = stmt<ProductRow>(shop, sql)
+    .all(...params)
+    .map((p) => summary(shop, p))
   if (cache.size > 2000) cache.clear()
   cache.set(key, list)
   return list
@@ -92,3 +69,13 @@ export function absoluteHtml(shop: Shop, html: string): string {
 
 /** "%" and "_" of a search word match themselves, not any text. */
 export const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+export const productById = (shop: Shop, productId: number) =>
+  stmt<ProductRow>(shop, 'SELECT * FROM products WHERE id = ?').get(productId)
+
+/** The department a product's pictures are drawn for; 8 for a product not in the catalogue. */
+export const pictureKindOf = (shop: Shop, productId: number) =>
+  stmt<{ kind: number }>(
+    shop,
+    'SELECT CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END AS kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+  ).get(productId)?.kind ?? 8

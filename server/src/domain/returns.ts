@@ -1,5 +1,5 @@
 import type { Shop } from '../shop'
-import { badRequest, refuse } from '../http/envelope'
+import { badRequest, refuse } from '../base/envelope'
 import { stmt } from '../db/stmt'
 import { ownOrder } from './orders'
 
@@ -10,8 +10,9 @@ export function requestReturn(shop: Shop, memberId: number, orderId: number, rea
   shop.db.transaction(() => {
     const o = ownOrder(shop, memberId, orderId)
     if (!note) return badRequest('请输入退货原因')
-    const reason = stmt(shop, 'SELECT id, name FROM refund_reasons WHERE id = ?').get(reasonId) as
-      { id: number; name: string } | undefined
+    const reason = stmt<{ id: number; name: string }>(shop, 'SELECT id, name FROM refund_reasons WHERE id = ?').get(
+      reasonId,
+    )
     if (!reason) return badRequest('请选择退货原因')
     if (!RETURNABLE.includes(o.status)) return refuse('当前订单状态不能申请退单')
     if (stmt(shop, 'SELECT 1 FROM order_returns WHERE order_id = ?').get(o.id)) return refuse('该订单已申请过退单')

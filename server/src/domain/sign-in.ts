@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
-import { day } from '../http/time'
+import { refuse } from '../base/envelope'
+import { day } from '../base/time'
 import { stmt } from '../db/stmt'
 
 export const SIGN_POINTS = 10
@@ -18,3 +18,14 @@ export function signInToday(shop: Shop, memberId: number): void {
     ).run(memberId, SIGN_POINTS, shop.now().getTime())
   })()
 }
+
+export const signedInOn = (shop: Shop, memberId: number, date: string) =>
+  !!stmt(shop, 'SELECT 1 FROM sign_ins WHERE member_id = ? AND day = ?').get(memberId, date)
+
+/** The days the member signed in on, from `since` on. */
+export const signInDaysSince = (shop: Shop, memberId: number, since: string) =>
+  stmt<{
+    day: string
+  }>(shop, 'SELECT day FROM sign_ins WHERE member_id = ? AND day >= ? ORDER BY day')
+    .all(memberId, since)
+    .map((r) => r.day)

@@ -1,9 +1,9 @@
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { sha256 } from '../http/auth'
-import { badRequest, refuse } from '../http/envelope'
-import { MINUTE } from '../http/time'
+import { sha256 } from '../base/secrets'
+import { badRequest, refuse } from '../base/envelope'
+import { MINUTE } from '../base/time'
 
 const LIFE = 5 * MINUTE
 const RESEND_AFTER = MINUTE
@@ -19,7 +19,7 @@ interface CodeRow {
 /** Makes a 6-digit code for the phone, at most one per minute. Only its hash is stored. */
 export function sendCode(shop: Shop, phone: string): void {
   const now = shop.now().getTime()
-  const row = stmt(shop, 'SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined
+  const row = stmt<{ sent_at: number }>(shop, 'SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone)
   if (row && now - row.sent_at < RESEND_AFTER) refuse('验证码发送过于频繁，请稍后再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   shop.db
@@ -40,8 +40,9 @@ export function checkCode(shop: Shop, phone: string, code: string | number | und
     stmt(shop, 'DELETE FROM sms_codes WHERE phone = ?').run(phone)
     return
   }
-  const row = stmt(shop, 'SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE phone = ?').get(phone) as
-    CodeRow | undefined
+  const row = stmt<CodeRow>(shop, 'SELECT code_hash, sent_at, expires_at, tries FROM sms_codes WHERE phone = ?').get(
+    phone,
+  )
   if (!row || row.expires_at <= shop.now().getTime()) return refuse('验证码已失效，请重新获取')
   if (row.tries >= MAX_TRIES) return refuse('验证码错误次数过多，请重新获取')
   if (!same(row.code_hash, sha256(`${phone}:${text}`))) {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import { sha256 } from '../http/auth'
-import { refuse } from '../http/envelope'
-import { MINUTE } from '../http/time'
+import { sha256 } from '../base/secrets'
+import { refuse } from '../base/envelope'
+import { MINUTE } from '../base/time'
 
 // One-time codes that the sandbox hands out in place of WeChat and Apple: each names an identity
 // and can be used once, within five minutes. The sandbox exists in demo mode only; outside it
@@ -33,11 +33,10 @@ const OFF: Record<TicketKind, string> = {
 export function peekTicket(shop: Shop, kind: TicketKind, value: string): string | null {
   if (!shop.settings.demo) return null
   if (!value || value.length > 200) return null
-  const row = stmt(shop, 'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?').get(
-    sha256(value),
-    kind,
-    shop.now().getTime(),
-  ) as { subject: string } | undefined
+  const row = stmt<{ subject: string }>(
+    shop,
+    'SELECT subject FROM oauth_tickets WHERE hash = ? AND kind = ? AND expires_at > ?',
+  ).get(sha256(value), kind, shop.now().getTime())
   return row?.subject ?? null
 }
 

@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
-import { refuse } from '../http/envelope'
-import { HOUR, dateTime } from '../http/time'
+import { refuse } from '../base/envelope'
+import { HOUR, dateTime } from '../base/time'
 import { stmt } from '../db/stmt'
 import { ownOrder } from './orders'
 
@@ -28,14 +28,12 @@ function stepTimes(paidAt: number, shippedAt: number, passed: number): number[] 
 
 /** The carrier, waybill and trace of the member's order; the trace grows with the time since shipment. */
 export function logisticsTrace(shop: Shop, memberId: number, orderSn: string) {
-  const row = stmt(shop, 'SELECT id FROM orders WHERE order_sn = ?').get(orderSn) as { id: number } | undefined
+  const row = stmt<{ id: number }>(shop, 'SELECT id FROM orders WHERE order_sn = ?').get(orderSn)
   if (!row) return refuse('订单不存在')
   const o = ownOrder(shop, memberId, row.id)
   const company = o.delivery_company_id
-    ? ((
-        stmt(shop, 'SELECT name FROM delivery_companies WHERE id = ?').get(o.delivery_company_id) as
-          { name: string } | undefined
-      )?.name ?? '')
+    ? (stmt<{ name: string }>(shop, 'SELECT name FROM delivery_companies WHERE id = ?').get(o.delivery_company_id)
+        ?.name ?? '')
     : ''
   const now = shop.now().getTime()
   const traces = !o.delivered_at
@@ -61,7 +59,7 @@ export function shipOrder(shop: Shop, memberId: number, orderId: number, steps: 
   return shop.db.transaction(() => {
     const o = ownOrder(shop, memberId, orderId)
     if (o.status !== 2) return refuse('当前订单状态不能发货')
-    const companies = stmt(shop, 'SELECT id FROM delivery_companies ORDER BY id').all() as Array<{ id: number }>
+    const companies = stmt<{ id: number }>(shop, 'SELECT id FROM delivery_companies ORDER BY id').all()
     const company = companies[(o.id - 1) % companies.length]?.id ?? null
     const now = shop.now().getTime()
     const deliverySn = `VL${String(now).slice(-6)}${String(o.id).padStart(6, '0')}`

@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
-import { CODE } from './envelope'
+import { CODE } from '../base/envelope'
 
 const STATUS_OF: Record<string, number> = { HPE_HEADER_OVERFLOW: 431, ERR_HTTP_REQUEST_TIMEOUT: 408 }
 const BODY = JSON.stringify({ code: CODE.badRequest, msg: '请求格式错误', data: null })

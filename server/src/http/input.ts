@@ -1,5 +1,5 @@
-import { badRequest } from './envelope'
-import { cents } from './time'
+import { badRequest } from '../base/envelope'
+import { cents } from '../base/time'
 
 // Rules on input that the schemas cannot word for the shopper.
 
@@ -19,10 +19,6 @@ export function checkedPassword(password: string): string {
 export function centsOf(text: string): number | null {
   const yuanText = text.trim()
   return /^\d{1,9}(\.\d{1,2})?$/.test(yuanText) ? cents(Number(yuanText)) : null
-}
-
-export function flag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true'
 }
 
 /** Ids written as "12,15," or as a repeated key: every part must be a positive whole number. */

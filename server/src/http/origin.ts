@@ -1,7 +1,7 @@
-import { AsyncLocalStorage } from 'node:async_hooks'
 import { networkInterfaces } from 'node:os'
 import type { FastifyInstance } from 'fastify'
 import type { Shop } from '../shop'
+import { withOrigin } from '../base/picture-origin'
 
 // Picture addresses in answers name the address the shopper opened the shop at: the request's own
 // Host, taken only when it is an address this service listens on, so that a forged Host never
@@ -50,15 +50,7 @@ export function originFor(shop: Shop, host: string | undefined): string {
   return `http://${name}:${port}`
 }
 
-const requestOrigin = new AsyncLocalStorage<string>()
-
-/** Runs `work` (and the timers it sets) addressing pictures from `origin`. */
-export const withOrigin = <T>(origin: string, work: () => T): T => requestOrigin.run(origin, work)
-
 /** Every handler runs knowing the origin its request came to; input is parsed by then. */
 export function installRequestOrigin(app: FastifyInstance, shop: Shop): void {
   app.addHook('preHandler', (req, _reply, done) => withOrigin(originFor(shop, req.headers.host), done))
 }
-
-/** The origin pictures of the answer being built are addressed from. */
-export const pictureOrigin = (shop: Shop): string => requestOrigin.getStore() ?? shop.publicURL

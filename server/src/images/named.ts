@@ -15,14 +15,14 @@ export function namedPictures(shop: Shop): Set<string> {
   let names = named.get(shop)
   if (names) return names
   const texts = shop.db
-    .prepare(
+    .prepare<[], string>(
       `SELECT pic || album_pics || detail_html || gifts FROM products
        UNION ALL SELECT pic FROM skus UNION ALL SELECT icon FROM categories UNION ALL SELECT logo || big_pic FROM brands
        UNION ALL SELECT icon FROM points_gifts UNION ALL SELECT pic || content FROM subjects
        UNION ALL SELECT icon FROM members WHERE icon LIKE '/oss/%'`,
     )
     .pluck()
-    .all() as string[]
+    .all()
   texts.push(
     JSON.stringify(homeLayout(shop)),
     JSON.stringify(payTypes(shop, { setPayPwd: false })),

@@ -1,18 +1,18 @@
-import { memberOf } from '../http/auth'
-import { badRequest, ok } from '../http/envelope'
+import { badRequest, ok } from '../base/envelope'
 import { PHONE } from '../http/input'
 import { Body, Id, IntOr, OptionalText, Query } from '../http/schema'
-import { stmt } from '../db/stmt'
 import {
   addressRecord,
+  defaultAddress,
   deleteAddress,
+  memberAddresses,
   ownAddress,
   saveAddress,
   setDefaultAddress,
-  type AddressRow,
 } from '../domain/addresses'
 import { Type } from 'typebox'
-import type { Routes } from '.'
+import { AddressShape, Answer, Fields, List, NoData, Whole } from '../http/answers'
+import type { Routes } from './plugin'
 
 const addressForm = Body({
   id: Type.Optional(Id),
@@ -31,52 +31,47 @@ const addressForm = Body({
 const byId = Query({ id: Id })
 
 export const addressRoutes: Routes = (app, shop) => {
-  app.get('/address/list', async (req) => {
-    const member = memberOf(shop, req)
-    return ok(
-      (
-        stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? ORDER BY default_status DESC, id').all(
-          member.id,
-        ) as AddressRow[]
-      ).map(addressRecord),
-    )
-  })
-
-  app.get('/address/detail', { schema: byId }, async (req) =>
-    ok(addressRecord(ownAddress(shop, memberOf(shop, req).id, req.query.id))),
+  app.get('/address/list', { schema: Answer(List(AddressShape)), preHandler: app.signedIn }, async (req) =>
+    ok(memberAddresses(shop, req.member.id).map(addressRecord)),
   )
 
-  app.get('/address/getItemDefautl', async (req) => {
-    const row = stmt(shop, 'SELECT * FROM addresses WHERE member_id = ? AND default_status = 1').get(
-      memberOf(shop, req).id,
-    ) as AddressRow | undefined
+  app.get('/address/detail', { schema: { ...byId, ...Answer(AddressShape) }, preHandler: app.signedIn }, async (req) =>
+    ok(addressRecord(ownAddress(shop, req.member.id, req.query.id))),
+  )
+
+  app.get('/address/getItemDefautl', { schema: Answer(AddressShape), preHandler: app.signedIn }, async (req) => {
+    const row = defaultAddress(shop, req.member.id)
     return ok(row ? addressRecord(row) : null)
   })
 
-  app.post('/address/save', { schema: addressForm }, async (req) => {
-    const member = memberOf(shop, req)
-    const { id, defaultStatus, ...form } = req.body
-    const fields = {
-      ...form,
-      name: form.name.trim(),
-      phoneNumber: form.phoneNumber.trim(),
-      detailAddress: form.detailAddress.trim(),
-    }
-    if (!fields.name) return badRequest('请输入收货人姓名')
-    if (!PHONE.test(fields.phoneNumber)) return badRequest('请输入正确的手机号码')
-    if (!fields.province) return badRequest('请选择所在地区')
-    if (!fields.detailAddress) return badRequest('请输入详细地址')
-    const savedId = saveAddress(shop, member.id, id, fields, defaultStatus === 1)
-    return ok({ id: savedId }, id === undefined ? '设置成功' : '修改成功')
-  })
+  app.post(
+    '/address/save',
+    { schema: { ...addressForm, ...Answer(Fields({ id: Whole })) }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const { id, defaultStatus, ...form } = req.body
+      const fields = {
+        ...form,
+        name: form.name.trim(),
+        phoneNumber: form.phoneNumber.trim(),
+        detailAddress: form.detailAddress.trim(),
+      }
+      if (!fields.name) return badRequest('请输入收货人姓名')
+      if (!PHONE.test(fields.phoneNumber)) return badRequest('请输入正确的手机号码')
+      if (!fields.province) return badRequest('请选择所在地区')
+      if (!fields.detailAddress) return badRequest('请输入详细地址')
+      const savedId = saveAddress(shop, member.id, id, fields, defaultStatus === 1)
+      return ok({ id: savedId }, id === undefined ? '设置成功' : '修改成功')
+    },
+  )
 
-  app.get('/address/delete', { schema: byId }, async (req) => {
-    deleteAddress(shop, memberOf(shop, req).id, req.query.id)
+  app.get('/address/delete', { schema: { ...byId, ...NoData }, preHandler: app.signedIn }, async (req) => {
+    deleteAddress(shop, req.member.id, req.query.id)
     return ok(null, '删除成功')
   })
 
-  app.get('/address/address-set-default', { schema: byId }, async (req) => {
-    setDefaultAddress(shop, memberOf(shop, req).id, req.query.id)
+  app.get('/address/address-set-default', { schema: { ...byId, ...NoData }, preHandler: app.signedIn }, async (req) => {
+    setDefaultAddress(shop, req.member.id, req.query.id)
     return ok(null, '设置成功')
   })
 }

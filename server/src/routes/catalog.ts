@@ -1,19 +1,14 @@
 import { img, type Shop } from '../shop'
-import { ok, refuse } from '../http/envelope'
+import { ok, refuse } from '../base/envelope'
 import { Id, OptionalText, Paging, Query, pageOf } from '../http/schema'
-import { SUMMARY_COLUMNS, likePattern, summaries } from '../domain/products'
-import { stmt } from '../db/stmt'
-import type { Routes } from '.'
-const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
+import { brandById, brandsPage, hotWords, subCategories, topCategories, type CategoryEntry } from '../domain/catalog'
+import type { BrandRow } from '../db/rows'
+import { brandProducts, categoryProducts, searchProducts, type BrandOrder } from '../domain/product-lists'
+import { Answer, Fields, List, Str, Summary, Whole } from '../http/answers'
+import type { Routes } from './plugin'
 
-interface BrandRow {
-  id: number
-  name: string
-  logo: string
-  big_pic: string
-  story: string
-  factory_status: number
-}
+const Icons = Answer(List(Fields({ id: Whole, name: Str, icon: Str })))
+const BrandShape = Fields({ id: Whole, name: Str, logo: Str, bigPic: Str, brandStory: Str, factoryStatus: Whole })
 
 const brandRecord = (shop: Shop, b: BrandRow) => ({
   id: b.id,
@@ -24,71 +19,41 @@ const brandRecord = (shop: Shop, b: BrandRow) => ({
   factoryStatus: b.factory_status,
 })
 
+const brandOrderOf = (priceSort: string, saleSort: string): BrandOrder =>
+  priceSort === 'asc' ? 'priceAsc' : priceSort === 'desc' ? 'priceDesc' : saleSort ? 'sale' : 'id'
+
 export const catalogRoutes: Routes = (app, shop) => {
-  const withIcons = (rows: Array<{ icon: string }>) => rows.map((c) => ({ ...c, icon: img(shop, c.icon) }))
+  const withIcons = (rows: CategoryEntry[]) => rows.map((c) => ({ ...c, icon: img(shop, c.icon) }))
 
-  app.get('/pms/category/sheet/list', async () =>
-    ok(
-      withIcons(
-        stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all() as Array<{
-          icon: string
-        }>,
-      ),
-    ),
+  app.get('/pms/category/sheet/list', { schema: Icons }, async () => ok(withIcons(topCategories(shop))))
+
+  app.get('/pms/subCategory/list', { schema: { ...Query({ categoryId: Id }), ...Icons } }, async (req) =>
+    ok(withIcons(subCategories(shop, req.query.categoryId))),
   )
 
-  app.get('/pms/subCategory/list', { schema: Query({ categoryId: Id }) }, async (req) => {
-    const parent = req.query.categoryId
-    return ok(
-      withIcons(
-        stmt(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parent) as Array<{
-          icon: string
-        }>,
-      ),
-    )
-  })
-
-  app.get('/pms/productsByCategory/list', { schema: Query({ categoryId: Id, ...Paging(10) }) }, async (req) => {
-    const { categoryId } = req.query
-    const { pageSize, offset } = pageOf(req.query)
-    // A whole category takes its shelves along; a shelf (either scope) is itself and has none.
-    return ok(
-      summaries(
-        shop,
-        `${LISTED} AND (p.category_id = ? OR p.category_id IN (SELECT id FROM categories WHERE parent_id = ?)) ORDER BY p.id LIMIT ? OFFSET ?`,
-        categoryId,
-        categoryId,
-        pageSize,
-        offset,
-      ),
-    )
-  })
-
-  app.get('/search/hot', async () =>
-    ok((stmt(shop, 'SELECT word FROM hot_words ORDER BY id').all() as Array<{ word: string }>).map((w) => w.word)),
+  app.get(
+    '/pms/productsByCategory/list',
+    { schema: { ...Query({ categoryId: Id, ...Paging(10) }), ...Answer(List(Summary)) } },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(categoryProducts(shop, req.query.categoryId, pageSize, offset))
+    },
   )
 
-  app.get('/search', { schema: Query({ word: OptionalText(50), ...Paging() }) }, async (req) => {
-    const word = req.query.word.trim()
-    const { pageSize, offset } = pageOf(req.query)
-    return ok(
-      summaries(
-        shop,
-        `${LISTED} AND p.name LIKE ? ESCAPE '\\' ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`,
-        likePattern(word),
-        pageSize,
-        offset,
-      ),
-    )
-  })
+  app.get('/search/hot', { schema: Answer(List(Str)) }, async () => ok(hotWords(shop)))
 
-  app.get('/home/brand/list', { schema: Query(Paging(15)) }, async (req) => {
+  app.get(
+    '/search',
+    { schema: { ...Query({ word: OptionalText(50), ...Paging() }), ...Answer(List(Summary)) } },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(searchProducts(shop, req.query.word.trim(), pageSize, offset))
+    },
+  )
+
+  app.get('/home/brand/list', { schema: { ...Query(Paging(15)), ...Answer(List(BrandShape)) } }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    return ok(
-      (stmt(shop, 'SELECT * FROM brands ORDER BY id LIMIT ? OFFSET ?').all(pageSize, offset) as BrandRow[]).map((b) =>
-        brandRecord(shop, b),
-      ),
-    )
+    return ok(brandsPage(shop, pageSize, offset).map((b) => brandRecord(shop, b)))
   })
 
   const brandProductQuery = Query({
@@ -98,28 +63,17 @@ export const catalogRoutes: Routes = (app, shop) => {
     productName: OptionalText(50),
     ...Paging(),
   })
-  app.get('/home/brand/product', { schema: brandProductQuery }, async (req) => {
-    const { brandId, priceSort, saleSort, productName } = req.query
-    const brand = stmt(shop, 'SELECT * FROM brands WHERE id = ?').get(brandId) as BrandRow | undefined
-    if (!brand) return refuse('品牌不存在')
-    const { pageSize, offset } = pageOf(req.query)
-    // Only these fixed orders ever reach the query text.
-    const order =
-      priceSort === 'asc'
-        ? 'p.price_cents ASC'
-        : priceSort === 'desc'
-          ? 'p.price_cents DESC'
-          : saleSort
-            ? 'p.sale DESC'
-            : 'p.id'
-    const list = summaries(
-      shop,
-      `${LISTED} AND p.brand_id = ? AND p.name LIKE ? ESCAPE '\\' ORDER BY ${order}, p.id LIMIT ? OFFSET ?`,
-      brandId,
-      likePattern(productName.trim()),
-      pageSize,
-      offset,
-    )
-    return ok({ brand: brandRecord(shop, brand), list })
-  })
+  app.get(
+    '/home/brand/product',
+    { schema: { ...brandProductQuery, ...Answer(Fields({ brand: BrandShape, list: List(Summary) })) } },
+    async (req) => {
+      const { brandId, priceSort, saleSort, productName } = req.query
+      const brand = brandById(shop, brandId)
+      if (!brand) return refuse('品牌不存在')
+      const { pageSize, offset } = pageOf(req.query)
+      const order = brandOrderOf(priceSort, saleSort)
+      const list = brandProducts(shop, brandId, productName.trim(), order, pageSize, offset)
+      return ok({ brand: brandRecord(shop, brand), list })
+    },
+  )
 }

@@ -1,9 +1,8 @@
-import { memberOf } from '../http/auth'
-import { CODE, ok } from '../http/envelope'
+import { CODE, ok } from '../base/envelope'
 import { Body, Id, IntOr, OptionalText, Text } from '../http/schema'
 import { shipOrder } from '../domain/trace'
-import { stmt } from '../db/stmt'
-import type { Routes } from '.'
+import { sendSysMessage } from '../domain/messages'
+import type { Routes } from './plugin'
 
 const sysMessage = Body({ type: Text(20), title: Text(60), description: OptionalText(200), body: OptionalText(200) })
 const shipment = Body({ orderId: Id, steps: IntOr(3, 1, 5) })
@@ -19,19 +18,16 @@ export const demoRoutes: Routes = (app, shop) => {
   })
 
   // The shop sends the member a system message, as its back office does on shipping or a promotion.
-  app.post('/sys-message', { schema: sysMessage }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/sys-message', { schema: sysMessage, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { type, title, description, body } = req.body
-    const { lastInsertRowid } = stmt(
-      shop,
-      'INSERT INTO sys_messages (member_id, type, title, description, body, created_at, read) VALUES (?, ?, ?, ?, ?, ?, 0)',
-    ).run(member.id, type, title, description, body || null, shop.now().getTime())
-    return ok({ msgId: Number(lastInsertRowid) }, '已发送')
+    const msgId = sendSysMessage(shop, member.id, { type, title, description, body: body || null })
+    return ok({ msgId }, '已发送')
   })
 
   // The shop ships the member's paid order, so the logistics screen has a carrier and a trace to show.
-  app.post('/ship', { schema: shipment }, async (req) => {
+  app.post('/ship', { schema: shipment, preHandler: app.signedIn }, async (req) => {
     const { orderId, steps } = req.body
-    return ok(shipOrder(shop, memberOf(shop, req).id, orderId, steps), '已发货')
+    return ok(shipOrder(shop, req.member.id, orderId, steps), '已发货')
   })
 }

@@ -1,15 +1,16 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
-import { pictureOrigin } from '../http/origin'
-import { ok, refuse } from '../http/envelope'
+import { pictureOrigin } from '../base/picture-origin'
+import { ok, refuse } from '../base/envelope'
 import { Paging, Params, Query, pageOf } from '../http/schema'
-import { yuan } from '../http/time'
+import { yuan } from '../base/time'
 import { bannerItems, homeLayout } from '../domain/layout'
-import { SUMMARY_COLUMNS, summaries } from '../domain/products'
-import { stmt } from '../db/stmt'
-import type { Routes } from '.'
+import { groupOffer, recommendedBrands, topCategoriesPage } from '../domain/catalog'
+import { hotProducts, mixedProducts, newProducts } from '../domain/product-lists'
+import { Answer, AsStored, Bool, Fields, List, Num, Str, Summary, Whole } from '../http/answers'
+import type { Routes } from './plugin'
 
-const LISTED = `SELECT ${SUMMARY_COLUMNS} FROM products p WHERE p.delete_status = 0`
+const summaryPage = { ...Query(Paging(10)), ...Answer(List(Summary)) }
 
 export const homeRoutes: Routes = (app, shop) => {
   const layouts = new Map<string, string>()
@@ -22,94 +23,119 @@ export const homeRoutes: Routes = (app, shop) => {
     return reply.type('application/json; charset=utf-8').send(layout)
   })
 
-  app.get('/home/globalConfig', async () =>
-    ok({
-      MS: true,
-      PT: true,
-      JF: true,
-      templateIds: { delivery: 'TPL_DELIVERY_NOTICE', pay: 'TPL_PAY_NOTICE', flash: 'TPL_FLASH_REMIND' },
-    }),
+  app.get(
+    '/home/globalConfig',
+    {
+      schema: Answer(
+        Fields({ MS: Bool, PT: Bool, JF: Bool, templateIds: Fields({ delivery: Str, pay: Str, flash: Str }) }),
+      ),
+    },
+    async () =>
+      ok({
+        MS: true,
+        PT: true,
+        JF: true,
+        templateIds: { delivery: 'TPL_DELIVERY_NOTICE', pay: 'TPL_PAY_NOTICE', flash: 'TPL_FLASH_REMIND' },
+      }),
   )
 
-  app.get('/home/bannerList', async () =>
+  app.get('/home/bannerList', { schema: Answer(List(Fields({ id: Whole, pic: Str, adLink: AsStored }))) }, async () =>
     ok(bannerItems(shop).map((b, i) => ({ id: i + 1, pic: b.adImg, adLink: b.adLink }))),
   )
 
-  app.get('/pms/category/list', { schema: Query(Paging()) }, async (req) => {
+  app.get(
+    '/pms/category/list',
+    { schema: { ...Query(Paging()), ...Answer(List(Fields({ id: Whole, name: Str, icon: Str }))) } },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(topCategoriesPage(shop, pageSize, offset).map((c) => ({ ...c, icon: img(shop, c.icon) })))
+    },
+  )
+
+  app.get(
+    '/home/recommendBrand/list',
+    { schema: { ...Query(Paging(10)), ...Answer(List(Fields({ id: Whole, name: Str, logo: Str }))) } },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(recommendedBrands(shop, pageSize, offset).map((b) => ({ ...b, logo: img(shop, b.logo) })))
+    },
+  )
+
+  app.get('/home/hotProductList/list', { schema: summaryPage }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
-    ).all(pageSize, offset) as Array<{ icon: string }>
-    return ok(rows.map((c) => ({ ...c, icon: img(shop, c.icon) })))
+    return ok(hotProducts(shop, pageSize, offset))
   })
 
-  app.get('/home/recommendBrand/list', { schema: Query(Paging(10)) }, async (req) => {
+  app.get('/home/newProductList/list', { schema: summaryPage }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(shop, 'SELECT id, name, logo FROM brands WHERE recommend = 1 ORDER BY id LIMIT ? OFFSET ?').all(
-      pageSize,
-      offset,
-    ) as Array<{ logo: string }>
-    return ok(rows.map((b) => ({ ...b, logo: img(shop, b.logo) })))
+    return ok(newProducts(shop, pageSize, offset))
   })
 
-  app.get('/home/hotProductList/list', { schema: Query(Paging(10)) }, async (req) => {
+  app.get('/home/plike', { schema: summaryPage }, async (req) => {
     const { pageSize, offset } = pageOf(req.query)
-    return ok(
-      summaries(shop, `${LISTED} AND p.is_hot = 1 ORDER BY p.sale DESC, p.id LIMIT ? OFFSET ?`, pageSize, offset),
-    )
+    return ok(mixedProducts(shop, pageSize, offset))
   })
 
-  app.get('/home/newProductList/list', { schema: Query(Paging(10)) }, async (req) => {
-    const { pageSize, offset } = pageOf(req.query)
-    return ok(summaries(shop, `${LISTED} AND p.is_new = 1 ORDER BY p.id DESC LIMIT ? OFFSET ?`, pageSize, offset))
-  })
+  app.get(
+    '/pms/onProcessGroup',
+    {
+      schema: Answer(
+        Fields({
+          endTime: Str,
+          pic: Str,
+          goodsName: Str,
+          peoples: Whole,
+          limitGoods: Whole,
+          groupPrice: Num,
+          originPrice: Num,
+        }),
+      ),
+    },
+    async () => {
+      const row = groupOffer(shop)
+      if (!row) return ok(null)
+      return ok({
+        endTime: row.end_time,
+        pic: img(shop, row.pic),
+        goodsName: row.name,
+        peoples: row.peoples,
+        limitGoods: row.limit_goods,
+        groupPrice: yuan(row.group_price_cents),
+        originPrice: yuan(row.original_price_cents),
+      })
+    },
+  )
 
-  app.get('/home/plike', { schema: Query(Paging(10)) }, async (req) => {
-    const { pageSize, offset } = pageOf(req.query)
-    // A fixed mix across every department, so the feed looks varied and pages never repeat.
-    return ok(summaries(shop, `${LISTED} ORDER BY (p.id * 37) % 128, p.id LIMIT ? OFFSET ?`, pageSize, offset))
-  })
-
-  app.get('/pms/onProcessGroup', async () => {
-    const row = stmt(
-      shop,
-      `SELECT g.*, p.name, p.pic, p.price_cents, p.original_price_cents FROM group_offers g JOIN products p ON p.id = g.product_id ORDER BY g.id LIMIT 1`,
-    ).get() as
-      | {
-          end_time: string
-          pic: string
-          name: string
-          peoples: number
-          limit_goods: number
-          group_price_cents: number
-          original_price_cents: number
-        }
-      | undefined
-    if (!row) return ok(null)
-    return ok({
-      endTime: row.end_time,
-      pic: img(shop, row.pic),
-      goodsName: row.name,
-      peoples: row.peoples,
-      limitGoods: row.limit_goods,
-      groupPrice: yuan(row.group_price_cents),
-      originPrice: yuan(row.original_price_cents),
-    })
-  })
-
-  app.get('/home/appUpdate/:os', { schema: Params({ os: Type.String() }) }, async (req) => {
-    if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
-    const update = shop.settings.appUpdate
-    if (!update) return ok(null)
-    return ok({
-      Androidversion: '',
-      IOSversion: '',
-      updateType: '0',
-      apkpackage: '',
-      IOSAddress: '',
-      pkgpackage: '',
-      ...update,
-    })
-  })
+  app.get(
+    '/home/appUpdate/:os',
+    {
+      schema: {
+        ...Params({ os: Type.String() }),
+        ...Answer(
+          Fields({
+            Androidversion: Str,
+            IOSversion: Str,
+            updateType: Str,
+            apkpackage: Str,
+            IOSAddress: Str,
+            pkgpackage: Str,
+          }),
+        ),
+      },
+    },
+    async (req) => {
+      if (req.params.os !== 'IOS' && req.params.os !== 'AND') return refuse('系统类型错误')
+      const update = shop.settings.appUpdate
+      if (!update) return ok(null)
+      return ok({
+        Androidversion: '',
+        IOSversion: '',
+        updateType: '0',
+        apkpackage: '',
+        IOSAddress: '',
+        pkgpackage: '',
+        ...update,
+      })
+    },
+  )
 }

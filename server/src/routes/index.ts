@@ -1,12 +1,4 @@
-import type {
-  FastifyBaseLogger,
-  FastifyInstance,
-  RawReplyDefaultExpression,
-  RawRequestDefaultExpression,
-  RawServerDefault,
-} from 'fastify'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import type { Shop } from '../shop'
+import type { Routes } from './plugin'
 import { accountRoutes } from './account'
 import { addressRoutes } from './address'
 import { cartRoutes } from './cart'
@@ -22,17 +14,6 @@ import { signRoutes } from './sign'
 import { articleRoutes } from './article'
 import { messageRoutes } from './message'
 import { supportRoutes } from './support'
-
-/** A route group: its input is typed by the schemas its routes declare. */
-export type Api = FastifyInstance<
-  RawServerDefault,
-  RawRequestDefaultExpression,
-  RawReplyDefaultExpression,
-  FastifyBaseLogger,
-  TypeBoxTypeProvider
->
-
-export type Routes = (app: Api, shop: Shop) => void
 
 /** Every REST route file, registered under /app/api. */
 export const apiRoutes: Routes[] = [

@@ -1,23 +1,22 @@
-import { memberOf } from '../http/auth'
-import { ok, refuse } from '../http/envelope'
+import { ok } from '../base/envelope'
 import { Id, Params } from '../http/schema'
-import { dateTime } from '../http/time'
-import { stmt } from '../db/stmt'
-import type { Shop } from '../shop'
-import type { Routes } from '.'
+import { dateTime } from '../base/time'
+import { markMessageRead, memberMessages, ownMessage, unreadMessageCount } from '../domain/messages'
+import type { SysMessageRow } from '../db/rows'
+import { Answer, Fields, List, NoData, OrNull, Str, Whole } from '../http/answers'
+import type { Routes } from './plugin'
 
-interface MessageRow {
-  id: number
-  member_id: number
-  type: string
-  title: string
-  description: string
-  body: string | null
-  created_at: number
-  read: number
-}
+const MessageShape = Fields({
+  msgId: Whole,
+  type: Str,
+  title: Str,
+  description: Str,
+  body: OrNull(Str),
+  createTime: Str,
+  read: Whole,
+})
 
-const messageRecord = (m: MessageRow) => ({
+const messageRecord = (m: SysMessageRow) => ({
   msgId: m.id,
   type: m.type,
   title: m.title,
@@ -27,42 +26,31 @@ const messageRecord = (m: MessageRow) => ({
   read: m.read,
 })
 
-/** The member's own message; another member's is refused exactly as a missing one, so ids reveal nothing. */
-function ownMessage(shop: Shop, memberId: number, msgId: number): MessageRow {
-  const m = stmt(shop, 'SELECT * FROM sys_messages WHERE id = ? AND member_id = ?').get(msgId, memberId) as
-    MessageRow | undefined
-  return m ?? refuse('消息不存在')
-}
-
 const byMessage = Params({ msgId: Id })
 
 /** The member's system messages. */
 export const messageRoutes: Routes = (app, shop) => {
-  app.get('/sys/msg', async (req) => {
-    const rows = stmt(
-      shop,
-      'SELECT * FROM sys_messages WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
-    ).all(memberOf(shop, req).id) as MessageRow[]
-    return ok({ records: rows.map(messageRecord), total: rows.length })
-  })
-
-  app.get('/sys/msg/count', async (req) =>
-    ok(
-      (
-        stmt(shop, 'SELECT COUNT(*) AS n FROM sys_messages WHERE member_id = ? AND read = 0').get(
-          memberOf(shop, req).id,
-        ) as { n: number }
-      ).n,
-    ),
+  app.get(
+    '/sys/msg',
+    { schema: Answer(Fields({ records: List(MessageShape), total: Whole })), preHandler: app.signedIn },
+    async (req) => {
+      const rows = memberMessages(shop, req.member.id)
+      return ok({ records: rows.map(messageRecord), total: rows.length })
+    },
   )
 
-  app.get('/sys/msg/read/:msgId', { schema: byMessage }, async (req) => {
-    const m = ownMessage(shop, memberOf(shop, req).id, req.params.msgId)
-    stmt(shop, 'UPDATE sys_messages SET read = 1 WHERE id = ?').run(m.id)
+  app.get('/sys/msg/count', { schema: Answer(Whole), preHandler: app.signedIn }, async (req) =>
+    ok(unreadMessageCount(shop, req.member.id)),
+  )
+
+  app.get('/sys/msg/read/:msgId', { schema: { ...byMessage, ...NoData }, preHandler: app.signedIn }, async (req) => {
+    markMessageRead(shop, req.member.id, req.params.msgId)
     return ok(null)
   })
 
-  app.get('/sys/msg/detail/:msgId', { schema: byMessage }, async (req) =>
-    ok(messageRecord(ownMessage(shop, memberOf(shop, req).id, req.params.msgId))),
+  app.get(
+    '/sys/msg/detail/:msgId',
+    { schema: { ...byMessage, ...Answer(MessageShape) }, preHandler: app.signedIn },
+    async (req) => ok(messageRecord(ownMessage(shop, req.member.id, req.params.msgId))),
   )
 }

@@ -1,16 +1,48 @@
 import { Type } from 'typebox'
 import { img } from '../shop'
-import { memberOf } from '../http/auth'
-import { badRequest, ok, refuse } from '../http/envelope'
+import { badRequest, ok, refuse } from '../base/envelope'
 import { Body, Flag, Id, IntOr, OptionalText, Paging, Query, Text, pageOf } from '../http/schema'
-import { stmt } from '../db/stmt'
 import { calcAmount, giftsOf, linesOf, priceOrder } from '../domain/pricing'
-import { cancelOrder, confirmReceipt, orderRecord, ownOrder, type OrderRow } from '../domain/orders'
+import { cancelOrder, confirmReceipt, orderRecord, ownOrder } from '../domain/orders'
+import { orderStateCounts, ordersInStates, refundReasons } from '../domain/order-lists'
+import { usableCouponCount } from '../domain/coupon-lists'
 import { placeOrder } from '../domain/place-order'
 import { requestReturn } from '../domain/returns'
 import { logisticsTrace } from '../domain/trace'
 import { ownAddress } from '../domain/addresses'
-import type { Routes } from '.'
+import {
+  Amounts,
+  Answer,
+  CouponShape,
+  Fields,
+  GiftGroupShape,
+  List,
+  Named,
+  NoData,
+  Num,
+  OrderShape,
+  Str,
+  Whole,
+} from '../http/answers'
+import type { Routes } from './plugin'
+
+const Preview = Fields({
+  products: List(
+    Fields({
+      productId: Whole,
+      skuId: Whole,
+      pic: Str,
+      productName: Str,
+      productAttr: Str,
+      price: Num,
+      quantity: Whole,
+    }),
+  ),
+  basicGiftsList: List(GiftGroupShape),
+  calcAmount: Fields({ ...Amounts, payAmount: Num }),
+  coupons: List(CouponShape),
+})
+const Trace = Fields({ deliveryCompany: Str, deliverySn: Str, orderSn: Str, traces: Str })
 
 // Which states each tab of the order list shows.
 const TABS = {
@@ -38,96 +70,121 @@ const order = Body({ ...checkout, remarks: OptionalText(200), source: OptionalTe
 const byOrderId = Query({ orderId: Id })
 
 export const orderRoutes: Routes = (app, shop) => {
-  app.post('/oms/submitPreview', { schema: preview }, async (req) => {
-    const member = memberOf(shop, req)
-    if (req.body.addressId !== undefined) ownAddress(shop, member.id, req.body.addressId)
-    const { lines } = linesOf(shop, member, req.body)
-    const priced = priceOrder(shop, member, lines, req.body)
-    return ok({
-      products: lines.map((l) => ({
-        productId: l.productId,
-        skuId: l.skuId,
-        pic: img(shop, l.pic),
-        productName: l.name,
-        productAttr: l.specs,
-        price: l.priceCents / 100,
-        quantity: l.quantity,
-      })),
-      basicGiftsList: giftsOf(shop, lines),
-      calcAmount: calcAmount(priced),
-      coupons: priced.usable,
-    })
-  })
-
-  app.post('/oms/generateOrder', { schema: order }, async (req) => {
-    const member = memberOf(shop, req)
-    if (req.body.addressId === undefined) return refuse('请选择收货地址')
-    const address = ownAddress(shop, member.id, req.body.addressId)
-    const orderId = placeOrder(shop, member, address, req.body)
-    return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
-  })
-
-  app.get('/oms/order/list', { schema: Query({ type: OptionalText(20), ...Paging() }) }, async (req) => {
-    const member = memberOf(shop, req)
-    const type = req.query.type || 'all'
-    if (!isTab(type)) return badRequest('订单类型错误')
-    const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      `SELECT * FROM orders WHERE member_id = ? AND status IN (SELECT value FROM json_each(?)) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    ).all(member.id, JSON.stringify(TABS[type]), pageSize, offset) as OrderRow[]
-    return ok(rows.map((o) => orderRecord(shop, o)))
-  })
-
-  app.get('/user/memberOrder/stateNum', async (req) => {
-    const member = memberOf(shop, req)
-    const counts = stmt(shop, 'SELECT status, COUNT(*) AS n FROM orders WHERE member_id = ? GROUP BY status').all(
-      member.id,
-    ) as Array<{ status: number; n: number }>
-    const of = (states: number[]) => counts.filter((c) => states.includes(c.status)).reduce((s, c) => s + c.n, 0)
-    const coupons = stmt(
-      shop,
-      'SELECT COUNT(*) AS n FROM member_coupons m JOIN coupons c ON c.id = m.coupon_id WHERE m.member_id = ? AND m.use_status = 0 AND c.end_at > ?',
-    ).get(member.id, shop.now().getTime()) as { n: number }
-    return ok({
-      effectCoupon: coupons.n,
-      init: of(TABS.init),
-      onProcess: of(TABS.onProcess),
-      todeliver: of([2]),
-      delivered: of([3]),
-      toComment: of([4]),
-      finish: of(TABS.finish),
-      aftermarket: of(TABS.aftermarket),
-      refund: of([13, 14]),
-    })
-  })
-
-  app.get('/oms/detail', { schema: byOrderId }, async (req) =>
-    ok(orderRecord(shop, ownOrder(shop, memberOf(shop, req).id, req.query.orderId))),
+  app.post(
+    '/oms/submitPreview',
+    { schema: { ...preview, ...Answer(Preview) }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      if (req.body.addressId !== undefined) ownAddress(shop, member.id, req.body.addressId)
+      const { lines } = linesOf(shop, member, req.body)
+      const priced = priceOrder(shop, member, lines, req.body)
+      return ok({
+        products: lines.map((l) => ({
+          productId: l.productId,
+          skuId: l.skuId,
+          pic: img(shop, l.pic),
+          productName: l.name,
+          productAttr: l.specs,
+          price: l.priceCents / 100,
+          quantity: l.quantity,
+        })),
+        basicGiftsList: giftsOf(shop, lines),
+        calcAmount: calcAmount(priced),
+        coupons: priced.usable,
+      })
+    },
   )
 
-  app.get('/oms/closeOrder', { schema: byOrderId }, async (req) => {
-    cancelOrder(shop, memberOf(shop, req).id, req.query.orderId)
+  app.post(
+    '/oms/generateOrder',
+    { schema: { ...order, ...Answer(Fields({ order: OrderShape })) }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      if (req.body.addressId === undefined) return refuse('请选择收货地址')
+      const address = ownAddress(shop, member.id, req.body.addressId)
+      const orderId = placeOrder(shop, member, address, req.body)
+      return ok({ order: orderRecord(shop, ownOrder(shop, member.id, orderId)) }, '下单成功')
+    },
+  )
+
+  app.get(
+    '/oms/order/list',
+    {
+      schema: { ...Query({ type: OptionalText(20), ...Paging() }), ...Answer(List(OrderShape)) },
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      const type = req.query.type || 'all'
+      if (!isTab(type)) return badRequest('订单类型错误')
+      const { pageSize, offset } = pageOf(req.query)
+      const rows = ordersInStates(shop, member.id, TABS[type], pageSize, offset)
+      return ok(rows.map((o) => orderRecord(shop, o)))
+    },
+  )
+
+  app.get(
+    '/user/memberOrder/stateNum',
+    {
+      schema: Answer(
+        Fields({
+          effectCoupon: Whole,
+          init: Whole,
+          onProcess: Whole,
+          todeliver: Whole,
+          delivered: Whole,
+          toComment: Whole,
+          finish: Whole,
+          aftermarket: Whole,
+          refund: Whole,
+        }),
+      ),
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      const counts = orderStateCounts(shop, member.id)
+      const of = (states: number[]) => counts.filter((c) => states.includes(c.status)).reduce((s, c) => s + c.n, 0)
+      return ok({
+        effectCoupon: usableCouponCount(shop, member.id),
+        init: of(TABS.init),
+        onProcess: of(TABS.onProcess),
+        todeliver: of([2]),
+        delivered: of([3]),
+        toComment: of([4]),
+        finish: of(TABS.finish),
+        aftermarket: of(TABS.aftermarket),
+        refund: of([13, 14]),
+      })
+    },
+  )
+
+  app.get('/oms/detail', { schema: { ...byOrderId, ...Answer(OrderShape) }, preHandler: app.signedIn }, async (req) =>
+    ok(orderRecord(shop, ownOrder(shop, req.member.id, req.query.orderId))),
+  )
+
+  app.get('/oms/closeOrder', { schema: { ...byOrderId, ...NoData }, preHandler: app.signedIn }, async (req) => {
+    cancelOrder(shop, req.member.id, req.query.orderId)
     return ok(null, '取消成功')
   })
 
-  app.get('/oms/confimDelivery', { schema: byOrderId }, async (req) => {
-    confirmReceipt(shop, memberOf(shop, req).id, req.query.orderId)
+  app.get('/oms/confimDelivery', { schema: { ...byOrderId, ...NoData }, preHandler: app.signedIn }, async (req) => {
+    confirmReceipt(shop, req.member.id, req.query.orderId)
     return ok(null, '确认收货成功')
   })
 
-  app.get('/oms/order/getRefundReason', async () =>
-    ok(stmt(shop, 'SELECT id, name FROM refund_reasons ORDER BY id').all()),
-  )
+  app.get('/oms/order/getRefundReason', { schema: Answer(List(Named)) }, async () => ok(refundReasons(shop)))
 
   const returnForm = Body({ orderId: Id, reasonId: Id, note: Text(500) })
-  app.post('/oms/applyRe', { schema: returnForm }, async (req) => {
+  app.post('/oms/applyRe', { schema: { ...returnForm, ...NoData }, preHandler: app.signedIn }, async (req) => {
     const { orderId, reasonId, note } = req.body
-    requestReturn(shop, memberOf(shop, req).id, orderId, reasonId, note.trim())
+    requestReturn(shop, req.member.id, orderId, reasonId, note.trim())
     return ok(null, '申请退单成功,请等待商家审核')
   })
 
-  app.get('/oms/trace/query', { schema: Query({ orderSn: Text(40) }) }, async (req) =>
-    ok(logisticsTrace(shop, memberOf(shop, req).id, req.query.orderSn)),
+  app.get(
+    '/oms/trace/query',
+    { schema: { ...Query({ orderSn: Text(40) }), ...Answer(Trace) }, preHandler: app.signedIn },
+    async (req) => ok(logisticsTrace(shop, req.member.id, req.query.orderSn)),
   )
 }

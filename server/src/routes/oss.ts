@@ -3,15 +3,14 @@ import { BoundedCache } from '../bounded-cache'
 import { namedPictures } from '../images/named'
 import { drawPicture, isPictureStore } from '../images/pictures'
 import { Params } from '../http/schema'
-import type { Routes } from '.'
+import { pictureKindOf } from '../domain/products'
+import { uploadNamed } from '../domain/uploads'
+import type { Routes } from './plugin'
 
 /** Brand and product pictures, drawn on first request and the recent ones kept, and the members' uploaded pictures. */
 export const ossRoutes: Routes = (app, shop) => {
   const cache = new BoundedCache<string, Buffer>(shop.settings.pictureCacheMax)
-  const kindStmt = shop.db.prepare(
-    'SELECT CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END AS kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
-  )
-  const kindOf = (productId: number) => (kindStmt.get(productId) as { kind: number } | undefined)?.kind ?? 8
+  const kindOf = (productId: number) => pictureKindOf(shop, productId)
 
   const picture = Params({ store: Type.String(), '*': Type.String() })
   app.get('/:store/images/*', { schema: picture }, async (req, reply) => {
@@ -33,8 +32,7 @@ export const ossRoutes: Routes = (app, shop) => {
     '/:store/uploads/:name',
     { schema: Params({ store: Type.String(), name: Type.String() }) },
     async (req, reply) => {
-      const row = shop.db.prepare('SELECT mime, bytes FROM uploads WHERE name = ?').get(req.params.name) as
-        { mime: string; bytes: Buffer } | undefined
+      const row = uploadNamed(shop, req.params.name)
       if (!row) return reply.code(404).send()
       return reply
         .type(row.mime)

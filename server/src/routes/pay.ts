@@ -1,31 +1,39 @@
+import { Type } from 'typebox'
 import { img } from '../shop'
-import { memberOf } from '../http/auth'
 import { centsOf } from '../http/input'
-import { badRequest, ok, refuse } from '../http/envelope'
+import { badRequest, ok, refuse } from '../base/envelope'
 import { Body, Id, IntOr, OptionalText, Paging, Params, Query, Text, pageOf } from '../http/schema'
-import { dateTime, yuan } from '../http/time'
-import { stmt } from '../db/stmt'
+import { dateTime, yuan } from '../base/time'
 import { ownOrder } from '../domain/orders'
 import { ONLINE, payByBalance, payTypes, startOnlinePayment } from '../domain/payments'
-import { exchangeGift, type GiftRow } from '../domain/points'
+import { exchangeGift, giftById, giftsPage } from '../domain/points'
+import { rechargeBonusOf, rechargeOptions } from '../domain/recharge'
+import { balanceRecords, pointsRecords } from '../domain/ledgers'
 import { ownAddress } from '../domain/addresses'
 import { checkPayPassword } from '../domain/pay-password'
-import type { Routes } from '.'
+import { Answer, Bool, Fields, List, Num, Str, Whole } from '../http/answers'
+import type { Routes } from './plugin'
+
+const PayTypes = Answer(List(Fields({ type: Str, name: Str, icon: Str, setPayPwd: Type.Optional(Bool) })))
 
 export const payRoutes: Routes = (app, shop) => {
-  app.get('/allPays/:orderId/app', { schema: Params({ orderId: Id }) }, async (req) => {
-    const member = memberOf(shop, req)
-    const o = ownOrder(shop, member.id, req.params.orderId)
-    if (o.status !== 1) return refuse('该订单无需支付')
-    return ok(payTypes(shop, { setPayPwd: !!member.pay_pwd_hash }))
-  })
+  app.get(
+    '/allPays/:orderId/app',
+    { schema: { ...Params({ orderId: Id }), ...PayTypes }, preHandler: app.signedIn },
+    async (req) => {
+      const { member } = req
+      const o = ownOrder(shop, member.id, req.params.orderId)
+      if (o.status !== 1) return refuse('该订单无需支付')
+      return ok(payTypes(shop, { setPayPwd: !!member.pay_pwd_hash }))
+    },
+  )
 
   const payment = {
     ...Params({ type: Text(10), orderId: Id }),
     ...Query({ payPwd: OptionalText(6) }),
   }
-  app.get('/pay/:type/:orderId', { schema: payment }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/pay/:type/:orderId', { schema: payment, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const o = ownOrder(shop, member.id, req.params.orderId)
     if (o.status !== 1) return refuse('订单已支付或已关闭')
     const { type } = req.params
@@ -42,106 +50,100 @@ export const payRoutes: Routes = (app, shop) => {
     return ok(null, '支付成功')
   })
 
-  app.get('/user/invest/list', async () => {
-    const rows = stmt(
-      shop,
-      'SELECT invest_cents, give_cents, star, remark FROM recharge_options ORDER BY invest_cents',
-    ).all() as Array<{
-      invest_cents: number
-      give_cents: number
-      star: number
-      remark: string
-    }>
-    return ok(
-      rows.map((r) => ({
-        investAmount: yuan(r.invest_cents),
-        give: yuan(r.give_cents),
-        star: !!r.star,
-        remark: r.remark,
-      })),
-    )
-  })
+  app.get(
+    '/user/invest/list',
+    { schema: Answer(List(Fields({ investAmount: Num, give: Num, star: Bool, remark: Str }))) },
+    async () => {
+      return ok(
+        rechargeOptions(shop).map((r) => ({
+          investAmount: yuan(r.invest_cents),
+          give: yuan(r.give_cents),
+          star: !!r.star,
+          remark: r.remark,
+        })),
+      )
+    },
+  )
 
-  app.get('/deposit/allPays/app', async (req) => {
-    memberOf(shop, req)
-    return ok(payTypes(shop, null))
-  })
+  app.get('/deposit/allPays/app', { schema: PayTypes, preHandler: app.signedIn }, async () => ok(payTypes(shop, null)))
 
   const deposit = Query({ amount: Text(12), give: OptionalText(12), type: Text(10) })
-  app.get('/deposit', { schema: deposit }, async (req) => {
-    const member = memberOf(shop, req)
+  app.get('/deposit', { schema: deposit, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { type } = req.query
     // A fraction of a cent would round onto an option, so only whole cents are read.
     const amount = centsOf(req.query.amount)
     const give = centsOf(req.query.give || '0')
     // The bonus is the shop's, never the caller's: only an offered option can be paid.
-    const option = stmt(shop, 'SELECT give_cents FROM recharge_options WHERE invest_cents = ?').get(amount) as
-      { give_cents: number } | undefined
-    if (amount === null || !option || option.give_cents !== give) return badRequest('充值金额无效')
+    const bonus = rechargeBonusOf(shop, amount)
+    if (amount === null || bonus === undefined || bonus !== give) return badRequest('充值金额无效')
     if (!ONLINE.has(type)) return badRequest('请选择微信或支付宝充值')
     if (!shop.settings.demo) return refuse('在线充值暂未开通')
-    return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, option.give_cents))
+    return ok(startOnlinePayment(shop, member.id, type, 'deposit', null, amount, bonus))
   })
 
-  app.get('/user/balance/detail', { schema: Query(Paging()) }, async (req) => {
-    const member = memberOf(shop, req)
-    const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      'SELECT * FROM balance_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-    ).all(member.id, pageSize, offset) as Array<{
-      id: number
-      label: string
-      symbol: string
-      amount_cents: number
-      created_at: number
-    }>
-    return ok(
-      rows.map((r) => ({
-        id: r.id,
-        type: r.label,
-        date: dateTime(new Date(r.created_at)),
-        symbol: r.symbol,
-        amount: yuan(r.amount_cents),
-      })),
-    )
-  })
+  app.get(
+    '/user/balance/detail',
+    {
+      schema: {
+        ...Query(Paging()),
+        ...Answer(List(Fields({ id: Whole, type: Str, date: Str, symbol: Str, amount: Num }))),
+      },
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(
+        balanceRecords(shop, member.id, pageSize, offset).map((r) => ({
+          id: r.id,
+          type: r.label,
+          date: dateTime(new Date(r.created_at)),
+          symbol: r.symbol,
+          amount: yuan(r.amount_cents),
+        })),
+      )
+    },
+  )
 
-  app.get('/integration/detail', async (req) => {
-    const member = memberOf(shop, req)
-    const rows = stmt(
-      shop,
-      'SELECT * FROM points_records WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 100',
-    ).all(member.id) as Array<{
-      label: string
-      type: number
-      change_count: number
-      created_at: number
-    }>
-    return ok(
-      rows.map((r) => ({
-        desc: r.label,
-        opTime: dateTime(new Date(r.created_at)),
-        type: r.type,
-        changeCount: r.change_count,
-      })),
-    )
-  })
+  app.get(
+    '/integration/detail',
+    {
+      schema: Answer(List(Fields({ desc: Str, opTime: Str, type: Whole, changeCount: Whole }))),
+      preHandler: app.signedIn,
+    },
+    async (req) => {
+      const { member } = req
+      return ok(
+        pointsRecords(shop, member.id).map((r) => ({
+          desc: r.label,
+          opTime: dateTime(new Date(r.created_at)),
+          type: r.type,
+          changeCount: r.change_count,
+        })),
+      )
+    },
+  )
 
-  app.get('/pms/gift/list', { schema: Query(Paging()) }, async (req) => {
-    const { pageSize, offset } = pageOf(req.query)
-    const rows = stmt(
-      shop,
-      'SELECT id, title, icon, price, content FROM points_gifts ORDER BY price LIMIT ? OFFSET ?',
-    ).all(pageSize, offset) as Array<{ icon: string }>
-    return ok(rows.map((g) => ({ ...g, icon: img(shop, g.icon) })))
-  })
+  app.get(
+    '/pms/gift/list',
+    {
+      schema: {
+        ...Query(Paging()),
+        ...Answer(List(Fields({ id: Whole, title: Str, icon: Str, price: Whole, content: Str }))),
+      },
+    },
+    async (req) => {
+      const { pageSize, offset } = pageOf(req.query)
+      return ok(giftsPage(shop, pageSize, offset).map((g) => ({ ...g, icon: img(shop, g.icon) })))
+    },
+  )
 
   const exchange = Body({ goodsId: Id, addressId: IntOr(0, 0), source: OptionalText(20) })
-  app.post('/pay/jifenPay', { schema: exchange }, async (req) => {
-    const member = memberOf(shop, req)
+  app.post('/pay/jifenPay', { schema: { ...exchange, ...Answer(Whole) }, preHandler: app.signedIn }, async (req) => {
+    const { member } = req
     const { goodsId, addressId, source } = req.body
-    const gift = stmt(shop, 'SELECT * FROM points_gifts WHERE id = ?').get(goodsId) as GiftRow | undefined
+    const gift = giftById(shop, goodsId)
     if (!gift) return refuse('兑换商品不存在')
     if (!addressId) return refuse('请选择收货地址')
     const orderId = exchangeGift(shop, member.id, gift, ownAddress(shop, member.id, addressId), source)

@@ -1,11 +1,11 @@
 import { Type } from 'typebox'
 import type { Shop } from '../shop'
-import { stmt } from '../db/stmt'
-import { CODE } from '../http/envelope'
+import { memberByPhone } from '../domain/member'
+import { CODE } from '../base/envelope'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
 import { Body } from '../http/schema'
-import type { Routes } from '.'
+import type { Routes } from './plugin'
 
 export const SANDBOX_OPENID = 'sandbox-wechat-member'
 export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'
@@ -14,7 +14,7 @@ export const SANDBOX_APPLE_SUB = 'sandbox-apple-member'
 function freshPhone(shop: Shop): string {
   for (let n = 1; ; n++) {
     const phone = `136${String(n).padStart(8, '0')}`
-    if (!stmt(shop, 'SELECT 1 FROM members WHERE phone = ?').get(phone)) return phone
+    if (!memberByPhone(shop, phone)) return phone
   }
 }
 
