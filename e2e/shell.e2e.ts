@@ -184,6 +184,60 @@ describe('the launch screen', () => {
   })
 })
 
+/** A file only the home tab needs: its own code and style sheet, and its header picture. */
+const homeOwn = (path: string) => /^\/assets\/home-[\w-]+\.(js|css)$/.test(path) || path.endsWith('/images/top_bg.png')
+
+/**
+ * A cold load of `path`: every path the page asked for until the network settled, those asked for
+ * before the launch screen left (it leaves in the frame that paints the first screen), and whether
+ * the manifest was linked by then.
+ */
+async function coldLoad(path: string) {
+  const page = await phonePage()
+  const asked: string[] = []
+  let beforeFirstScreen: string[] | undefined
+  let manifestAtFirstScreen: boolean | undefined
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.exposeFunction('__firstScreen', (manifest: boolean) => {
+    beforeFirstScreen ??= [...asked]
+    manifestAtFirstScreen ??= manifest
+  })
+  await page.addInitScript(() => {
+    let launched = false
+    new MutationObserver((_, watch) => {
+      if (document.getElementById('launch')) launched = true
+      else if (launched) {
+        watch.disconnect()
+        const report = (window as unknown as { __firstScreen: (manifest: boolean) => void }).__firstScreen
+        report(document.querySelector('link[rel="manifest"]') !== null)
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await openApp(page, path)
+  await expect.poll(() => beforeFirstScreen !== undefined).toBe(true)
+  await page.waitForLoadState('networkidle')
+  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen }
+}
+
+describe('a cold load', () => {
+  it.each([
+    ['the home tab', '', 3],
+    ['the category tab', '/pages/tabbar/category/category', 0],
+    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0],
+    ['the cart tab', '/pages/tabbar/cart/cart', 0],
+  ])(
+    "of %s starts the home tab's own files only there, and links the manifest after the first screen",
+    async (_, path, homeFiles) => {
+      const load = await coldLoad(path)
+      expect(load.beforeFirstScreen.filter(homeOwn)).toHaveLength(homeFiles)
+      expect(load.asked.filter(homeOwn)).toHaveLength(homeFiles)
+      expect(load.manifestAtFirstScreen).toBe(false)
+      expect(load.beforeFirstScreen).not.toContain('/manifest.webmanifest')
+      await expect.poll(() => load.page.locator('link[rel="manifest"]').count()).toBe(1)
+    },
+  )
+})
+
 describe('mended on a phone', () => {
   it('walks back down the stack after a reload on a pushed screen, and leaves from the tab', async () => {
     const page = await signedInHome()
