@@ -126,6 +126,7 @@ describe('a bad network', () => {
     await openApp(page)
     await homeReady(page)
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
     const cdp = await page.context().newCDPSession(page)
     // A test browser's profile is a private one, which is the only objection Chromium may raise.
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
@@ -189,8 +190,8 @@ const homeOwn = (path: string) => /^\/assets\/home-[\w-]+\.(js|css)$/.test(path)
 
 /**
  * A cold load of `path`: every path the page asked for until the network settled, those asked for
- * before the launch screen left (it leaves in the frame that paints the first screen), and whether
- * the manifest was linked by then.
+ * before the launch screen left (it leaves in the frame that paints the first screen), whether
+ * the manifest was linked by then, and the layout shift so far.
  */
 async function coldLoad(path: string) {
   const page = await phonePage()
@@ -203,6 +204,12 @@ async function coldLoad(path: string) {
     manifestAtFirstScreen ??= manifest
   })
   await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+        if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
     let launched = false
     new MutationObserver((_, watch) => {
       if (document.getElementById('launch')) launched = true
@@ -216,24 +223,33 @@ async function coldLoad(path: string) {
   await openApp(page, path)
   await expect.poll(() => beforeFirstScreen !== undefined).toBe(true)
   await page.waitForLoadState('networkidle')
-  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen }
+  const shift = () => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen, shift }
 }
 
 describe('a cold load', () => {
   it.each([
-    ['the home tab', '', 3],
-    ['the category tab', '/pages/tabbar/category/category', 0],
-    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0],
-    ['the cart tab', '/pages/tabbar/cart/cart', 0],
+    ['the home tab', '', 3, 1],
+    ['the category tab', '/pages/tabbar/category/category', 0, 1],
+    ['the cart tab', '/pages/tabbar/cart/cart', 0, 1],
+    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0, 0],
   ])(
-    "of %s starts the home tab's own files only there, and links the manifest after the first screen",
-    async (_, path, homeFiles) => {
+    "of %s starts the home tab's own files only there, and the other tabs' icons and the manifest after the first screen",
+    async (_, path, homeFiles, tabIcons) => {
       const load = await coldLoad(path)
       expect(load.beforeFirstScreen.filter(homeOwn)).toHaveLength(homeFiles)
       expect(load.asked.filter(homeOwn)).toHaveLength(homeFiles)
+      expect(load.beforeFirstScreen.filter((p) => p.startsWith('/static/tabbar/'))).toHaveLength(tabIcons)
       expect(load.manifestAtFirstScreen).toBe(false)
       expect(load.beforeFirstScreen).not.toContain('/manifest.webmanifest')
-      await expect.poll(() => load.page.locator('link[rel="manifest"]').count()).toBe(1)
+      await load.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
+      if (!tabIcons) return
+      // Every icon is drawn in the end, in the box the bar kept for it from the start.
+      await load.page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')].every((img) => img.naturalWidth > 0),
+      )
+      expect(await load.page.locator('.tab-bar__icon').count()).toBe(5)
+      expect(await load.shift()).toBeLessThanOrEqual(0.02)
     },
   )
 })

@@ -18,6 +18,23 @@ function afterLoad(work: () => void): void {
 }
 
 /**
+ * How long after the page's load the first screen's largest picture is taken to have painted. The
+ * load does not wait for the screen's service calls, and the pictures they name come after them.
+ */
+export const FIRST_PAINT_SETTLE_MS = 1000
+
+let firstPaintSettled: Promise<void> | undefined
+
+/**
+ * Resolves once the first screen's paint is taken to be done: for files that paint does not need,
+ * which would otherwise share the network with it. Asked again later, it is already resolved.
+ */
+export function afterFirstPaint(): Promise<void> {
+  firstPaintSettled ??= new Promise((resolve) => afterLoad(() => setTimeout(resolve, FIRST_PAINT_SETTLE_MS)))
+  return firstPaintSettled
+}
+
+/**
  * Registers the service worker once the page has loaded and painted, so that it never competes
  * with the first screen for the network. A browser without one, or a failed registration, leaves
  * the app as it is.
@@ -30,17 +47,15 @@ export function registerServiceWorker(scriptURL = `${import.meta.env.BASE_URL}sw
 }
 
 /**
- * Links the web app manifest after the frame that paints the first screen, once the page has
- * loaded. Linked in the page, the browser fetched it and its icon while the first screen still
- * waited for its own files; installing needs neither then.
+ * Links the web app manifest once the first screen has painted. Linked in the page, the browser
+ * fetched it and its icon while the first screen still waited for its own files; installing needs
+ * neither then.
  */
 export function linkManifest(href = `${import.meta.env.BASE_URL}manifest.webmanifest`): void {
-  requestAnimationFrame(() =>
-    afterLoad(() => {
-      const link = document.createElement('link')
-      link.rel = 'manifest'
-      link.href = href
-      document.head.appendChild(link)
-    }),
-  )
+  void afterFirstPaint().then(() => {
+    const link = document.createElement('link')
+    link.rel = 'manifest'
+    link.href = href
+    document.head.appendChild(link)
+  })
 }
