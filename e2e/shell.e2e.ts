@@ -165,23 +165,30 @@ describe('a bad network', () => {
   })
 })
 
+/** Sums the page's layout shifts from its first paint on, for `shiftSoFar`. */
+async function recordShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+        if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const shiftSoFar = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+
 describe('the launch screen', () => {
   it('covers the page until the first screen paints and leaves without shifting the layout', async () => {
     const page = await phonePage()
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shift: number }
-      w.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
-          if (!e.hadRecentInput) w.__shift += e.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await recordShift(page)
     const html = await (await fetch(`${shopURL}/`)).text()
     expect(html).toContain('id="launch"')
     await openApp(page)
     await homeReady(page)
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
-    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.02)
+    expect(await shiftSoFar(page)).toBeLessThanOrEqual(0.02)
   })
 })
 
@@ -190,8 +197,8 @@ const homeOwn = (path: string) => /^\/assets\/home-[\w-]+\.(js|css)$/.test(path)
 
 /**
  * A cold load of `path`: every path the page asked for until the network settled, those asked for
- * before the launch screen left (it leaves in the frame that paints the first screen), whether
- * the manifest was linked by then, and the layout shift so far.
+ * before the launch screen left (it leaves in the frame that paints the first screen), and whether
+ * the manifest was linked by then.
  */
 async function coldLoad(path: string) {
   const page = await phonePage()
@@ -203,13 +210,8 @@ async function coldLoad(path: string) {
     beforeFirstScreen ??= [...asked]
     manifestAtFirstScreen ??= manifest
   })
+  await recordShift(page)
   await page.addInitScript(() => {
-    const w = window as unknown as { __shift: number }
-    w.__shift = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
-        if (!e.hadRecentInput) w.__shift += e.value
-    }).observe({ type: 'layout-shift', buffered: true })
     let launched = false
     new MutationObserver((_, watch) => {
       if (document.getElementById('launch')) launched = true
@@ -223,8 +225,7 @@ async function coldLoad(path: string) {
   await openApp(page, path)
   await expect.poll(() => beforeFirstScreen !== undefined).toBe(true)
   await page.waitForLoadState('networkidle')
-  const shift = () => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
-  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen, shift }
+  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen }
 }
 
 describe('a cold load', () => {
@@ -249,7 +250,7 @@ describe('a cold load', () => {
         [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')].every((img) => img.naturalWidth > 0),
       )
       expect(await load.page.locator('.tab-bar__icon').count()).toBe(5)
-      expect(await load.shift()).toBeLessThanOrEqual(0.02)
+      expect(await shiftSoFar(load.page)).toBeLessThanOrEqual(0.02)
     },
   )
 })
