@@ -24,6 +24,10 @@ export default defineConfig((env) =>
             include: ['server/**/*.test.ts'],
           },
         },
+        {
+          extends: true,
+          test: { name: 'build', environment: 'node', include: ['build/**/*.test.ts'] },
+        },
       ],
     },
   }),

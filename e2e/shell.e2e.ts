@@ -126,6 +126,7 @@ describe('a bad network', () => {
     await openApp(page)
     await homeReady(page)
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
     const cdp = await page.context().newCDPSession(page)
     // A test browser's profile is a private one, which is the only objection Chromium may raise.
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
@@ -164,24 +165,94 @@ describe('a bad network', () => {
   })
 })
 
+/** Sums the page's layout shifts from its first paint on, for `shiftSoFar`. */
+async function recordShift(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
+        if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const shiftSoFar = (page: Page) => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+
 describe('the launch screen', () => {
   it('covers the page until the first screen paints and leaves without shifting the layout', async () => {
     const page = await phonePage()
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shift: number }
-      w.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>)
-          if (!e.hadRecentInput) w.__shift += e.value
-      }).observe({ type: 'layout-shift', buffered: true })
-    })
+    await recordShift(page)
     const html = await (await fetch(`${shopURL}/`)).text()
     expect(html).toContain('id="launch"')
     await openApp(page)
     await homeReady(page)
     await expect.poll(() => page.locator('#launch').count()).toBe(0)
-    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThanOrEqual(0.02)
+    expect(await shiftSoFar(page)).toBeLessThanOrEqual(0.02)
   })
+})
+
+/** A file only the home tab needs: its own code and style sheet, and its header picture. */
+const homeOwn = (path: string) => /^\/assets\/home-[\w-]+\.(js|css)$/.test(path) || path.endsWith('/images/top_bg.png')
+
+/**
+ * A cold load of `path`: every path the page asked for until the network settled, those asked for
+ * before the launch screen left (it leaves in the frame that paints the first screen), and whether
+ * the manifest was linked by then.
+ */
+async function coldLoad(path: string) {
+  const page = await phonePage()
+  const asked: string[] = []
+  let beforeFirstScreen: string[] | undefined
+  let manifestAtFirstScreen: boolean | undefined
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.exposeFunction('__firstScreen', (manifest: boolean) => {
+    beforeFirstScreen ??= [...asked]
+    manifestAtFirstScreen ??= manifest
+  })
+  await recordShift(page)
+  await page.addInitScript(() => {
+    let launched = false
+    new MutationObserver((_, watch) => {
+      if (document.getElementById('launch')) launched = true
+      else if (launched) {
+        watch.disconnect()
+        const report = (window as unknown as { __firstScreen: (manifest: boolean) => void }).__firstScreen
+        report(document.querySelector('link[rel="manifest"]') !== null)
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await openApp(page, path)
+  await expect.poll(() => beforeFirstScreen !== undefined).toBe(true)
+  await page.waitForLoadState('networkidle')
+  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen }
+}
+
+describe('a cold load', () => {
+  it.each([
+    ['the home tab', '', 3, 1],
+    ['the category tab', '/pages/tabbar/category/category', 0, 1],
+    ['the cart tab', '/pages/tabbar/cart/cart', 0, 1],
+    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0, 0],
+  ])(
+    "of %s starts the home tab's own files only there, and the other tabs' icons and the manifest after the first screen",
+    async (_, path, homeFiles, tabIcons) => {
+      const load = await coldLoad(path)
+      expect(load.beforeFirstScreen.filter(homeOwn)).toHaveLength(homeFiles)
+      expect(load.asked.filter(homeOwn)).toHaveLength(homeFiles)
+      expect(load.beforeFirstScreen.filter((p) => p.startsWith('/static/tabbar/'))).toHaveLength(tabIcons)
+      expect(load.manifestAtFirstScreen).toBe(false)
+      expect(load.beforeFirstScreen).not.toContain('/manifest.webmanifest')
+      await load.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
+      if (!tabIcons) return
+      // Every icon is drawn in the end, in the box the bar kept for it from the start.
+      await load.page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')].every((img) => img.naturalWidth > 0),
+      )
+      expect(await load.page.locator('.tab-bar__icon').count()).toBe(5)
+      expect(await shiftSoFar(load.page)).toBeLessThanOrEqual(0.02)
+    },
+  )
 })
 
 describe('mended on a phone', () => {

@@ -5,7 +5,7 @@ import { createWebPlatform } from '@/platform/web'
 import { createNavigator } from '@/platform/web/navigator/navigator'
 import { createHistoryPort, currentUrl } from '@/platform/web/navigator/history'
 import NavigatorView from '@/platform/web/navigator/NavigatorView.vue'
-import { registerServiceWorker, removeLaunchScreen } from '@/platform/web/app-shell'
+import { linkManifest, registerServiceWorker, removeLaunchScreen } from '@/platform/web/app-shell'
 import { findScreen } from '@/pages/registry'
 import { registerSessionExpiry } from '@/store'
 import { installShared } from './plugins'
@@ -18,6 +18,7 @@ const navigator = createNavigator({
   history,
   onFirstScreen() {
     removeLaunchScreen()
+    linkManifest()
     registerServiceWorker()
   },
 })
