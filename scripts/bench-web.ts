@@ -20,8 +20,8 @@ import { demoSession, type Session } from './demo-session'
 import { benchGoodsDetailPaint } from './goods-detail-paint'
 import { startShop } from '../server/src/app'
 
-// BENCH_PORT moves the service, so benchmarks of several checkouts can run side by side. The compare
-// build's service takes the next two ports.
+// BENCH_PORT moves the service and the folder the compare build is built in, so benchmarks of several
+// checkouts can run side by side. The compare build's service takes the next two ports.
 const PORT = Number(process.env.BENCH_PORT) || 18181
 const RUNS = Number(process.env.BENCH_RUNS) || 9
 const COMPARE = process.env.BENCH_COMPARE
@@ -46,7 +46,7 @@ if (COMPARE) {
   builds.push({
     name: COMPARE,
     origin,
-    ...compareBuild(COMPARE, origin, PORT + 2, join(tmpdir(), 'velmora-bench-compare')),
+    ...compareBuild(COMPARE, origin, PORT + 2, join(tmpdir(), `velmora-bench-compare-${PORT}`)),
   })
 }
 /** The service of the build's own checkout serves it: headers and answers are part of what is measured. */
