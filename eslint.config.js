@@ -46,9 +46,16 @@ const folderImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`
 /** A path that starts with ./ before climbing names the same place as the one without it. */
 const noDotClimb = { regex: '^\\./\\.\\./', message: 'Climb with ../ alone; ./../ is the same path.' }
 
+// The user store writes the token and the member, keeping its own copy in step with storage.
+const signInWriters = {
+  name: '@/utils/session',
+  importNames: ['setToken', 'setUserInfo'],
+  message: 'Write the sign-in through the user store (signIn, signOut, SET_USER_INFO).',
+}
+
 /** `import()` passes by no-restricted-imports, so each pattern is checked on it as well. */
-const importRules = (patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+const importRules = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
   'no-restricted-syntax': [
     'error',
     ...patterns.map(({ regex, message }) => ({
@@ -81,7 +88,7 @@ function layerRules(folder, above, aboveMessage) {
   return {
     files: [`src/${folder}/**/*.{ts,vue}`],
     ignores: testFiles,
-    rules: importRules(patterns),
+    rules: importRules(patterns, folder === 'store' ? [] : [signInWriters]),
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { ok, type FakeSocket } from '@/platform/fake'
 import { fake, flushPromises } from '@/test/kit'
-import { clearSession } from '@/utils/session'
+import { useUserStore } from '@/store'
 import { imWebsocket } from '@/service/ws-request'
 import type { ChatMessage } from '@/types/chat'
 import { useChat, SEND_CHECK_MS } from './use-chat'
@@ -180,7 +180,7 @@ describe('a page opened while the chat service is down', () => {
 
 describe('a guest', () => {
   it('is sent to the login screen on sending text or pictures; nothing is kept, nothing spins', async () => {
-    clearSession()
+    useUserStore().signOut()
     fake().answer('GET /chat/api/user/init', ok({}))
     const chat = useChat()
     await chat.show()
