@@ -219,3 +219,44 @@ describe('pictures', () => {
     chat.unload()
   })
 })
+
+describe('history pages', () => {
+  const stored = (n: number): ChatMessage => ({
+    cid: `s${n}`,
+    fromId: '-3',
+    toId: 7,
+    content: `第${n}页`,
+    contentType: 'text',
+    type: 1,
+    readStatus: 1,
+    timestamp: n,
+  })
+  const pagesAsked = () =>
+    fake()
+      .requests.filter((r) => r.url.endsWith('/message/list'))
+      .map((r) => r.data.pageNum)
+
+  it('starts a conversation shown again from page 1, offering no older page until that page answers', async () => {
+    let held: Promise<void> | null = null
+    fake().answer('GET /chat/api/message/list', async (req) => {
+      if (held) await held
+      return ok({ records: [stored(Number(req.data.pageNum))], pages: 3 })
+    })
+    const { chat } = await openChat()
+    chat.pullDown()
+    await flushPromises()
+    expect(chat.canLoadMore.value).toBe(true)
+
+    let release: () => void = () => {}
+    held = new Promise((resolve) => (release = resolve))
+    chat.hide()
+    await chat.show()
+    await flushPromises()
+    expect(chat.canLoadMore.value).toBe(false)
+    release()
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 1])
+    expect(chat.canLoadMore.value).toBe(true)
+    expect(chat.msgList.value.map((m) => m.content)).toEqual(['第1页'])
+  })
+})

@@ -93,10 +93,10 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
 
   const history = usePaging(fetchOlder, { loadOnReachBottom: false })
 
-  async function loadHistory(first: boolean) {
+  async function loadHistory() {
     const mine = conversation
     started.value = true
-    await (first ? history.reload() : history.loadNext())
+    await history.loadNext()
     if (mine !== conversation) return
     if (history.failed.value) {
       toast('加载失败')
@@ -155,7 +155,8 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
       .map((m) => ({ ...m, _status: 'sending' }))
     msgList.value = [...waiting, ...uploads]
     if (waiting.length) startSendCheck()
-    void loadHistory(true)
+    history.clear()
+    void loadHistory()
     imWebsocket.unreadMsgCount = 0
     imWebsocket.onmessage = onIncoming
     imWebsocket.onSendOk = (message) => setStatus(String(message?.cid), '')
@@ -201,6 +202,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
 
   function unload() {
     conversation++
+    history.clear()
     imWebsocket.unreadMsgCount = 0
     clearTimeout(refreshTimer)
     clearTimeout(sendCheck)
@@ -216,7 +218,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
       platform().nav.stopPullDownRefresh()
       return
     }
-    void loadHistory(false)
+    void loadHistory()
   }
 
   /** Sends typed text; answers false, keeping the text, when a guest is sent to sign in instead. */
