@@ -17,6 +17,9 @@ const browserOnlyInPlatform = {
       'location',
       'history',
       'navigator',
+      'window',
+      'document',
+      'globalThis',
     ].map((name) => ({ name, message: 'Go through the platform layer (src/platform).' })),
   ],
 }
@@ -40,8 +43,31 @@ const testFiles = ['src/**/*.test.ts', 'src/test/**']
 /** An import pattern for src folders, reached by the `@/` alias or by climbing with `../`. */
 const folderImport = (folders) => `^(@/|(\\.\\./)+)(${folders.join('|')})(/|$)`
 
+/** A path that starts with ./ before climbing names the same place as the one without it. */
+const noDotClimb = { regex: '^\\./\\.\\./', message: 'Climb with ../ alone; ./../ is the same path.' }
+
+// The user store writes the token and the member, keeping its own copy in step with storage.
+const signInWriters = {
+  name: '@/utils/session',
+  importNames: ['setToken', 'setUserInfo'],
+  message: 'Write the sign-in through the user store (signIn, signOut, SET_USER_INFO).',
+}
+
+/** `import()` passes by no-restricted-imports, so each pattern is checked on it as well. */
+const importRules = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replace(/\//g, '\\/')}/]`,
+      message,
+    })),
+  ],
+})
+
 function layerRules(folder, above, aboveMessage) {
   const patterns = [
+    noDotClimb,
     {
       regex: `^(@/|(\\.\\./)+)(${bootFiles.join('|')})(\\.ts)?$`,
       message: 'Start-up files import the layers, never the other way round.',
@@ -62,7 +88,7 @@ function layerRules(folder, above, aboveMessage) {
   return {
     files: [`src/${folder}/**/*.{ts,vue}`],
     ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules: importRules(patterns, folder === 'store' ? [] : [signInWriters]),
   }
 }
 
@@ -139,9 +165,24 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/privacy-page.ts', 'src/**/*.test.ts', 'src/test/**'],
+    // The service addresses follow the page that loaded the app, read once as the config loads.
+    ignores: [
+      'src/platform/**',
+      'src/main.ts',
+      'src/privacy-page.ts',
+      'src/config/env.ts',
+      'src/**/*.test.ts',
+      'src/test/**',
+    ],
     rules: browserOnlyInPlatform,
   },
+  // `any` turns the type checker off; code names what it handles, test helpers may stay loose.
+  {
+    files: ['src/**/*.{ts,vue}', 'server/src/**/*.ts', 'scripts/**/*.ts'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  { rules: importRules([noDotClimb]) },
   ...layerBoundaries,
   ...serverLayerBoundaries,
 )

@@ -1,13 +1,24 @@
 import type { App } from 'vue'
 import { installGlobalValues } from '@/mixins/global.mixin'
-import { useStore, type AppStore } from '@/store'
+import { useStore, useUserStore, type AppStore } from '@/store'
 import { $constant } from '@/config/constant'
-import { tools, type Tools } from '@/utils/tools'
+import { tools } from '@/utils/tools'
+import type { Member } from '@/types/member'
 import { $utils } from '@/utils/utils'
 
 /** The shared objects every component sees besides the brand values. */
 export function sharedObjects() {
-  return { $store: useStore(), $utils, tools, $constant }
+  return { $store: useStore(), $utils, tools: sharedTools(), $constant }
+}
+
+/** The tools with the sign-in setters, which write through the user store. */
+function sharedTools() {
+  const user = useUserStore()
+  return {
+    ...tools,
+    setToken: (token: string | null) => user.SET_TOKEN(token),
+    setUserInfo: (member: Member | null) => user.SET_USER_INFO(member),
+  }
 }
 
 /** Store, utilities, tools, constants and brand values, for every component. */
@@ -20,7 +31,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     $store: AppStore
     $utils: typeof $utils
-    tools: Tools
+    tools: ReturnType<typeof sharedTools>
     $constant: typeof $constant
   }
 }

@@ -1,8 +1,9 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import type { Id } from '@/types/id'
 import type { Address } from '@/types/address'
 
-export const addressList = () => request<Address[]>({ url: '/address/list', method: 'get' })
+export const addressList = () => requestList<Address>({ url: '/address/list', method: 'get' })
 
 export const addressDetail = (params: { id: Id }) =>
   request<Address>({ url: '/address/detail', method: 'get', data: params })

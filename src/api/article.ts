@@ -1,16 +1,18 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import type { Subject, SubjectCategory, SubjectDetail } from '@/types/subject'
 
-export const getSubjectCategory = () => request<SubjectCategory[]>({ url: '/cms/subjectCategory/list', method: 'get' })
+export const getSubjectCategory = () =>
+  requestList<SubjectCategory>({ url: '/cms/subjectCategory/list', method: 'get' })
 
 /** Leave `categoryId` out for all articles. */
 export const subjectList = (params: { pageNum: number; pageSize: number; categoryId?: Id }) =>
-  request<Subject[]>({ url: '/cms/subject/list', method: 'get', data: params })
+  requestList<Subject>({ url: '/cms/subject/list', method: 'get', data: params })
 
 export const getRecommendSubjectList = (params: { pageNum: number; pageSize: number }) =>
-  request<Subject[]>({ url: '/cms/recommendSubjectList/list', method: 'get', data: params })
+  requestList<Subject>({ url: '/cms/recommendSubjectList/list', method: 'get', data: params })
 
 export const subjectDetail = (params: { subjectId: Id }) =>
   request<SubjectDetail>({ url: `/cms/subject/detail/${urlPart(params.subjectId)}`, method: 'get' })

@@ -1,9 +1,10 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import type { Id } from '@/types/id'
 import type { Brand, BrandProducts } from '@/types/product'
 
 export const getAllBrands = (params: { pageSize?: number; pageNum?: number } = {}) =>
-  request<Brand[]>({ url: '/home/brand/list', method: 'get', data: params })
+  requestList<Brand>({ url: '/home/brand/list', method: 'get', data: params })
 
 export const getBrandProduct = (params: {
   brandId: Id

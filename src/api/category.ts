@@ -1,12 +1,12 @@
-import request from '@/utils/request'
+import { requestList } from './answer'
 import type { Id } from '@/types/id'
 import type { Category, ProductSummary } from '@/types/product'
 
 /** The category tree of the category tab (the home entry grid has its own list). */
-export const getCategoryList = () => request<Category[]>({ url: '/pms/category/sheet/list', method: 'get' })
+export const getCategoryList = () => requestList<Category>({ url: '/pms/category/sheet/list', method: 'get' })
 
 export const getSubCategoryList = (params: { categoryId: Id }) =>
-  request<Category[]>({ url: '/pms/subCategory/list', method: 'get', data: params })
+  requestList<Category>({ url: '/pms/subCategory/list', method: 'get', data: params })
 
 export const getProductsByCategory = (params: {
   categoryId: Id
@@ -14,4 +14,4 @@ export const getProductsByCategory = (params: {
   pageNum: number
   /** "whole" for a whole top-level category, "child" for one sub-category. */
   ctype?: 'whole' | 'child'
-}) => request<ProductSummary[]>({ url: '/pms/productsByCategory/list', method: 'get', data: params })
+}) => requestList<ProductSummary>({ url: '/pms/productsByCategory/list', method: 'get', data: params })

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import type { Id } from '@/types/id'
 import type { Favourite } from '@/types/member-content'
 
@@ -9,4 +10,4 @@ export const favoriteSave = (params: { objId: Id; type: number }) =>
 export const favoriteDelete = (params: { ids: Id }) =>
   request<null>({ url: '/collection/delete', method: 'get', data: params })
 
-export const listCollect = () => request<Favourite[]>({ url: '/collection/listCollect', method: 'get' })
+export const listCollect = () => requestList<Favourite>({ url: '/collection/listCollect', method: 'get' })

@@ -1,15 +1,16 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import type { Coupon } from '@/types/coupon'
 
-export const getNotReciveCoupon = () => request<Coupon[]>({ url: '/home/selectNotRecive', method: 'get' })
+export const getNotReciveCoupon = () => requestList<Coupon>({ url: '/home/selectNotRecive', method: 'get' })
 
 export const getListMemberCoupon = (params: { useStatus: Id }) =>
-  request<Coupon[]>({ url: '/sms/listMemberCoupon', method: 'get', data: params })
+  requestList<Coupon>({ url: '/sms/listMemberCoupon', method: 'get', data: params })
 
 export const addCoupon = (params: { couponId: Id }) =>
   request<null>({ url: `/sms/add/coupon/${urlPart(params.couponId)}`, method: 'get' })
 
 export const getCouponList = (params: Record<string, unknown> = {}) =>
-  request<Coupon[]>({ url: '/home/couponList', method: 'get', data: params })
+  requestList<Coupon>({ url: '/home/couponList', method: 'get', data: params })

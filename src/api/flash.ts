@@ -1,21 +1,22 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import type { FlashProduct, FlashPromotion, FlashSession } from '@/types/promotion'
 
 export { addressDetail, addressDefault, setAddressDefault } from './address'
 
-export const flashPromotionList = () => request<FlashPromotion[]>({ url: '/home/flashPromotionList', method: 'get' })
+export const flashPromotionList = () => requestList<FlashPromotion>({ url: '/home/flashPromotionList', method: 'get' })
 
 export const flashPromotionSessionList = () =>
-  request<FlashSession[] | null>({ url: '/home/flashPromotionSessionList', method: 'get' })
+  requestList<FlashSession>({ url: '/home/flashPromotionSessionList', method: 'get' })
 
 export const flashPromotionProductList = (params: {
   promotionId: Id
   promotionSessionId: Id
   pageNum: number
   pageSize: number
-}) => request<FlashProduct[]>({ url: '/home/flashPromotionProductList', method: 'get', data: params })
+}) => requestList<FlashProduct>({ url: '/home/flashPromotionProductList', method: 'get', data: params })
 
 export const flashSubscribe = (flashPromotionRelationId: Id) =>
   request<null>({ url: `/home/flashSubscribe/${urlPart(flashPromotionRelationId)}`, method: 'get' })

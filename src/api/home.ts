@@ -1,5 +1,7 @@
 import request from '@/utils/request'
+import { requestList, requestRecord } from './answer'
 import { urlPart } from '@/utils/url-part'
+import { asList } from '@/utils/columns'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import { StorageKey } from '@/config/storage-keys'
@@ -9,7 +11,7 @@ import type { LayoutAnswer } from '@/types/layout'
 import type { Banner } from '@/types/template'
 import type { Brand, Category, ProductSummary } from '@/types/product'
 import type { Coupon } from '@/types/coupon'
-import type { CurrentFlashSale, GroupBuyOffer } from '@/types/promotion'
+import type { CurrentFlashSale, FlashProduct, GroupBuyOffer } from '@/types/promotion'
 
 type Params = Record<string, unknown>
 
@@ -19,30 +21,33 @@ export const getGlobalConfig = (params: { storeid?: string } = {}) =>
   request<GlobalConfig>({ url: '/home/globalConfig', method: 'get', data: { storeid: config.storeid, ...params } })
 
 export const getBannerList = (params: Params = {}) =>
-  request<Banner[]>({ url: '/home/bannerList', method: 'get', data: params })
+  requestList<Banner>({ url: '/home/bannerList', method: 'get', data: params })
 
 export const getCategoryList = (params: { pageNum: number; pageSize: number }) =>
-  request<Category[]>({ url: '/pms/category/list', method: 'get', data: params })
+  requestList<Category>({ url: '/pms/category/list', method: 'get', data: params })
 
 export const getCouponList = (params: { pageSize: number }) =>
-  request<Coupon[]>({ url: '/home/selectNotRecive', method: 'get', data: params })
+  requestList<Coupon>({ url: '/home/selectNotRecive', method: 'get', data: params })
 
 export const getProcessPromotion = () =>
-  request<CurrentFlashSale | null>({ url: '/home/onprocessPromotion', method: 'get' })
+  requestRecord<CurrentFlashSale>({ url: '/home/onprocessPromotion', method: 'get' }).then((res) => ({
+    ...res,
+    data: res.data && { ...res.data, productList: asList<FlashProduct>(res.data.productList) },
+  }))
 
-export const getProcessGroup = () => request<GroupBuyOffer | null>({ url: '/pms/onProcessGroup', method: 'get' })
+export const getProcessGroup = () => requestRecord<GroupBuyOffer>({ url: '/pms/onProcessGroup', method: 'get' })
 
 export const getRecommendBrand = () =>
-  request<Brand[]>({ url: '/home/recommendBrand/list', method: 'get', data: { pageSize: 10, pageNum: 1 } })
+  requestList<Brand>({ url: '/home/recommendBrand/list', method: 'get', data: { pageSize: 10, pageNum: 1 } })
 
 export const getHotProductList = (params: { pageNum?: number } = {}) =>
-  request<ProductSummary[]>({ url: '/home/hotProductList/list', method: 'get', data: params })
+  requestList<ProductSummary>({ url: '/home/hotProductList/list', method: 'get', data: params })
 
 export const getNewProductList = (params: { pageSize?: number; pageNum?: number } = {}) =>
-  request<ProductSummary[]>({ url: '/home/newProductList/list', method: 'get', data: params })
+  requestList<ProductSummary>({ url: '/home/newProductList/list', method: 'get', data: params })
 
 export const getLikeList = (params: { pageNum: number }) =>
-  request<ProductSummary[]>({ url: '/home/plike', method: 'get', data: params })
+  requestList<ProductSummary>({ url: '/home/plike', method: 'get', data: params })
 
 export const getUnreadMsgCount = () => request<number | null>({ url: '/sys/msg/count', method: 'get' })
 

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import { urlPart } from '@/utils/url-part'
 import type { Member } from '@/types/member'
 import type { BalanceRecord, PaymentAnswer, PayType, RechargeOption } from '@/types/pay'
@@ -24,9 +25,9 @@ export const updateUserInfo = ({
 export const updateUserMobile = (params: { phone: string; authCode: string; phone1: string; authCode1: string }) =>
   request<null>({ url: '/user/resetPhone', method: 'post', data: params })
 
-export const getUserRechargeList = () => request<RechargeOption[] | null>({ url: '/user/invest/list', method: 'get' })
+export const getUserRechargeList = () => requestList<RechargeOption>({ url: '/user/invest/list', method: 'get' })
 
-export const getAllPays = () => request<PayType[]>({ url: '/deposit/allPays/app', method: 'get' })
+export const getAllPays = () => requestList<PayType>({ url: '/deposit/allPays/app', method: 'get' })
 
 /** The service reads the top-up, pay password included, from the query text. */
 export const deposit = (params: { amount: number | string; give?: number | string; type: string; payPwd?: string }) =>
@@ -38,7 +39,7 @@ export const deposit = (params: { amount: number | string; give?: number | strin
   })
 
 export const getBalanceDetail = (params: { pageSize: number; pageNum: number }) =>
-  request<BalanceRecord[]>({ url: '/user/balance/detail', method: 'get', data: params })
+  requestList<BalanceRecord>({ url: '/user/balance/detail', method: 'get', data: params })
 
 export const setPayPassword = (params: {
   phone: string

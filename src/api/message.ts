@@ -1,9 +1,15 @@
 import request from '@/utils/request'
+import { requestRecord } from './answer'
+import { asList } from '@/utils/columns'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import type { SystemMessage } from '@/types/member-content'
 
-export const messageList = () => request<{ records?: SystemMessage[] }>({ url: '/sys/msg', method: 'get' })
+export const messageList = () =>
+  requestRecord<{ records?: unknown }>({ url: '/sys/msg', method: 'get' }).then((res) => ({
+    ...res,
+    data: { records: asList<SystemMessage>(res.data?.records) },
+  }))
 
 export const updateMsgStatus = (params: { msgId: Id }) =>
   request<null>({ url: `/sys/msg/read/${urlPart(params.msgId)}`, method: 'get' })

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import { requestList, requestRecord } from './answer'
 import type { Id } from '@/types/id'
 import type { LogisticsTrace, Order, OrderBody, OrderPreview, OrderPreviewBody } from '@/types/order'
 import type { OrderStateCounts } from '@/types/member-content'
@@ -11,9 +12,9 @@ export const generateOrder = (body: OrderBody) =>
   request<{ order: Order }>({ url: '/oms/generateOrder', method: 'post', data: { ...body, source: 'ANDROID' } })
 
 export const orderList = (params: { pageSize: number; pageNum: number; type?: Id }) =>
-  request<Order[]>({ url: '/oms/order/list', method: 'get', data: params })
+  requestList<Order>({ url: '/oms/order/list', method: 'get', data: params })
 
-export const orderNum = () => request<OrderStateCounts>({ url: '/user/memberOrder/stateNum', method: 'get' })
+export const orderNum = () => requestRecord<OrderStateCounts>({ url: '/user/memberOrder/stateNum', method: 'get' })
 
 export const orderDetail = (params: { orderId: Id }) =>
   request<Order>({ url: '/oms/detail', method: 'get', data: params })

@@ -1,7 +1,9 @@
-import request from '@/utils/request'
+import { requestList } from './answer'
 import type { ProductSummary } from '@/types/product'
 
-export const getHot = (_ignored?: unknown) => request<string[]>({ url: '/search/hot', method: 'get' })
+const isWord = (item: unknown): item is string => typeof item === 'string'
+
+export const getHot = (_ignored?: unknown) => requestList({ url: '/search/hot', method: 'get' }, isWord)
 
 export const search = (params: { word: string; pageSize: number; pageNum: number }) =>
-  request<ProductSummary[]>({ url: '/search', method: 'get', data: params })
+  requestList<ProductSummary>({ url: '/search', method: 'get', data: params })

@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import { requestList } from './answer'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import type { AboutTexts, Footprint, HelpCategory, HelpEntry } from '@/types/member-content'
@@ -16,7 +17,7 @@ export const getAboutUs = () => request<AboutTexts>({ url: '/open/aboutUs', meth
 export const getAbountContent = () => request<AboutTexts>({ url: '/sys/aboutUs', method: 'get' })
 
 export const viewList = (params: { pageNum: number; pageSize: number }) =>
-  request<Footprint[]>({ url: '/pms/viewList', method: 'get', data: params })
+  requestList<Footprint>({ url: '/pms/viewList', method: 'get', data: params })
 
 /** `data` is the list of chosen footprint ids. */
 export const deleteView = (params: { data: Id[] }) =>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { fake, flushPromises, withinPage } from '@/test/kit'
 import { ok } from '@/platform/fake'
-import { get } from '@/utils/request'
+import { requestList } from '@/api/answer'
 import { BusEvent, eventBus } from '@/utils/event-bus'
 import { useHomeBlockList } from './use-home-block-list'
 
-const brands = () => get('/home/recommendBrand/list')
+const brands = () => requestList<{ id: number }>({ url: '/home/recommendBrand/list' })
 
 describe('useHomeBlockList', () => {
   it('loads on creation and again on "refresh_home", a failed call keeping the last list', async () => {

@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { asList } from '@/utils/columns'
 import { onRefreshHome } from '@/utils/event-bus'
 
 /**
@@ -8,13 +7,13 @@ import { onRefreshHome } from '@/utils/event-bus'
  * every "refresh_home". A new answer replaces the list; a failed call keeps the previous one.
  */
 export function useHomeBlockList<T>(
-  fetch: () => Promise<ResponseEnvelope<unknown>>,
+  fetch: () => Promise<ResponseEnvelope<T[]>>,
   { onCreate = true }: { onCreate?: boolean } = {},
 ): Ref<T[]> {
   const list = ref<T[]>([]) as Ref<T[]>
   async function load() {
     const res = await fetch().catch(() => null)
-    if (res) list.value = asList<T>(res.data)
+    if (res) list.value = res.data
   }
   if (onCreate) void load()
   onRefreshHome(load)

@@ -82,10 +82,12 @@ export function usePaging<T>(
     failed.value = false
   }
 
-  onReachBottom(() => {
-    const wanted = typeof loadOnReachBottom === 'function' ? loadOnReachBottom() : loadOnReachBottom
-    if (wanted) void loadNext()
-  })
+  // A list that never loads on reaching the bottom does not listen for it, so it also works outside a page.
+  if (loadOnReachBottom !== false)
+    onReachBottom(() => {
+      const wanted = typeof loadOnReachBottom === 'function' ? loadOnReachBottom() : loadOnReachBottom
+      if (wanted) void loadNext()
+    })
 
   return { items, pages, pageNum, loading, finished, failed, loadNext, reload, clear }
 }

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { payType } from '@/api/pay'
-import { asList } from '@/utils/columns'
 import type { LazyPart } from '@/utils/lazy-part'
 import { toast } from '@/utils/messages'
 import type { Id } from '@/types/id'
@@ -21,7 +20,7 @@ export function usePaymentOffer(paymentPart: LazyPart) {
   async function offer(order: { id: Id; payAmount?: number }): Promise<void> {
     const [res, loaded] = await Promise.all([payType({ orderId: order.id }).catch(() => null), paymentPart.ensure()])
     if (!res || !loaded) return
-    const types = asList<PayType>(res.data)
+    const types = res.data
     if (!types.length) return toast(NO_PAY_TYPES)
     Object.assign(payment, { types, orderId: order.id, price: order.payAmount ?? '' })
     await openOnScreen(payment)

@@ -1,10 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fake } from '@/test/kit'
+import { createPinia, setActivePinia } from 'pinia'
+import { fake, signIn } from '@/test/kit'
+import { useUserStore } from '@/store'
 import { imWebsocketInit } from './ws-request'
-import { finishSignIn } from './sign-in'
+import { endSession, finishSignIn } from './sign-in'
 
-vi.mock('@/service/ws-request', () => ({ imWebsocketInit: vi.fn(async () => undefined) }))
+vi.mock('@/service/ws-request', () => ({
+  imWebsocketInit: vi.fn(async () => undefined),
+  imWebsocket: { close: vi.fn() },
+}))
 
 const member = { userId: 3, nickname: '阿明', phone: '13800138000' }
 
@@ -48,5 +53,21 @@ describe('finishSignIn', () => {
     expect(await finishSignIn({ token: 'tk', userInfo: member }, { message: '注册成功', leave })).toBe(true)
     expect(fake().lastToast().title).toBe('注册成功')
     expect(leave).toHaveBeenCalledOnce()
+  })
+})
+
+describe("the store's copy of the sign-in", () => {
+  it('follows a sign-in and a sign-out after the app started signed in as someone else', async () => {
+    signIn('start-token', { userId: 1 })
+    setActivePinia(createPinia())
+    const user = useUserStore()
+    expect(user.token).toBe('start-token')
+
+    await finishSignIn({ token: 'tk', userInfo: member })
+    expect([user.token, user.userInfo]).toEqual(['tk', member])
+
+    endSession()
+    expect([user.token, user.userInfo]).toEqual([null, null])
+    expect([fake().platform.storage.get('token'), fake().platform.storage.get('userInfo')]).toEqual([null, null])
   })
 })

@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import { ENTRY_PATH } from '@/config'
-import { setToken, setUserInfo } from '@/utils/session'
 import { toast } from '@/utils/messages'
 import { useUserStore } from '@/store'
 import { logout } from '@/api/login'
@@ -20,8 +19,7 @@ export function storeSignIn(answer: unknown): answer is SignInAnswer {
     toast('登录失败，请稍后重试')
     return false
   }
-  setToken(answer.token)
-  setUserInfo(answer.userInfo)
+  useUserStore().signIn(answer.token, answer.userInfo)
   return true
 }
 
@@ -50,9 +48,7 @@ export async function finishSignIn(
  * so it does not reconnect for a member who has gone. Every other stored key stays.
  */
 export function endSession(): void {
-  const user = useUserStore()
-  user.SET_TOKEN(null)
-  user.SET_USER_INFO(null)
+  useUserStore().signOut()
   imWebsocket.close()
 }
 

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { fake, signIn } from '@/test/kit'
 import { ok, type FakeSocket } from '@/platform/fake'
 import { handlePushNotice } from '@/utils/push-notice'
-import { clearSession } from '@/utils/session'
+import { useUserStore } from '@/store'
 import { createImWebsocket, imWebsocket, imWebsocketInit } from './ws-request'
 
 // The platform's transport never yields an error pair (a call without answer rejects); this stands one in.
@@ -242,7 +242,7 @@ describe('sending', () => {
   })
 
   it("shows a guest's message never sent on the connection of the member who signs in next", () => {
-    clearSession()
+    useUserStore().signOut()
     imWebsocket.sendMessage('访客的消息')
     signIn('tok-456')
     const next = openSocket()

@@ -81,7 +81,7 @@ describe('result codes in an HTTP 200 answer', () => {
     expect(fake().platform.storage.get('token')).toBeNull()
     expect(fake().platform.storage.get('userInfo')).toBeNull()
     expect(store.userInfo).toBeNull()
-    expect(store.token).toBe('old')
+    expect(store.token).toBeNull()
     expect(isLogin()).toBe(false)
     expect(fake().lastNavigation()).toEqual({ method: 'navigateTo', url: '/pages/login/login' })
     await call().catch(() => {})

@@ -1,7 +1,7 @@
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { config, LOGIN_PATH, networkTimeout } from '@/config'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { clearSession, getToken } from './session'
+import { getToken } from './session'
 import { toast } from './messages'
 import { forgetExpiredSession } from './session-expiry'
 
@@ -61,7 +61,6 @@ export function buildHeaders(): Record<string, string> {
  */
 function expireSession(): void {
   forgetExpiredSession()
-  clearSession()
   const nav = platform().nav
   if (nav.currentPaths().includes(LOGIN_PATH)) return
   toast('当前账号已过期，请重新登录')

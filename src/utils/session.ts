@@ -3,7 +3,8 @@ import { StorageKey } from '@/config/storage-keys'
 import type { Member } from '@/types/member'
 import type { GlobalConfig } from '@/types/global-config'
 
-// Local storage is the one source of the sign-in state: every reader asks it afresh.
+// Local storage is the one source of the sign-in state: every reader asks it afresh. The app writes
+// it only through the user store, which keeps its own copy in step.
 
 export const setToken = (token: string | null) => platform().storage.set(StorageKey.token, token)
 export const getToken = (): string | null => platform().storage.get(StorageKey.token) as string | null
@@ -16,10 +17,4 @@ export const getConfig = (): GlobalConfig | '' => platform().storage.get(Storage
 export function isLogin(): boolean {
   const token = getToken()
   return typeof token === 'string' && token !== ''
-}
-
-/** Ends the session on the device: both sign-in keys hold null afterwards. */
-export function clearSession(): void {
-  setToken(null)
-  setUserInfo(null)
 }

@@ -1,13 +1,11 @@
 import { checkLogin, formatQueryParmas, href, navigateTo } from './gate'
 import { mobileMask, numberMask } from './masks'
 import { modal, toast } from './messages'
-import { getConfig, getToken, getUserInfo, isLogin, setConfig, setToken, setUserInfo } from './session'
+import { getConfig, getToken, getUserInfo, isLogin, setConfig } from './session'
 
 /** The shared tools every screen sees: session accessors, the login gate, messages and masks. */
 export const tools = {
-  setToken,
   getToken,
-  setUserInfo,
   getUserInfo,
   setConfig,
   getConfig,

@@ -97,6 +97,18 @@ describe('chat history', () => {
     release()
   })
 
+  it('ends the history at an empty page even while the service counts more pages', async () => {
+    fake().answerOnce('GET /chat/api/message/list', ok({ records: [message({ content: '旧消息' })], pages: 3 }))
+    fake().answer('GET /chat/api/message/list', ok({ records: [], pages: 3 }))
+    const { wrapper, page } = await openChat()
+    await pull(page)
+    fake().toasts.length = 0
+    await pull(page)
+    expect(fake().lastToast().title).toBe('没有更多了')
+    expect(historyRequests()).toHaveLength(2)
+    expect(texts(wrapper)).toEqual(['旧消息'])
+  })
+
   it('says "加载失败", keeps the list and asks for the same page again on the next pull', async () => {
     fake().answerOnce('GET /chat/api/message/list', ok({ records: [message({ content: '旧消息' })], pages: 3 }))
     fake().answerOnce('GET /chat/api/message/list', httpStatus(0))

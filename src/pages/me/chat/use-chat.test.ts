@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { ok, type FakeSocket } from '@/platform/fake'
 import { fake, flushPromises } from '@/test/kit'
-import { clearSession } from '@/utils/session'
+import { useUserStore } from '@/store'
 import { imWebsocket } from '@/service/ws-request'
 import type { ChatMessage } from '@/types/chat'
 import { useChat, SEND_CHECK_MS } from './use-chat'
@@ -180,7 +180,7 @@ describe('a page opened while the chat service is down', () => {
 
 describe('a guest', () => {
   it('is sent to the login screen on sending text or pictures; nothing is kept, nothing spins', async () => {
-    clearSession()
+    useUserStore().signOut()
     fake().answer('GET /chat/api/user/init', ok({}))
     const chat = useChat()
     await chat.show()
@@ -217,5 +217,46 @@ describe('pictures', () => {
     socket.receive({ code: '10', message: sent })
     expect(states(chat)).toEqual([['image', '']])
     chat.unload()
+  })
+})
+
+describe('history pages', () => {
+  const stored = (n: number): ChatMessage => ({
+    cid: `s${n}`,
+    fromId: '-3',
+    toId: 7,
+    content: `第${n}页`,
+    contentType: 'text',
+    type: 1,
+    readStatus: 1,
+    timestamp: n,
+  })
+  const pagesAsked = () =>
+    fake()
+      .requests.filter((r) => r.url.endsWith('/message/list'))
+      .map((r) => r.data.pageNum)
+
+  it('starts a conversation shown again from page 1, offering no older page until that page answers', async () => {
+    let held: Promise<void> | null = null
+    fake().answer('GET /chat/api/message/list', async (req) => {
+      if (held) await held
+      return ok({ records: [stored(Number(req.data.pageNum))], pages: 3 })
+    })
+    const { chat } = await openChat()
+    chat.pullDown()
+    await flushPromises()
+    expect(chat.canLoadMore.value).toBe(true)
+
+    let release: () => void = () => {}
+    held = new Promise((resolve) => (release = resolve))
+    chat.hide()
+    await chat.show()
+    await flushPromises()
+    expect(chat.canLoadMore.value).toBe(false)
+    release()
+    await flushPromises()
+    expect(pagesAsked()).toEqual([1, 2, 1])
+    expect(chat.canLoadMore.value).toBe(true)
+    expect(chat.msgList.value.map((m) => m.content)).toEqual(['第1页'])
   })
 })

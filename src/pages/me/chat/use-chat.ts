@@ -9,6 +9,7 @@ import { isLogin } from '@/utils/session'
 import { toast } from '@/utils/messages'
 import { uploadFailureText } from '@/components/image-upload/picked-image'
 import type { ChatMessage } from '@/types/chat'
+import { usePaging, type PageRequest } from '@/composables/use-paging'
 import { cardOf, rawMessage, toShown, type ShownMessage } from './chat-view'
 
 const PAGE_SIZE = 5
@@ -28,9 +29,9 @@ type Timer = ReturnType<typeof setTimeout>
 export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
   // The list can grow to thousands of messages; it is replaced whole rather than watched deeply.
   const msgList = shallowRef<ShownMessage[]>([])
-  const pageNum = ref(1)
   const totalPages = ref(0)
-  const isLoading = ref(true)
+  // Nothing shows as loadable until the first page has been asked for.
+  const started = ref(false)
   const isOffline = ref(false)
   const storeid = String(config.storeid)
   let productId = ''
@@ -41,6 +42,8 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
   // Each show starts a new conversation; answers meant for an earlier one are dropped.
   let conversation = 0
 
+  const pageNum = computed(() => history.pageNum.value + 1)
+  const isLoading = computed(() => !started.value || history.loading.value)
   const canLoadMore = computed(() => pageNum.value > 1 && pageNum.value <= totalPages.value)
   const isMine = (m: { toId: unknown }) => String(m.toId) === storeid
 
@@ -70,25 +73,35 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
     startSendCheck()
   }
 
-  async function loadHistory() {
+  /** One page of the stored history, oldest first; it also tells how many pages there are. */
+  async function fetchOlder(page: PageRequest): Promise<ShownMessage[]> {
     const mine = conversation
-    isLoading.value = true
     const [error, data] = await imgGetMsgList({
       clientId: imWebsocket.clientId,
-      pageNum: pageNum.value,
+      pageNum: page.pageNum,
       pageSize: PAGE_SIZE,
-    }).catch((failure: unknown) => [failure, undefined] as const)
+    })
+    if (error || !data) throw error
+    if (mine === conversation) totalPages.value = Number(data.pages) || 0
+    const records = Array.isArray(data.records) ? data.records : []
+    return records
+      .slice()
+      .reverse()
+      .map(toShown)
+      .filter((m): m is ShownMessage => m !== null)
+  }
+
+  const history = usePaging(fetchOlder, { loadOnReachBottom: false })
+
+  async function loadHistory() {
+    const mine = conversation
+    started.value = true
+    await history.loadNext()
     if (mine !== conversation) return
-    isLoading.value = false
-    if (error || !data) {
+    if (history.failed.value) {
       toast('加载失败')
     } else {
-      const records = Array.isArray(data.records) ? data.records : []
-      const older = records
-        .slice()
-        .reverse()
-        .map(toShown)
-        .filter((m): m is ShownMessage => m !== null)
+      const older = history.pages.value.at(-1) ?? []
       // A stored message of the member's proves the service has it, confirmed or not.
       for (const m of older) {
         if (!isMine(m) || !imWebsocket.outbox().has(m.cid)) continue
@@ -97,8 +110,6 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
       }
       const known = new Set(msgList.value.map((m) => m.cid))
       msgList.value = [...older.filter((m) => !known.has(m.cid)), ...msgList.value]
-      totalPages.value = Number(data.pages) || 0
-      pageNum.value++
     }
     platform().nav.stopPullDownRefresh()
     if (isFristLoad) {
@@ -144,7 +155,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
       .map((m) => ({ ...m, _status: 'sending' }))
     msgList.value = [...waiting, ...uploads]
     if (waiting.length) startSendCheck()
-    pageNum.value = 1
+    history.clear()
     void loadHistory()
     imWebsocket.unreadMsgCount = 0
     imWebsocket.onmessage = onIncoming
@@ -191,6 +202,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
 
   function unload() {
     conversation++
+    history.clear()
     imWebsocket.unreadMsgCount = 0
     clearTimeout(refreshTimer)
     clearTimeout(sendCheck)
@@ -201,7 +213,7 @@ export function useChat(onAppend: (message: ShownMessage) => void = () => {}) {
   }
 
   function pullDown() {
-    if (isLoading.value || pageNum.value > totalPages.value) {
+    if (isLoading.value || history.finished.value || pageNum.value > totalPages.value) {
       toast('没有更多了')
       platform().nav.stopPullDownRefresh()
       return

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
+import { useUserStore } from '@/store'
 import Me from './me.vue'
 
 const demo = {
@@ -62,6 +63,7 @@ describe('me tab', () => {
       ['售后中', '1'],
     ])
     expect(fake().platform.storage.get('userInfo')).toEqual(demo)
+    expect(useUserStore().userInfo).toEqual(demo)
   })
 
   it('shows 0 for every figure a member record or the counts leave out', async () => {

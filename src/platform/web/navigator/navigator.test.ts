@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { onHide, onLoad, onShow, onUnload, usePage } from '../../page'
 import { screenOf, type ScreenSettings } from '@/config/screens'
 import type { ScreenEntry } from '@/types/screen'
-import { createNavigator, parseUrl, type HistoryPort } from './navigator'
+import { createNavigator, parseUrl, type HistoryPort, type Navigator } from './navigator'
 import NavigatorView from './NavigatorView.vue'
 import { fake } from '@/test/kit'
 
@@ -71,79 +71,75 @@ function setup(options: { history?: HistoryPort; extra?: Array<[string, ScreenEn
   return { nav, wrapper, settle, visible, reload }
 }
 
+type Step = (nav: Navigator) => void
+
 describe('page hooks', () => {
-  it('runs load before show on the first page and orders hooks for push and back', async () => {
-    const { nav, settle } = setup()
-    nav.start(null)
-    await settle()
-    nav.navigateTo(`${DETAIL}?id=7`)
-    await settle()
-    nav.navigateBack()
-    await settle()
-    expect(log).toEqual([
-      'home#1:load',
-      'home#1:show',
-      'home#1:hide',
-      'detail#1:load{"id":"7"}',
-      'detail#1:show',
-      'detail#1:unload',
-      'home#1:show',
-    ])
-  })
-
-  it('unloads the top page on replace', async () => {
-    const { nav, settle } = setup()
-    nav.start(null)
-    nav.navigateTo(DETAIL)
-    await settle()
-    log = []
-    nav.redirectTo(LOGIN)
-    await settle()
-    expect(log).toEqual(['detail#1:unload', 'login#1:load', 'login#1:show'])
-    expect(nav.stack.map((e) => e.path)).toEqual([HOME, LOGIN])
-  })
-
-  it('closes every pushed page on switchTab and keeps tab pages alive', async () => {
-    const { nav, settle } = setup()
-    nav.start(null)
-    nav.navigateTo(DETAIL)
-    nav.navigateTo(ORDER)
-    await settle()
-    log = []
-    nav.switchTab(CART)
-    await settle()
-    expect(log).toEqual(['order#1:unload', 'detail#1:unload', 'cart#1:load', 'cart#1:show'])
-    expect(nav.stack.map((e) => e.path)).toEqual([CART])
-    log = []
-    nav.switchTab(HOME)
-    await settle()
-    expect(log).toEqual(['cart#1:hide', 'home#1:show'])
-  })
-
-  it('closes everything on reLaunch, tabs included', async () => {
-    const { nav, settle } = setup()
-    nav.start(null)
-    nav.switchTab(CART)
-    nav.navigateTo(DETAIL)
-    await settle()
-    log = []
-    nav.reLaunch(HOME)
-    await settle()
-    expect(log).toEqual(['detail#1:unload', 'home#1:unload', 'cart#1:unload', 'home#2:load', 'home#2:show'])
-  })
-
-  it('pops several pages at once and never below the root', async () => {
-    const { nav, settle } = setup()
-    nav.start(null)
-    nav.navigateTo(DETAIL)
-    nav.navigateTo(ORDER)
-    await settle()
-    nav.navigateBack(5)
-    await settle()
-    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
-    nav.navigateBack()
-    expect(nav.stack.map((e) => e.path)).toEqual([HOME])
-  })
+  // Each case: the arranged stack (its hooks not logged), then the operations, each left to settle.
+  const cases: Array<{ name: string; arrange: Step[]; act: Step[]; log: string[]; stack: string[] }> = [
+    {
+      name: 'runs load before show on the first page and orders hooks for push and back',
+      arrange: [],
+      act: [(nav) => nav.start(null), (nav) => nav.navigateTo(`${DETAIL}?id=7`), (nav) => nav.navigateBack()],
+      log: [
+        'home#1:load',
+        'home#1:show',
+        'home#1:hide',
+        'detail#1:load{"id":"7"}',
+        'detail#1:show',
+        'detail#1:unload',
+        'home#1:show',
+      ],
+      stack: [HOME],
+    },
+    {
+      name: 'unloads the top page on replace',
+      arrange: [(nav) => nav.start(null), (nav) => nav.navigateTo(DETAIL)],
+      act: [(nav) => nav.redirectTo(LOGIN)],
+      log: ['detail#1:unload', 'login#1:load', 'login#1:show'],
+      stack: [HOME, LOGIN],
+    },
+    {
+      name: 'closes every pushed page on switchTab',
+      arrange: [(nav) => nav.start(null), (nav) => nav.navigateTo(DETAIL), (nav) => nav.navigateTo(ORDER)],
+      act: [(nav) => nav.switchTab(CART)],
+      log: ['order#1:unload', 'detail#1:unload', 'cart#1:load', 'cart#1:show'],
+      stack: [CART],
+    },
+    {
+      name: 'keeps tab pages alive across switchTab',
+      arrange: [(nav) => nav.start(null), (nav) => nav.navigateTo(DETAIL), (nav) => nav.navigateTo(ORDER)],
+      act: [(nav) => nav.switchTab(CART), (nav) => nav.switchTab(HOME)],
+      log: ['order#1:unload', 'detail#1:unload', 'cart#1:load', 'cart#1:show', 'cart#1:hide', 'home#1:show'],
+      stack: [HOME],
+    },
+    {
+      name: 'closes everything on reLaunch, tabs included',
+      arrange: [(nav) => nav.start(null), (nav) => nav.switchTab(CART), (nav) => nav.navigateTo(DETAIL)],
+      act: [(nav) => nav.reLaunch(HOME)],
+      log: ['detail#1:unload', 'home#1:unload', 'cart#1:unload', 'home#2:load', 'home#2:show'],
+      stack: [HOME],
+    },
+    {
+      name: 'pops several pages at once and never below the root',
+      arrange: [(nav) => nav.start(null), (nav) => nav.navigateTo(DETAIL), (nav) => nav.navigateTo(ORDER)],
+      act: [(nav) => nav.navigateBack(5), (nav) => nav.navigateBack()],
+      log: ['order#1:unload', 'detail#1:unload', 'home#1:show'],
+      stack: [HOME],
+    },
+  ]
+  for (const { name, arrange, act, log: expected, stack } of cases)
+    it(name, async () => {
+      const { nav, settle } = setup()
+      for (const step of arrange) step(nav)
+      await settle()
+      log = []
+      for (const step of act) {
+        step(nav)
+        await settle()
+      }
+      expect(log).toEqual(expected)
+      expect(nav.stack.map((e) => e.path)).toEqual(stack)
+    })
 })
 
 describe('live pages', () => {
