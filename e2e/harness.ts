@@ -71,8 +71,23 @@ export function topPage(page: Page) {
 }
 
 /**
- * Runs axe on what the shopper sees and fails on serious or critical findings. Colour contrast
- * is left out: the shop's brand palette (yellow on white, grey tab texts) is fixed by the shop.
+ * Rules of a screen's outline, which axe rates moderate: one main region that is no part of
+ * another landmark, a banner, everything inside landmarks, headings that skip no level.
+ */
+const OUTLINE_RULES = [
+  'region',
+  'heading-order',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+]
+
+/**
+ * Runs axe on what the shopper sees and fails on serious or critical findings and on any finding
+ * of the outline rules. Colour contrast is left out: the shop's brand palette (yellow on white,
+ * grey tab texts) is fixed by the shop.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // A sheet still sliding in is partly off screen, and axe leaves out text it cannot see: checked
@@ -86,7 +101,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     ),
   )
   await page.evaluate(axeSource)
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (outlineRules) => {
     const axe = (
       window as unknown as {
         axe: {
@@ -102,7 +117,7 @@ export async function expectAccessible(page: Page): Promise<void> {
       { rules: { 'color-contrast': { enabled: false } } },
     )
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || outlineRules.includes(v.id))
       .map(
         (v) =>
           `${v.id}: ${v.nodes
@@ -110,7 +125,7 @@ export async function expectAccessible(page: Page): Promise<void> {
             .slice(0, 3)
             .join(', ')}`,
       )
-  })
+  }, OUTLINE_RULES)
   expect(violations).toEqual([])
 }
 
