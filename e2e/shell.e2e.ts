@@ -255,6 +255,24 @@ describe('mended on a phone', () => {
   })
 })
 
+describe('coupon cards', () => {
+  it.each([CENTRE, MY_COUPON])('set every text of %s at 12 px or more', async (screen) => {
+    const page = await signedInHome()
+    await page.goto(`${shopURL}/#${screen}`)
+    const cards = topPage(page).locator('.coupon-box')
+    await cards.first().waitFor()
+    const sizes = await cards.evaluateAll((boxes) =>
+      boxes.flatMap((box) =>
+        [...box.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+          .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ),
+    )
+    expect(sizes.length).toBeGreaterThan(0)
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12)
+  })
+})
+
 describe('zoom', () => {
   it('lets the shopper pinch the screen larger and back, and the tabs still answer a tap', async () => {
     const page = await signedInHome()
