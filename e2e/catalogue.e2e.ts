@@ -82,7 +82,7 @@ describe('browsing the catalogue on a phone', () => {
     expect(shelf.length).toBeGreaterThan(1)
     // The first tap on "价格" shows the dearest first: an ascending sort reversed.
     const expected = [...shelf].sort((a, b) => a.price - b.price).reverse()
-    const shownNames = (await tab.locator('.goods-box h3').allTextContents()).map((t) => t.trim())
+    const shownNames = (await tab.locator('.goods-box h2').allTextContents()).map((t) => t.trim())
     expect(shownNames).toEqual(expected.map((p) => p.name))
     const shownPrices = await tab.locator('.goods-box .card-price').allTextContents()
     expect(shownPrices).toEqual(expected.map((p) => `¥${p.price}`))
@@ -107,7 +107,7 @@ describe('browsing the catalogue on a phone', () => {
     const expected = await service<Summary[]>('/search', { word: '耳机', pageSize: 100, pageNum: 1 })
     expect(expected.length).toBeGreaterThan(0)
     await expect
-      .poll(async () => (await screen.locator('.goods__card h3').allTextContents()).map((t) => t.trim()))
+      .poll(async () => (await screen.locator('.goods__card h2').allTextContents()).map((t) => t.trim()))
       .toEqual(expected.map((p) => p.name))
     expect(await screen.locator('section').first().locator('.search__chip').allTextContents()).toEqual(['耳机'])
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('searchList')))!)).toEqual(['耳机'])
@@ -171,7 +171,7 @@ describe('browsing the catalogue on a phone', () => {
       pageSize: 20,
       priceSort: 'desc',
     })
-    const leftNames = (await brandPage.locator('.bottom-goods__column').first().locator('h3').allTextContents()).map(
+    const leftNames = (await brandPage.locator('.bottom-goods__column').first().locator('h2').allTextContents()).map(
       (t) => t.trim(),
     )
     expect(leftNames).toEqual(list.filter((_, i) => i % 2 === 0).map((p) => p.name))

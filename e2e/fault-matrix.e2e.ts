@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { currentPath, phonePage, shopURL, topPage } from './harness'
+import { currentPath, expectAccessible, phonePage, shopURL, topPage } from './harness'
 import { demoShippedOrder, logisticsPath } from './shop-api'
 
 /**
@@ -311,6 +311,8 @@ async function visit(row: ScreenRow): Promise<ScreenCalls> {
   await open(page, row)
   await shownReady(page, row)
   await settled(page)
+  // The working visit is also where every screen meets the accessibility check.
+  await expectAccessible(page)
   seen = tapped
   await row.act?.(page)
   if (row.done) expect(await until(() => row.done!(page))).toBe(true)

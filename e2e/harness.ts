@@ -71,8 +71,45 @@ export function topPage(page: Page) {
 }
 
 /**
- * Runs axe on what the shopper sees and fails on serious or critical findings. Colour contrast
- * is left out: the shop's brand palette (yellow on white, grey tab texts) is fixed by the shop.
+ * Rules of a screen's outline, which axe rates moderate: one main region that is no part of
+ * another landmark, a banner, everything inside landmarks, headings that skip no level.
+ */
+const OUTLINE_RULES = [
+  'region',
+  'heading-order',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'landmark-banner-is-top-level',
+  'landmark-no-duplicate-banner',
+]
+
+/**
+ * Colours the shop's design fixes that are fainter than the contrast rule asks for. The check lets
+ * each through only on elements its selector matches (or their texts) drawn in that very colour.
+ */
+export const DESIGN_COLOURS: Array<{ selector: string; colour: string; why: string }> = [
+  { selector: '.tab-bar__text', colour: '#999999', why: "the tab bar's unselected label is the design's grey" },
+  { selector: '.tab-bar__text', colour: '#fed813', why: "the tab bar's selected label takes the theme colour" },
+  {
+    selector: '.nav-bar__title',
+    colour: '#ffffff',
+    why: 'my orders, my group buys and the coupon centre title their bar in white on the theme colour',
+  },
+  { selector: '.search-input__hint', colour: '#cccccc', why: "the search box's hint is the design's light grey" },
+  { selector: '.sort-button', colour: '#f23d3d', why: "the brand page's current sort label is the design's red" },
+  { selector: '.sort-button', colour: '#a0a0a0', why: "the brand page's other sort labels are the design's grey" },
+  { selector: '.me__level, .member-center__level', colour: '#eab880', why: 'the member level name is gold' },
+  { selector: '.chat-bubble__read--0', colour: '#ff4242', why: 'a chat message not yet read says so in red' },
+  { selector: '.chat-bubble__read--1', colour: '#34b423', why: 'a chat message read says so in green' },
+  { selector: '.ledger-list__amount--added', colour: '#ffa800', why: 'points earned show in yellow' },
+  { selector: '.van-picker__confirm', colour: '#fc4543', why: "the region picker's accent colour" },
+  { selector: '.van-dialog__confirm', colour: '#5677fc', why: "the prompt's confirm button is the design's blue" },
+]
+
+/**
+ * Runs axe on what the shopper sees and fails on serious or critical findings and on any finding
+ * of the outline rules; a contrast finding on a colour of DESIGN_COLOURS is no finding.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // A sheet still sliding in is partly off screen, and axe leaves out text it cannot see: checked
@@ -86,31 +123,42 @@ export async function expectAccessible(page: Page): Promise<void> {
     ),
   )
   await page.evaluate(axeSource)
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            ctx: unknown,
-            opts: unknown,
-          ) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: string[] }> }> }>
-        }
+  const violations = await page.evaluate(
+    async ({ outlineRules, designColours }) => {
+      interface Node {
+        target: string[]
+        any: Array<{ data?: { fgColor?: string } | null }>
       }
-    ).axe
-    const result = await axe.run(
-      { include: [document.body], exclude: [['section.page[aria-hidden="true"]']] },
-      { rules: { 'color-contrast': { enabled: false } } },
-    )
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id}: ${v.nodes
-            .map((n) => n.target.join(' '))
-            .slice(0, 3)
-            .join(', ')}`,
-      )
-  })
+      const axe = (
+        window as unknown as {
+          axe: {
+            run: (
+              ctx: unknown,
+              opts: unknown,
+            ) => Promise<{ violations: Array<{ id: string; impact: string; nodes: Node[] }> }>
+          }
+        }
+      ).axe
+      const result = await axe.run({ include: [document.body], exclude: [['section.page[aria-hidden="true"]']] }, {})
+      const fg = (n: Node) => n.any[0]?.data?.fgColor
+      const designed = (n: Node) => {
+        const el = document.querySelector(n.target.join(' '))
+        return designColours.some((d) => d.colour === fg(n) && !!el?.closest(d.selector))
+      }
+      return result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical' || outlineRules.includes(v.id))
+        .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !designed(n)) : v.nodes }))
+        .filter((v) => v.nodes.length)
+        .map(
+          (v) =>
+            `${v.id}: ${v.nodes
+              .map((n) => `${n.target.join(' ')}${fg(n) ? ` (${fg(n)})` : ''}`)
+              .slice(0, 3)
+              .join(', ')}`,
+        )
+    },
+    { outlineRules: OUTLINE_RULES, designColours: DESIGN_COLOURS },
+  )
   expect(violations).toEqual([])
 }
 

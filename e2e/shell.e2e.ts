@@ -325,3 +325,39 @@ describe('mended on a phone', () => {
     await expectAccessible(page)
   })
 })
+
+describe('coupon cards', () => {
+  it.each([CENTRE, MY_COUPON])('set every text of %s at 12 px or more', async (screen) => {
+    const page = await signedInHome()
+    await page.goto(`${shopURL}/#${screen}`)
+    const cards = topPage(page).locator('.coupon-box')
+    await cards.first().waitFor()
+    const sizes = await cards.evaluateAll((boxes) =>
+      boxes.flatMap((box) =>
+        [...box.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim()))
+          .map((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ),
+    )
+    expect(sizes.length).toBeGreaterThan(0)
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(12)
+  })
+})
+
+describe('zoom', () => {
+  it('lets the shopper pinch the screen larger and back, and the tabs still answer a tap', async () => {
+    const page = await signedInHome()
+    const cdp = await page.context().newCDPSession(page)
+    const scale = () => page.evaluate(() => window.visualViewport?.scale ?? 1)
+    // The headless browser pinches with the trackpad's gesture, which keeps to the page's zoom
+    // limits as a finger's does.
+    const pinch = (scaleFactor: number) =>
+      cdp.send('Input.synthesizePinchGesture', { x: 187, y: 400, scaleFactor, gestureSourceType: 'mouse' })
+    await pinch(2)
+    await expect.poll(scale).toBeGreaterThan(1.5)
+    await pinch(0.5)
+    await expect.poll(scale).toBeLessThan(1.01)
+    await tab(page, PROMO_TABS[1]!).tap()
+    await expect.poll(() => tab(page, PROMO_TABS[1]!).getAttribute('aria-selected')).toBe('true')
+  })
+})

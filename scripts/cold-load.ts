@@ -40,7 +40,7 @@ export function bytesBeforePaint(requests: Request[], observedLcp: number): numb
 }
 
 /** Leaves a session in the storage of the browser on `port`, before Lighthouse opens the screen. */
-async function storeSession(port: number, origin: string, session: Session) {
+export async function storeSession(port: number, origin: string, session: Session) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const context = browser.contexts()[0]
   if (!context) throw new Error('the browser offers no context to sign in')

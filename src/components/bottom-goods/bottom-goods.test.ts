@@ -5,7 +5,7 @@ import BottomGoods from './bottom-goods.vue'
 
 const goods = (...names: string[]) => names.map((name, i) => ({ productId: i + 1, name, price: 10 }))
 const columnNames = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  w.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
+  w.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
 
 describe('BottomGoods', () => {
   it('shows the given columns in list form and opens a card by productId, else by id', async () => {

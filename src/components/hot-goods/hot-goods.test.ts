@@ -9,7 +9,7 @@ describe('hotGoods', () => {
     const { wrapper } = await mountPage(HotGoods)
     expect(wrapper.text()).toContain('人气热卖')
     expect(wrapper.text()).toContain('更多商品等你抢购')
-    expect(wrapper.find('h3').text()).toBe('坚果')
+    expect(wrapper.find('.bottom-goods__name').text()).toBe('坚果')
     expect(fake().requests.map((r) => r.data)).toEqual([{ pageNum: 1 }])
   })
 })

@@ -9,7 +9,7 @@ describe('MealGiftList', () => {
       { basicGiftName: '满赠', name: '钥匙扣', price: 5 },
     ]
     const { wrapper } = await mountPage(MealGiftList, {}, { props: { list } })
-    expect(wrapper.find('h3').text()).toBe('赠品')
+    expect(wrapper.find('h2').text()).toBe('赠品')
     expect(wrapper.findAll('.meal-gift-list__price').map((p) => p.text())).toEqual(['¥19 x2', '¥5 x1'])
   })
 })

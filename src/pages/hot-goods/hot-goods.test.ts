@@ -7,7 +7,7 @@ const goods = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ productId: from + i, name: `热销${from + i}`, price: 9, sale: 5 }))
 const pageNums = () => fake().requests.map((r) => r.data.pageNum)
 const columns = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  w.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
+  w.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
 
 function serveHot(pages: unknown[][]) {
   fake().answer('GET /home/hotProductList/list', (req) => ok(pages[Number(req.data.pageNum) - 1] ?? []))

@@ -5,7 +5,7 @@ import NewGoods from './new-goods.vue'
 
 const goods = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ productId: from + i, name: `新品${from + i}`, price: 20 }))
-const titles = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.goods-box h3').map((h) => h.text())
+const titles = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.goods-box h2').map((h) => h.text())
 
 describe('new goods page', () => {
   it('asks for pages of 20, keeps pages 1 and 2 when page 3 is empty, and stops', async () => {

@@ -24,7 +24,7 @@ const calls = () =>
   fake()
     .requests.filter((r: HttpRequest) => r.url.endsWith('/home/brand/product'))
     .map((r) => r.data)
-const columns = (w: Wrapper) => w.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
+const columns = (w: Wrapper) => w.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
 const sortButton = (w: Wrapper, label: string) => w.findAll('.sort-button').find((b) => b.text() === label)!
 
 async function tapSort(w: Wrapper, label: string) {

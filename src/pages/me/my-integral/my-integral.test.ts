@@ -11,7 +11,7 @@ const record = (type: number, changeCount: number, desc = '每日签到') => ({
   changeCount,
 })
 
-const GREY = 'color: #999999;'
+const GREY = 'color: #666666;'
 const YELLOW = 'color: #ffa800;'
 
 const amounts = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>

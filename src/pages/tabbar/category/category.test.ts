@@ -48,7 +48,7 @@ const subCalls = () =>
   fake()
     .requests.filter((r: HttpRequest) => r.url.endsWith('/pms/subCategory/list'))
     .map((r) => r.data.categoryId)
-const names = (w: Wrapper) => w.findAll('.goods-box h3').map((h) => h.text())
+const names = (w: Wrapper) => w.findAll('.goods-box h2').map((h) => h.text())
 const pressedChip = (w: Wrapper) => w.find('.category__chip[aria-pressed="true"]').text()
 const currentSide = (w: Wrapper) => w.find('.category__side-item[aria-current="true"]').text()
 

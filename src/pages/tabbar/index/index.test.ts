@@ -83,7 +83,7 @@ describe('home tab: layout', () => {
   it('gives the liked feed a and c, e on the left and b, d on the right', async () => {
     serveHome({ template: layout([{ components: 'like' }]), likes: goods('a', 'b', 'c', 'd', 'e') })
     const { wrapper } = await mountPage(Home)
-    const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
+    const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
     expect(columns).toEqual([
       ['a', 'c', 'e'],
       ['b', 'd'],
@@ -106,7 +106,7 @@ describe('home tab: layout', () => {
       .requests.filter((r) => r.url.endsWith('/home/plike'))
       .map((r) => r.data.pageNum)
     expect(pages).toEqual([1, 2, 3])
-    expect(wrapper.findAll('.bottom-goods__column h3').map((h) => h.text())).toEqual(['a', 'c', 'b'])
+    expect(wrapper.findAll('.bottom-goods__column h2').map((h) => h.text())).toEqual(['a', 'c', 'b'])
   })
 
   it('stores the shop switches under "config" and shows the offered tabs', async () => {

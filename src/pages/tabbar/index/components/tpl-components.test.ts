@@ -9,7 +9,7 @@ describe('TplComponents', () => {
   it('shows a and c on the left and b on the right for a double-column block [a, b, c]', async () => {
     const colorGroup = ['a', 'b', 'c'].map((name, i) => ({ id: i + 1, name }))
     const { wrapper } = await mountBlock('ShuangLieShangPin', { colorGroup })
-    const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h3').map((h) => h.text()))
+    const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
     expect(columns).toEqual([['a', 'c'], ['b']])
   })
 

@@ -1,0 +1,133 @@
+// Lighthouse accessibility score of every screen, mobile preset, against the built app served by the
+// local shop service; member screens open with the demo member signed in. Prints one row per screen
+// with the audits that cost it points.
+// Usage: npm run a11y:scores   (A11Y_PORT moves the service)
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import { launch } from 'chrome-launcher'
+import { buildFor } from './bench-build'
+import { chromiumPath, quietFlags } from './chromium'
+import { storeSession } from './cold-load'
+import { demoSession, type Session } from './demo-session'
+import { startShop } from '../server/src/app'
+
+const PORT = Number(process.env.A11Y_PORT) || 18191
+const TARGET = 95
+const origin = `http://127.0.0.1:${PORT}`
+const dir = join(tmpdir(), `velmora-a11y-${PORT}`)
+
+/** Screens a guest opens, then screens the demo member opens, by path. */
+const GUEST = [
+  '/pages/tabbar/index/index',
+  '/pages/tabbar/category/category',
+  '/pages/goods-detail/goods-detail?id=26',
+  '/pages/search/search',
+  '/pages/hot-goods/hot-goods',
+  '/pages/new-goods/new-goods',
+  '/pages/brand-list/brand-list',
+  '/pages/recommendBranch/recommendBranch?brandId=1',
+  '/pages/login/login',
+  '/pages/captcha-login/captcha-login',
+  '/pages/register/register',
+  '/pages/wx-login/wx-login',
+  '/pages/me/policy/policy',
+  '/pages/me/agreement/agreement',
+  '/pages/member/article/article',
+  '/pages/member/article-detail/article-detail?subjectId=1&title=x',
+  '/pages/me/contact-us/contact-us',
+  '/pages/me/introduce/introduce',
+  '/pages/me/caption/caption',
+  '/pages/me/my-group/my-group',
+  '/pages/me/group-detail/group-detail',
+]
+const MEMBER = [
+  '/pages/tabbar/cart/cart',
+  '/pages/tabbar/me/me',
+  '/pages/tabbar/member-center/member-center',
+  '/pages/member/coupon-center/coupon-center',
+  '/pages/me/my-coupon/my-coupon',
+  '/pages/bind-phone/bind-phone?isUpdate=1',
+  '/pages/member/sign/sign',
+  '/pages/message/message',
+  '/pages/message-list/message-list',
+  '/pages/me/my-collect/my-collect',
+  '/pages/me/my-footprint/my-footprint',
+  '/pages/me/chat/chat?productId=1',
+  '/pages/me/my-setting/my-setting',
+  '/pages/me/system-setting/system-setting',
+  '/pages/me/account-security/account-security',
+  '/pages/me/change-pwd/change-pwd',
+  '/pages/me/logoff/logoff',
+  '/pages/me/feedback/feedback',
+  '/pages/me/faq/faq',
+  '/pages/me/faq-list/faq-list?id=1',
+  '/pages/score-goods-detail/score-goods-detail?goodsId=1',
+  '/pages/confirm-score-order/confirm-score-order?goodsId=1',
+  '/pages/me/my-integral/my-integral',
+  '/pages/me/balance/balance',
+  '/pages/me/balance-detail/balance-detail',
+  '/pages/me/receive-address/receive-address',
+  '/pages/me/edit-receive-address/edit-receive-address?id=2',
+  '/pages/set-pay-password/set-pay-password',
+  '/pages/payResult/payResult?orderId=1',
+  '/pages/me/my-order/my-order',
+  '/pages/me/order-detail/order-detail?orderId=3',
+  '/pages/confirm-order/confirm-order?buyType=0&ids=126&total=1',
+]
+
+interface Score {
+  path: string
+  score: number
+  failing: string[]
+}
+
+/** One Lighthouse accessibility run of the screen at `path`, in a fresh browser. */
+async function audit(path: string, session?: Session): Promise<Score> {
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  })
+  try {
+    if (session) await storeSession(chrome.port, origin, session)
+    const result = await lighthouse(`${origin}/#${path}`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['accessibility'],
+      disableStorageReset: !!session,
+    })
+    const lhr = result!.lhr
+    const failing = Object.values(lhr.audits)
+      .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
+      .map((a) => a.id)
+    return { path, score: Math.round((lhr.categories.accessibility?.score ?? 0) * 100), failing }
+  } finally {
+    chrome.kill()
+  }
+}
+
+buildFor(origin, PORT + 1, dir)
+const shop = await startShop({ port: PORT, wsPort: PORT + 1, dbFile: ':memory:', staticDir: dir })
+try {
+  const session = await demoSession(origin)
+  const queue: Array<[string, Session?]> = [
+    ...GUEST.map((p): [string] => [p]),
+    ...MEMBER.map((p): [string, Session] => [p, session]),
+  ]
+  console.log(`\nLighthouse accessibility, mobile preset (target ${TARGET} on every screen)\n`)
+  console.log('screen | score | failing audits')
+  console.log('---|---|---')
+  // One screen at a time: Lighthouse keeps its timings in the process's one performance timeline.
+  const scores: Score[] = []
+  for (const next of queue) {
+    const s = await audit(...next)
+    scores.push(s)
+    console.log(`${s.path} | ${s.score} | ${s.failing.join(', ') || '-'}`)
+  }
+  const low = scores.filter((s) => s.score < TARGET)
+  console.log(`\n${low.length ? `${low.length} screens under ${TARGET}` : `every screen at ${TARGET} or more`}`)
+  process.exitCode = low.length ? 1 : 0
+} finally {
+  await shop.close()
+}
