@@ -107,6 +107,12 @@ export interface UiKind {
   hideLoading(): void
   /** Resolves with the tapped index, or -1 when the sheet was dismissed. */
   actionSheet(items: string[]): Promise<number>
+  /**
+   * Makes an open dialog modal: focus on it, everything beside it inert, Escape calls `onEscape`
+   * while it is the top one. The release undoes it; with `giveFocusBack` the focus returns to the
+   * control that had it.
+   */
+  holdDialog(dialog: HTMLElement, onEscape: () => void): (giveFocusBack: boolean) => void
 }
 
 export interface TabBarStyle {

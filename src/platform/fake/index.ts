@@ -189,6 +189,7 @@ export function createFakePlatform() {
       async actionSheet() {
         return actionSheetAnswers.length ? actionSheetAnswers.shift()! : -1
       },
+      holdDialog: () => () => {},
     },
     nav: {
       navigateTo: (url) => record('navigateTo', url),

@@ -1,6 +1,7 @@
 import type { UiKind } from '../types'
 import { platform } from '../index'
 import { loadPart } from '../load-failure'
+import { holdDialog } from './dialog-hold'
 
 // Toasts and the loading mask are drawn here, without the control kit, so that the first
 // screen does not wait for it; dialogs and sheets load their controls on first use.
@@ -23,6 +24,7 @@ function hideToast(): void {
 }
 
 export const webUi: UiKind = {
+  holdDialog,
   toast({ title, icon = 'none', duration = 2000 }) {
     hideToast()
     toastEl = layer('app-toast')
