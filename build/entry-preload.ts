@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { closure, entryChunks } from './entry-screen'
+import { closure, entryChunks } from './entry-screen.ts'
 
 /** A link the page starts a file with: its rel, address and extra attributes. */
 export type PreloadLink = Record<string, string>

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
-import { closure, entryChunks } from './entry-screen'
+import { closure, entryChunks } from './entry-screen.ts'
 
 /** Files of public/ that belong to the shell: the manifest, its icons and the pictures of the tab bar and home header. */
 function publicShell(publicDir: string): string[] {
