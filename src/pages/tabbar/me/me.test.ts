@@ -104,11 +104,14 @@ describe('me tab', () => {
     signIn('token', { userId: 7, nickname: '旧名字' })
     fake().answer('GET /user/currentMember', () => new Promise((resolve) => (reply = () => resolve(answer))))
     fake().answer('GET /user/memberOrder/stateNum', ok({}))
+    const given = vi.spyOn(HTMLImageElement.prototype, 'src', 'set')
     const { wrapper } = await mountPage(Me)
+    expect(given.mock.calls.flat().filter((src) => /header|avatar/.test(src))).toEqual([])
     expect(wrapper.get('.me__avatar img').attributes('src')).toBeUndefined()
     reply()
     await flushPromises()
     expect(wrapper.get('.me__avatar img').attributes('src')).toBe(shown)
+    given.mockRestore()
   })
 
   it('copies the member number from the ID line', async () => {
