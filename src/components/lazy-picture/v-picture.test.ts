@@ -100,6 +100,16 @@ describe('the lead picture of a screen', () => {
     expect(sources(wrapper)[1]).toBe('/b.png')
   })
 
+  it('lets a picture whose address changed while it waited come with the new address only', async () => {
+    const given = vi.spyOn(HTMLImageElement.prototype, 'src', 'set')
+    const wrapper = show({ src: '/lead.png', lead: true }, '/old.png')
+    await wrapper.setProps({ values: [{ src: '/lead.png', lead: true }, '/new.png'] })
+    wrapper.get('img').element.dispatchEvent(new Event('error'))
+    await flushPromises()
+    expect(given.mock.calls.flat()).toEqual(['/lead.png', '/new.png'])
+    given.mockRestore()
+  })
+
   it('holds nothing when it has no address', async () => {
     const wrapper = show({ src: '', lead: true }, '/b.png')
     await flushPromises()
