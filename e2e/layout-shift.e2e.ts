@@ -135,3 +135,51 @@ describe('first pages land without moving what is on screen', () => {
     expect(pageErrors).toEqual([])
   })
 })
+
+describe('pictures of a list below the first screen', () => {
+  it.each([
+    ['the hot goods listing', '/pages/hot-goods/hot-goods', '.bottom-goods__pic'],
+    ['the category tab', '/pages/tabbar/category/category', '.goods-box__pic img'],
+  ])('on %s wait until scrolled near, and arrive without moving the list', async (_screen, path, picture) => {
+    const page = await phonePage()
+    await page.addInitScript({ content: RECORD_SHIFTS })
+    await page.goto(`${shopURL}/#${path}`)
+    const pictures = topPage(page).locator(picture)
+    await pictures.first().waitFor()
+    await page.waitForLoadState('networkidle')
+    await nextPaint(page)
+
+    const fetched = () =>
+      pictures.evaluateAll((els) =>
+        els.map((el) => ({ src: !!el.getAttribute('src'), top: el.getBoundingClientRect().top })),
+      )
+    const before = await fetched()
+    const farBelow = before.filter((p) => p.top > 812 + 400)
+    expect(farBelow.length, 'the list reaches well below the first screen').toBeGreaterThan(0)
+    expect(farBelow.filter((p) => p.src)).toEqual([])
+    expect(before[0]!.src).toBe(true)
+
+    for (let step = 0; step < 30; step++) {
+      await pictures.first().evaluate((el) => {
+        let box: Element | null = el.parentElement
+        while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
+          box = box.parentElement
+        box?.scrollBy({ top: 300 })
+      })
+      await nextPaint(page)
+    }
+    await page.waitForLoadState('networkidle')
+    const onScreen = (await fetched()).filter((p) => p.top > -300 && p.top < 812)
+    expect(onScreen.length).toBeGreaterThan(0)
+    expect(onScreen.filter((p) => !p.src)).toEqual([])
+
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: Array<{ value: number; moved: string[] }> }).__shifts,
+    )
+    // A page appended at the end pushes the end tip down, as in any paged list: not the pictures' doing.
+    const moves = shifts.filter((s) => s.moved.some((m) => !m.startsWith('P.list-tip')))
+    const total = moves.reduce((sum, s) => sum + s.value, 0)
+    expect(total, JSON.stringify(moves)).toBeLessThanOrEqual(0.02)
+    expect(pageErrors).toEqual([])
+  })
+})

@@ -171,6 +171,13 @@ export interface RuntimeKind {
   reload(): void
   /** Resolves once the screen as it now stands has been painted: for work that must not hold up that paint. */
   afterPaint(): Promise<void>
+  /**
+   * Calls `near` once, when the element as laid out lies within a short scroll of the viewport
+   * (never before its frame has painted); returns the canceller.
+   */
+  whenNear(el: Element, near: () => void): () => void
+  /** Resolves once a loaded picture is on screen, or when it cannot be told, soon after. */
+  pictureShown(el: HTMLImageElement): Promise<void>
 }
 
 export interface PushNotice {

@@ -67,3 +67,23 @@ describe('BottomGoods', () => {
     expect(wrapper.emitted('updateIsLast')).toEqual([[false]])
   })
 })
+
+describe('BottomGoods pictures', () => {
+  const feed = [
+    { productId: 1, name: 'a', pic: '/a.png' },
+    { productId: 2, name: 'b', pic: '/b.png' },
+  ]
+  it.each([
+    ['a feed that opens the screen fetches its first picture at once', true, ['/a.png', null]],
+    ['a feed further down fetches none before it comes near', false, [null, null]],
+  ])('%s', async (_case, leadPicture, fetched) => {
+    fake().keepFarAway()
+    const { wrapper } = await mountPage(
+      BottomGoods,
+      {},
+      { props: { leftList: [feed[0]!], rightList: [feed[1]!], leadPicture } },
+    )
+    await flushPromises()
+    expect(wrapper.findAll('.bottom-goods__pic').map((p) => p.attributes('src') ?? null)).toEqual(fetched)
+  })
+})

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fake, mountPage } from '@/test/kit'
 import SwiperImg from './swiper-img.vue'
 
@@ -39,17 +39,24 @@ describe('SwiperImg telling when its first picture is drawn', () => {
     ['only a later picture loads', ['a.png', 'b.png'], 1, 'load', 0],
     ['the placeholder of an empty list loads', [], 0, 'load', 1],
   ])('reports it when %s', async (_, imageList, index, event, times) => {
+    vi.useFakeTimers()
     const { wrapper } = await mountPage(SwiperImg, {}, { props: { imageList } })
     await wrapper.findAll('.swiper-img__pic')[index]!.trigger(event)
+    await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.emitted('first-shown') ?? []).toHaveLength(times)
   })
 
-  it('fetches the later pictures only once the first is drawn', async () => {
+  it('fetches the later pictures only once the first is drawn, not as soon as it has loaded', async () => {
+    vi.useFakeTimers()
     const { wrapper } = await mountPage(SwiperImg, {}, { props: { imageList: ['a.png', 'b.png', 'c.png'] } })
     const sources = () => wrapper.findAll('.swiper-img__pic').map((p) => p.attributes('src'))
     expect(sources()).toEqual(['a.png', undefined, undefined])
     await wrapper.findAll('.swiper-img__pic')[0]!.trigger('load')
+    expect(sources()).toEqual(['a.png', undefined, undefined])
+    expect(wrapper.emitted('first-shown')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(20)
     expect(sources()).toEqual(['a.png', 'b.png', 'c.png'])
+    expect(wrapper.emitted('first-shown')).toHaveLength(1)
   })
 
   it('draws no picture while the list is still pending', async () => {

@@ -68,8 +68,8 @@ async function drawFirstPicture(w: {
 }) {
   const first = w.find('.swiper-img__pic')
   if (first.exists()) await first.trigger('load')
-  // One paint for the parts below, one more for the cleaned description.
-  for (const _paint of [1, 2]) {
+  // Two paints show the first picture, one more the parts below, one more the cleaned description.
+  for (const _paint of [1, 2, 3, 4]) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
     else await new Promise((resolve) => setTimeout(resolve, 0))
     await flushPromises()
@@ -145,6 +145,8 @@ describe('the goods detail in ordinary mode', () => {
     await wrapper.find('.swiper-img__pic').trigger('load')
     expect(requests('/pms/productsByCategory/list')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(0)
+    expect(requests('/pms/productsByCategory/list')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10)
     expect(wrapper.find('.goods-detail__html').exists()).toBe(true)
     expect(requests('/pms/productsByCategory/list')).toHaveLength(1)
   })

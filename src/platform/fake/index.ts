@@ -108,6 +108,8 @@ export function createFakePlatform() {
   let installFails = false
   let paymentFails = false
   let pickedImages: LocalFile[] = []
+  let farAway = false
+  const farElements = new Map<Element, () => void>()
   let permission = true
   let weixinCode: () => Promise<string> = () => Promise.resolve('wx-code')
   let appleAnswer: () => Promise<Record<string, unknown>> = () =>
@@ -249,6 +251,16 @@ export function createFakePlatform() {
       },
       // The fake screen paints between two tasks.
       afterPaint: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      pictureShown: () => new Promise((resolve) => setTimeout(resolve, 0)),
+      // Every element lies near the fake viewport, unless a test moved them away.
+      whenNear(el, near) {
+        if (!farAway) {
+          near()
+          return () => {}
+        }
+        farElements.set(el, near)
+        return () => farElements.delete(el)
+      },
     },
     push: {
       onNotice(cb) {
@@ -374,6 +386,20 @@ export function createFakePlatform() {
     setAppleAnswer(fn: () => Promise<Record<string, unknown>>) {
       appleAnswer = fn
     },
+    /** From now on elements wait off screen until `scrollNear` brings them near. */
+    keepFarAway() {
+      farAway = true
+    },
+    /** Brings the waiting elements near, or only those `which` picks. */
+    scrollNear(which: (el: Element) => boolean = () => true) {
+      for (const [el, near] of [...farElements]) {
+        if (!which(el)) continue
+        farElements.delete(el)
+        near()
+      }
+    },
+    /** How many elements wait off screen. */
+    farCount: () => farElements.size,
     setPickedImages(files: LocalFile[]) {
       pickedImages = files
     },

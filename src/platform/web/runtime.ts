@@ -1,5 +1,7 @@
 import type { RuntimeKind } from '../types'
 import { webStorage } from './storage'
+import { whenNear } from './near-viewport'
+import { afterPaint, pictureShown } from './picture-shown'
 
 /** The resource version installed over this build, kept beside the build it was installed on. */
 const INSTALLED_KEY = 'app-installed-resource'
@@ -44,6 +46,7 @@ export const webRuntime: RuntimeKind = {
   onForeground: (cb) => onVisibility('visible', cb),
   onBackground: (cb) => onVisibility('hidden', cb),
   reload: () => location.reload(),
-  // A frame's callbacks run just before it paints; a task queued from there runs after the paint.
-  afterPaint: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  afterPaint,
+  whenNear,
+  pictureShown,
 }

@@ -150,6 +150,20 @@ describe('order list: tabs and paging', () => {
 })
 
 describe('order list: the card', () => {
+  it("fetches the first order's picture at once, the others once it is drawn and they come near", async () => {
+    vi.useFakeTimers()
+    fake().keepFarAway()
+    const withPicture = (pic: string) => order({ orderItemList: [{ id: 1, productName: pic, productPic: pic }] })
+    const { wrapper } = await openList({ all: ['/a.png', '/b.png', '/c.png'].map(withPicture) })
+    const pictures = () => wrapper.findAll('.order-info__pic').map((p) => p.attributes('src') ?? null)
+    expect(pictures()).toEqual(['/a.png', null, null])
+    wrapper.get('.order-info__pic').element.dispatchEvent(new Event('load'))
+    await vi.runAllTimersAsync()
+    expect(pictures()).toEqual(['/a.png', null, null])
+    fake().scrollNear()
+    expect(pictures()).toEqual(['/a.png', '/b.png', '/c.png'])
+  })
+
   it('shows the badge, number, status, first line and count, and the countdown of an unpaid order', async () => {
     const unpaid = order({
       status: 1,
@@ -168,8 +182,7 @@ describe('order list: the card', () => {
     expect(card.get('.order-type-img').attributes('src')).toBe('/static/img/order/ico_jifen.png')
     expect(card.get('.order-info__sn').text()).toBe('订单编号：VM2026')
     expect(card.get('.order-info__status').text()).toBe('待付款')
-    const pic = card.get('.order-info__pic')
-    expect(pic.attributes()).toMatchObject({ src: '/first.png', loading: 'lazy' })
+    expect(card.get('.order-info__pic').attributes('src')).toBe('/first.png')
     expect(card.get('.order-info__name').text()).toBe('第一件')
     expect(card.get('.order-info__price').text()).toBe('¥128.8')
     expect(card.get('.order-info__count').text()).toBe('共3件')

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { ok } from '@/platform/fake'
+import { describe, expect, it, vi } from 'vitest'
+import { ok, refusal } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { useUserStore } from '@/store'
 import Me from './me.vue'
@@ -77,12 +77,41 @@ describe('me tab', () => {
   it('opens the phone-binding prompt on every show while the member has no phone', async () => {
     serveMember({ ...demo, phone: '' })
     const { wrapper, page } = await mountPage(Me)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.findComponent({ name: 'BindPhoneModal' }).props('show')).toBe(true)
     wrapper.findComponent({ name: 'BindPhoneModal' }).vm.$emit('update:show', false)
     page.hide()
     page.show()
     await flushPromises()
     expect(wrapper.findComponent({ name: 'BindPhoneModal' }).props('show')).toBe(true)
+  })
+
+  it('loads the phone-binding prompt only for a member without a phone', async () => {
+    serveMember()
+    const { wrapper } = await mountPage(Me)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'BindPhoneModal' }).exists()).toBe(false)
+  })
+
+  it.each([
+    ['with a picture', ok({ ...demo, icon: '/avatar-7.png' }), '/avatar-7.png'],
+    ['without a picture', ok(demo), '/static/img/default-header.png'],
+    ['refused', refusal(500, '服务繁忙'), '/static/img/default-header.png'],
+  ])('fetches no stand-in picture for a member until the fresh record answers %s', async (_case, answer, shown) => {
+    let reply!: () => void
+    signIn('token', { userId: 7, nickname: '旧名字' })
+    fake().answer('GET /user/currentMember', () => new Promise((resolve) => (reply = () => resolve(answer))))
+    fake().answer('GET /user/memberOrder/stateNum', ok({}))
+    const given = vi.spyOn(HTMLImageElement.prototype, 'src', 'set')
+    const { wrapper } = await mountPage(Me)
+    expect(given.mock.calls.flat().filter((src) => /header|avatar/.test(src))).toEqual([])
+    expect(wrapper.get('.me__avatar img').attributes('src')).toBeUndefined()
+    reply()
+    await flushPromises()
+    expect(wrapper.get('.me__avatar img').attributes('src')).toBe(shown)
+    given.mockRestore()
   })
 
   it('copies the member number from the ID line', async () => {
