@@ -45,6 +45,13 @@ const SHEETS: SheetRow[] = [
     opener: (page) => topPage(page).getByRole('button', { name: /所在地区/ }),
     sheet: '.region-picker',
   },
+  {
+    name: 'a confirmation dialog',
+    path: '/pages/me/system-setting/system-setting',
+    signedIn: true,
+    opener: (page) => topPage(page).getByRole('button', { name: '退出登录', exact: true }),
+    sheet: '.app-dialog',
+  },
 ]
 
 /** What the focused element is: inside the sheet, the opener, or elsewhere. */

@@ -2,6 +2,7 @@ import { nextTick } from 'vue'
 import { showDialog as vantDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import type { ModalOptions } from '../types'
+import { holdDialog } from './dialog-hold'
 
 const DIALOG_CLASS = 'app-dialog'
 
@@ -19,15 +20,22 @@ export function showDialog(opts: ModalOptions): Promise<{ confirm: boolean; canc
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
-  void nextTick(() => nameDialog(opts.title || opts.content))
+  void nextTick(() => {
+    const el = document.querySelector<HTMLElement>(`.${DIALOG_CLASS}`)
+    if (!el) return
+    nameDialog(el, opts.title || opts.content)
+    // Escape answers as the first button does: cancel, or the only button of a notice.
+    const release = holdDialog(el, () =>
+      el.querySelector<HTMLElement>('.van-dialog__cancel, .van-dialog__confirm')?.click(),
+    )
+    void answer.then(() => release(true))
+  })
   return answer
 }
 
 // Vant points aria-labelledby at the title text itself, which names no element; screen readers
 // then announce an unnamed dialog. The dialog is named by its title, or its question when untitled.
-function nameDialog(name: string) {
-  const el = document.querySelector(`.${DIALOG_CLASS}`)
-  if (!el) return
+function nameDialog(el: HTMLElement, name: string) {
   el.removeAttribute('aria-labelledby')
   el.setAttribute('aria-label', name)
 }
