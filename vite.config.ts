@@ -23,8 +23,6 @@ const serviceProxy = {
 
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
 const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
-// The entry screen's own code, and the code it shares with the other screens.
-const ENTRY_CHUNKS = { own: 'home', shared: 'common' }
 
 export default defineConfig(({ mode }) => ({
   define: {
@@ -41,7 +39,6 @@ export default defineConfig(({ mode }) => ({
     // The home header picture, under the image base the app uses (the page's own /oss by default).
     entryPreload(
       ENTRY_SCREEN,
-      ENTRY_CHUNKS.shared,
       `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
     ),
     inlineEntryCss(),
@@ -77,7 +74,7 @@ export default defineConfig(({ mode }) => ({
                   fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
                 ],
                 fileURLToPath(new URL(`.${ENTRY_SCREEN}`, import.meta.url)),
-                ENTRY_CHUNKS,
+                'home',
               ),
               // The screen's imports stay where the sharing puts them when the entries hold them.
               includeDependenciesRecursively: false,

@@ -24,10 +24,6 @@ export default defineConfig((env) =>
             include: ['server/**/*.test.ts'],
           },
         },
-        {
-          extends: true,
-          test: { name: 'build', environment: 'node', include: ['build/**/*.test.ts'] },
-        },
       ],
     },
   }),

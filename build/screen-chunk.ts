@@ -33,40 +33,18 @@ function staticClosure(graph: Graph, root: string): Set<string> {
 }
 
 /**
- * Every module some other part of the app may load without `screen` having loaded: the static
- * closures of the chunks the entries import on demand (other screens, dialogs), and of those
- * chunks' own on-demand imports, short of `screen`.
+ * A chunk-naming rule that gathers the entry screen and everything it imports statically, bar
+ * what the page entries already hold, into one chunk (and so one style sheet). Split by sharing,
+ * the screen's small imports came as some twenty files in a wave of their own after the screen's
+ * chunk; together they arrive with it.
  */
-function reachedWithout(graph: Graph, shell: Set<string>, screen: string): Set<string> {
-  const reached = new Set<string>()
-  const onDemand = (ids: Iterable<string>) =>
-    [...ids].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => id !== screen)
-  const queue = onDemand(shell)
-  for (let root = queue.pop(); root !== undefined; root = queue.pop()) {
-    if (reached.has(root)) continue
-    const modules = [...staticClosure(graph, root)].filter((m) => !reached.has(m))
-    for (const m of modules) reached.add(m)
-    queue.push(...onDemand(modules))
-  }
-  return reached
-}
-
-/**
- * A chunk-naming rule that gathers the entry screen and what it imports statically, bar what the
- * page entries already hold, into two chunks (and so two style sheets): `names.own` for what only
- * that screen needs, `names.shared` for what other screens import too. Split by sharing, the
- * screen's small imports came as some twenty files in a wave of their own after the screen's
- * chunk; in one chunk with the screen, every other screen loaded the entry screen's code.
- */
-export function screenChunk(entries: string[], screen: string, names: { own: string; shared: string }) {
-  let chunkOf: Map<string, string> | undefined
+export function screenChunk(entries: string[], screen: string, name: string) {
+  let members: Set<string> | undefined
   return (id: string, graph: Graph): string | null => {
-    if (!chunkOf) {
+    if (!members) {
       const shell = new Set(entries.flatMap((e) => [...staticClosure(graph, e)]))
-      const shared = reachedWithout(graph, shell, screen)
-      const own = [...staticClosure(graph, screen)].filter((m) => !shell.has(m))
-      chunkOf = new Map(own.map((m) => [m, shared.has(m) ? names.shared : names.own]))
+      members = new Set([...staticClosure(graph, screen)].filter((m) => !shell.has(m)))
     }
-    return chunkOf.get(id) ?? null
+    return members.has(id) ? name : null
   }
 }

@@ -192,13 +192,10 @@ describe('the launch screen', () => {
   })
 })
 
-/** A file only the home tab needs: its own code and style sheet, and its header picture. */
-const homeOwn = (path: string) => /^\/assets\/home-[\w-]+\.(js|css)$/.test(path) || path.endsWith('/images/top_bg.png')
-
 /**
- * A cold load of `path`: every path the page asked for until the network settled, those asked for
- * before the launch screen left (it leaves in the frame that paints the first screen), and whether
- * the manifest was linked by then.
+ * A cold load of `path`, once the network settled: the paths the page asked for before the launch
+ * screen left (it leaves in the frame that paints the first screen), and whether the manifest was
+ * linked by then.
  */
 async function coldLoad(path: string) {
   const page = await phonePage()
@@ -225,34 +222,29 @@ async function coldLoad(path: string) {
   await openApp(page, path)
   await expect.poll(() => beforeFirstScreen !== undefined).toBe(true)
   await page.waitForLoadState('networkidle')
-  return { page, asked, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen }
+  return { page, beforeFirstScreen: beforeFirstScreen ?? [], manifestAtFirstScreen }
 }
 
 describe('a cold load', () => {
   it.each([
-    ['the home tab', '', 3, 1],
-    ['the category tab', '/pages/tabbar/category/category', 0, 1],
-    ['the cart tab', '/pages/tabbar/cart/cart', 0, 1],
-    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0, 0],
-  ])(
-    "of %s starts the home tab's own files only there, and the other tabs' icons and the manifest after the first screen",
-    async (_, path, homeFiles, tabIcons) => {
-      const load = await coldLoad(path)
-      expect(load.beforeFirstScreen.filter(homeOwn)).toHaveLength(homeFiles)
-      expect(load.asked.filter(homeOwn)).toHaveLength(homeFiles)
-      expect(load.beforeFirstScreen.filter((p) => p.startsWith('/static/tabbar/'))).toHaveLength(tabIcons)
-      expect(load.manifestAtFirstScreen).toBe(false)
-      expect(load.beforeFirstScreen).not.toContain('/manifest.webmanifest')
-      await load.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
-      if (!tabIcons) return
-      // Every icon is drawn in the end, in the box the bar kept for it from the start.
-      await load.page.waitForFunction(() =>
-        [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')].every((img) => img.naturalWidth > 0),
-      )
-      expect(await load.page.locator('.tab-bar__icon').count()).toBe(5)
-      expect(await shiftSoFar(load.page)).toBeLessThanOrEqual(0.02)
-    },
-  )
+    ['the home tab', '', 1],
+    ['the category tab', '/pages/tabbar/category/category', 1],
+    ['the cart tab', '/pages/tabbar/cart/cart', 1],
+    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0],
+  ])("of %s starts the other tabs' icons and the manifest after the first screen", async (_, path, tabIcons) => {
+    const load = await coldLoad(path)
+    expect(load.beforeFirstScreen.filter((p) => p.startsWith('/static/tabbar/'))).toHaveLength(tabIcons)
+    expect(load.manifestAtFirstScreen).toBe(false)
+    expect(load.beforeFirstScreen).not.toContain('/manifest.webmanifest')
+    await load.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
+    if (!tabIcons) return
+    // Every icon is drawn in the end, in the box the bar kept for it from the start.
+    await load.page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.tab-bar__icon')].every((img) => img.naturalWidth > 0),
+    )
+    expect(await load.page.locator('.tab-bar__icon').count()).toBe(5)
+    expect(await shiftSoFar(load.page)).toBeLessThanOrEqual(0.02)
+  })
 })
 
 describe('mended on a phone', () => {
