@@ -8,7 +8,8 @@
 // BENCH_COMPARE names a second build (see bench-compare.ts) that runs on a second shop service,
 // the two taking turns run by run on every screen.
 // Usage: npm run bench:web   (BENCH_PORT moves the services, BENCH_RUNS sets the runs per screen,
-//        BENCH_COMPARE=main measures main beside this checkout)
+//        BENCH_COMPARE=main measures main beside this checkout, BENCH_SCREENS=home,category runs only
+//        the screens whose names start so, without the heap and tap measures)
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -25,6 +26,9 @@ import { startShop } from '../server/src/app'
 const PORT = Number(process.env.BENCH_PORT) || 18181
 const RUNS = Number(process.env.BENCH_RUNS) || 9
 const COMPARE = process.env.BENCH_COMPARE
+const ONLY = process.env.BENCH_SCREENS?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
@@ -75,7 +79,7 @@ const member = (name: string, path: string): Screen => ({
   open: async (o) => [`${o}${path}`, await demoSession(o)],
 })
 
-const screens: Screen[] = [
+const allScreens: Screen[] = [
   guest('home', '/'),
   guest('category', '/#/pages/tabbar/category/category'),
   guest('cart (guest)', '/#/pages/tabbar/cart/cart'),
@@ -87,6 +91,8 @@ const screens: Screen[] = [
   member('me tab', '/#/pages/tabbar/me/me'),
   member('chat', '/#/pages/me/chat/chat'),
 ]
+const screens = ONLY ? allScreens.filter((s) => ONLY.some((prefix) => s.name.startsWith(prefix))) : allScreens
+if (!screens.length) throw new Error(`BENCH_SCREENS names no screen: ${allScreens.map((s) => s.name).join(', ')}`)
 
 /** min / median / max of one figure over the runs. */
 function spread(runs: ColdLoad[], show: (v: number) => string, k: keyof Omit<ColdLoad, 'lcpElement'>): string {
@@ -144,7 +150,13 @@ try {
   )
   console.log('---|---|---|---|---|---|---|---|---|---')
   for (const line of table) console.log(line)
+  if (!ONLY) await measureShell()
+} finally {
+  await Promise.all(shops.map((s) => s.close()))
+}
 
+/** The home tab's heap over tab switches, and the goods detail's paint after a tap. */
+async function measureShell() {
   const heap = await measureHeap(self.origin)
   console.log(
     `\nHome tab of this checkout, LCP element as the browser reports it on the phone viewport: ${heap.lcpElement}`,
@@ -162,8 +174,6 @@ try {
   } finally {
     await browser.close()
   }
-} finally {
-  await Promise.all(shops.map((s) => s.close()))
 }
 
 /** The confirmation's address for the demo member's cart lines on `origin`, with the session it opens in. */
