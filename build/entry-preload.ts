@@ -2,11 +2,26 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { closure, entryChunks } from './entry-screen.ts'
 
 /**
+ * The page's inline script that preloads the home header picture when the address opens on home
+ * (no screen in the address, or the home screen's own). The page is one file for every address, and
+ * the other screens never show the picture, so a preload tag sent it before their paint too.
+ */
+function headerPicturePreload(homePath: string, headerPicture: string): string {
+  const home = homePath.slice('/pages/'.length).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+  const otherScreen = new RegExp(`^#/pages/(?!${home}(?:\\?|$))`)
+  const href = JSON.stringify(headerPicture).replace(/</g, '\\u003c')
+  const link = `Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: ${href}, fetchPriority: 'high' })`
+  return `if (!${otherScreen}.test(location.hash)) document.head.appendChild(${link})`
+}
+
+/**
  * Starts the entry screen's code, its style sheet and its header picture with the page itself,
  * one wave earlier than the entry script would ask for them. The screen's chunk holds its own
  * imports, so this is a handful of files; whatever the entry code already pulls in is left to it.
+ * Every screen imports the code the home chunk shares, so only the picture waits for the address.
  */
 export function entryPreload(entryScreen: string, headerPicture: string): Plugin {
+  const homePath = entryScreen.replace(/^\/src/, '').replace(/\.vue$/, '')
   return {
     name: 'entry-preload',
     apply: 'build',
@@ -19,11 +34,7 @@ export function entryPreload(entryScreen: string, headerPicture: string): Plugin
         const shell = closure(ctx.bundle, main)
         const files = [...closure(ctx.bundle, screen)].filter((f) => !shell.has(f))
         const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: headerPicture, fetchpriority: 'high' },
-            injectTo: 'head',
-          },
+          { tag: 'script', children: headerPicturePreload(homePath, headerPicture), injectTo: 'head' },
           // A preloaded sheet does not hold the first paint back; the screen applies it when it mounts.
           ...files.map((file): HtmlTagDescriptor => ({
             tag: 'link',

@@ -227,13 +227,17 @@ async function coldLoad(path: string) {
 
 describe('a cold load', () => {
   it.each([
-    ['the home tab', '', 1],
-    ['the category tab', '/pages/tabbar/category/category', 1],
-    ['the cart tab', '/pages/tabbar/cart/cart', 1],
-    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0],
-  ])("of %s starts the other tabs' icons and the manifest after the first screen", async (_, path, tabIcons) => {
+    ['the home tab', '', 1, 1],
+    ['the home tab by its address', `${HOME}?from=link`, 1, 1],
+    ['the category tab', '/pages/tabbar/category/category', 1, 0],
+    ['the cart tab', '/pages/tabbar/cart/cart', 1, 0],
+    ['a goods detail', '/pages/goods-detail/goods-detail?id=1', 0, 0],
+  ])("of %s starts the other tabs' icons and the manifest after the first screen", async (_, path, tabIcons, top) => {
     const load = await coldLoad(path)
     expect(load.beforeFirstScreen.filter((p) => p.startsWith('/static/tabbar/'))).toHaveLength(tabIcons)
+    // Only home shows the header picture (top_bg), so only there does the page preload it.
+    expect(load.beforeFirstScreen.filter((p) => p.endsWith('/images/top_bg.png'))).toHaveLength(top)
+    expect(await load.page.locator('link[rel="preload"][as="image"]').count()).toBe(top)
     expect(load.manifestAtFirstScreen).toBe(false)
     expect(load.beforeFirstScreen).not.toContain('/manifest.webmanifest')
     await load.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' })
