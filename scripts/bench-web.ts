@@ -133,7 +133,7 @@ try {
       for (let j = 0; j < builds.length; j++) {
         const k = (i + j) % builds.length
         const [url, session] = opened[k]!
-        runs[k]!.push(await coldLoad(url, builds[k]!.dir, { session }))
+        runs[k]!.push(await coldLoad(url, builds[k]!.dir, session))
       }
     }
     builds.forEach((b, k) => table.push(row(screen.name, b.name, runs[k]!)))

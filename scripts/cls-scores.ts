@@ -7,7 +7,7 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildFor } from './bench-build'
-import { coldLoad, type ColdLoad } from './cold-load'
+import { coldLoad, type ColdLoad, type Shift } from './cold-load'
 import { demoSession, type Session } from './demo-session'
 import { GUEST_SCREENS, MEMBER_SCREENS } from './screens'
 import { startShop } from '../server/src/app'
@@ -38,11 +38,9 @@ try {
   // One screen at a time: Lighthouse keeps its timings in the process's one performance timeline.
   let over = 0
   for (const [path, signedIn] of queue) {
-    const runs: ColdLoad[] = []
+    const runs: Array<ColdLoad & { shifts: Shift[] }> = []
     for (let i = 0; i < RUNS; i++)
-      runs.push(
-        await coldLoad(`${origin}/#${path}`, dir, { session: signedIn, throttling: 'devtools', recordShifts: true }),
-      )
+      runs.push(await coldLoad(`${origin}/#${path}`, dir, signedIn, { throttling: 'devtools', recordShifts: true }))
     const worst = runs.reduce((a, b) => (b.cls > a.cls ? b : a))
     if (worst.cls > TARGET) over++
     // Shifts marked as following input are Lighthouse resizing the page for its screenshot, after the load.

@@ -15,10 +15,9 @@ export type ColdLoad = Record<
   number
 > & {
   lcpElement: string
-  /** With `recordShifts`, every shift of the load as the page saw it, with what moved. */
-  shifts: Shift[]
 }
 
+/** With `recordShifts`, every shift of the load as the page saw it, with what moved. */
 export interface Shift {
   value: number
   /** Set also when Lighthouse resizes the page: such shifts count in CLS only at the very start. */
@@ -27,7 +26,6 @@ export interface Shift {
 }
 
 export interface ColdLoadOptions {
-  session?: Session
   /**
    * `simulate` (the preset) loads at full speed and computes a slow phone's timings from it;
    * `devtools` really slows the network and the CPU to that phone, so what comes late on one comes
@@ -94,8 +92,9 @@ export async function storeSession(port: number, origin: string, session: Sessio
 export async function coldLoad(
   url: string,
   dir: string,
-  { session, throttling = 'simulate', recordShifts = false }: ColdLoadOptions = {},
-): Promise<ColdLoad> {
+  session?: Session,
+  { throttling = 'simulate', recordShifts = false }: ColdLoadOptions = {},
+): Promise<ColdLoad & { shifts: Shift[] }> {
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
