@@ -13,8 +13,9 @@ interface FirstPage {
   path: string
   member: boolean
   /**
-   * The service paths of the first page, held until the waiting state is on screen and then let
-   * through one at a time, in this order, each drawn before the next: the order that moves most.
+   * The service paths of the first page (or, from "/oss/", of pictures), held until the waiting state
+   * is on screen and everything else has landed, then let through one at a time, in this order, each
+   * drawn before the next: the order that moves most.
    */
   held: string[]
   waiting: string
@@ -63,6 +64,66 @@ const SCREENS: FirstPage[] = [
     waiting: '.category__loading',
     shown: '.goods-box',
   },
+  {
+    // The hot goods feed under the topics lands first: the topics then arrive above it.
+    screen: 'the member centre',
+    path: '/pages/tabbar/member-center/member-center',
+    member: true,
+    held: ['/cms/recommendSubjectList/list'],
+    waiting: '.member-center__topics[aria-busy="true"]',
+    shown: '.article-box',
+  },
+  {
+    screen: 'the coupon centre',
+    path: '/pages/member/coupon-center/coupon-center',
+    member: true,
+    held: ['/home/selectNotRecive'],
+    waiting: '.coupon-center__list[aria-busy="true"]',
+    shown: '.coupon-box',
+  },
+  {
+    screen: 'the search screen',
+    path: '/pages/search/search',
+    member: false,
+    held: ['/search/hot'],
+    waiting: '.search__result',
+    shown: '.search__chip',
+  },
+  {
+    // The logos come after the cells they sit in.
+    screen: 'the brand list',
+    path: '/pages/brand-list/brand-list',
+    member: false,
+    held: ['/home/brand/list', '/oss/-3/images/brand/'],
+    waiting: '.list-tip',
+    shown: '.brand-list__logo img',
+  },
+  {
+    // The brand's name and story come with its first page of products.
+    screen: 'a brand page',
+    path: '/pages/recommendBranch/recommendBranch?brandId=1',
+    member: false,
+    held: ['/home/brand/product'],
+    waiting: '.list-tip',
+    shown: '.bottom-goods__card',
+  },
+  {
+    screen: 'my footprints',
+    path: '/pages/me/my-footprint/my-footprint',
+    member: true,
+    held: ['/pms/viewList'],
+    waiting: '.my-footprint__bar',
+    shown: '.my-footprint__row',
+  },
+  {
+    // The body's picture comes after the body, above its text and the products.
+    screen: 'an article',
+    path: '/pages/member/article-detail/article-detail?subjectId=1&title=x',
+    member: false,
+    held: ['/cms/subject/detail/', '/oss/-3/images/subject/'],
+    waiting: '.article-detail__bar',
+    shown: '.article-detail__content img',
+  },
 ]
 
 // Runs in the page as text: every shift, with what moved. Nothing is tapped here, yet the browser marks
@@ -79,7 +140,21 @@ new PerformanceObserver((list) => {
 const nextPaint = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 
-const servedPath = (path: string) => (url: URL) => url.pathname.startsWith(`/app/api${path}`)
+const servedPath = (path: string) => (url: URL) =>
+  url.pathname.startsWith(path.startsWith('/oss/') ? path : `/app/api${path}`)
+
+/** Resolves once every request of the page but the held ones has landed and been drawn. */
+function othersLanded(page: Page, held: string[]): () => Promise<void> {
+  const open = new Set<string>()
+  page.on('request', (r) => void open.add(r.url()))
+  page.on('requestfinished', (r) => void open.delete(r.url()))
+  page.on('requestfailed', (r) => void open.delete(r.url()))
+  const busy = () => [...open].some((u) => !held.some((path) => servedPath(path)(new URL(u))))
+  return async () => {
+    // Quiet over two frames in a row: an answer may start its pictures in the frame it is drawn.
+    for (let quiet = 0; quiet < 2; quiet = busy() ? 0 : quiet + 1) await nextPaint(page)
+  }
+}
 
 /** Holds the answers of `held`; the function returned lets them through in order, each drawn before the next. */
 async function holdFirstPage(page: Page, held: string[]): Promise<() => Promise<void>> {
@@ -118,10 +193,11 @@ describe('first pages land without moving what is on screen', () => {
     }
     await page.addInitScript({ content: RECORD_SHIFTS })
     const release = await holdFirstPage(page, held)
+    const settled = othersLanded(page, held)
 
     await page.goto(`${shopURL}/#${path}`)
     await topPage(page).locator(waiting).first().waitFor()
-    await nextPaint(page)
+    await settled()
     await release()
     await topPage(page).locator(shown).first().waitFor()
     await page.waitForLoadState('networkidle')

@@ -10,71 +10,13 @@ import { buildFor } from './bench-build'
 import { chromiumPath, quietFlags } from './chromium'
 import { storeSession } from './cold-load'
 import { demoSession, type Session } from './demo-session'
+import { GUEST_SCREENS, MEMBER_SCREENS } from './screens'
 import { startShop } from '../server/src/app'
 
 const PORT = Number(process.env.A11Y_PORT) || 18191
 const TARGET = 95
 const origin = `http://127.0.0.1:${PORT}`
 const dir = join(tmpdir(), `velmora-a11y-${PORT}`)
-
-/** Screens a guest opens, then screens the demo member opens, by path. */
-const GUEST = [
-  '/pages/tabbar/index/index',
-  '/pages/tabbar/category/category',
-  '/pages/goods-detail/goods-detail?id=26',
-  '/pages/search/search',
-  '/pages/hot-goods/hot-goods',
-  '/pages/new-goods/new-goods',
-  '/pages/brand-list/brand-list',
-  '/pages/recommendBranch/recommendBranch?brandId=1',
-  '/pages/login/login',
-  '/pages/captcha-login/captcha-login',
-  '/pages/register/register',
-  '/pages/wx-login/wx-login',
-  '/pages/me/policy/policy',
-  '/pages/me/agreement/agreement',
-  '/pages/member/article/article',
-  '/pages/member/article-detail/article-detail?subjectId=1&title=x',
-  '/pages/me/contact-us/contact-us',
-  '/pages/me/introduce/introduce',
-  '/pages/me/caption/caption',
-  '/pages/me/my-group/my-group',
-  '/pages/me/group-detail/group-detail',
-]
-const MEMBER = [
-  '/pages/tabbar/cart/cart',
-  '/pages/tabbar/me/me',
-  '/pages/tabbar/member-center/member-center',
-  '/pages/member/coupon-center/coupon-center',
-  '/pages/me/my-coupon/my-coupon',
-  '/pages/bind-phone/bind-phone?isUpdate=1',
-  '/pages/member/sign/sign',
-  '/pages/message/message',
-  '/pages/message-list/message-list',
-  '/pages/me/my-collect/my-collect',
-  '/pages/me/my-footprint/my-footprint',
-  '/pages/me/chat/chat?productId=1',
-  '/pages/me/my-setting/my-setting',
-  '/pages/me/system-setting/system-setting',
-  '/pages/me/account-security/account-security',
-  '/pages/me/change-pwd/change-pwd',
-  '/pages/me/logoff/logoff',
-  '/pages/me/feedback/feedback',
-  '/pages/me/faq/faq',
-  '/pages/me/faq-list/faq-list?id=1',
-  '/pages/score-goods-detail/score-goods-detail?goodsId=1',
-  '/pages/confirm-score-order/confirm-score-order?goodsId=1',
-  '/pages/me/my-integral/my-integral',
-  '/pages/me/balance/balance',
-  '/pages/me/balance-detail/balance-detail',
-  '/pages/me/receive-address/receive-address',
-  '/pages/me/edit-receive-address/edit-receive-address?id=2',
-  '/pages/set-pay-password/set-pay-password',
-  '/pages/payResult/payResult?orderId=1',
-  '/pages/me/my-order/my-order',
-  '/pages/me/order-detail/order-detail?orderId=3',
-  '/pages/confirm-order/confirm-order?buyType=0&ids=126&total=1',
-]
 
 interface Score {
   path: string
@@ -112,8 +54,8 @@ const shop = await startShop({ port: PORT, wsPort: PORT + 1, dbFile: ':memory:',
 try {
   const session = await demoSession(origin)
   const queue: Array<[string, Session?]> = [
-    ...GUEST.map((p): [string] => [p]),
-    ...MEMBER.map((p): [string, Session] => [p, session]),
+    ...GUEST_SCREENS.map((p): [string] => [p]),
+    ...MEMBER_SCREENS.map((p): [string, Session] => [p, session]),
   ]
   console.log(`\nLighthouse accessibility, mobile preset (target ${TARGET} on every screen)\n`)
   console.log('screen | score | failing audits')

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import lighthouse from 'lighthouse'
 import { launch } from 'chrome-launcher'
 import { chromium } from 'playwright-core'
+import puppeteer from 'puppeteer-core'
 import { chromiumPath, quietFlags } from './chromium'
 import { storeSessionScript, type Session } from './demo-session'
 
@@ -15,6 +16,39 @@ export type ColdLoad = Record<
 > & {
   lcpElement: string
 }
+
+/** With `recordShifts`, every shift of the load as the page saw it, with what moved. */
+export interface Shift {
+  value: number
+  /** Set also when Lighthouse resizes the page: such shifts count in CLS only at the very start. */
+  hadRecentInput: boolean
+  moved: string[]
+}
+
+export interface ColdLoadOptions {
+  /**
+   * `simulate` (the preset) loads at full speed and computes a slow phone's timings from it;
+   * `devtools` really slows the network and the CPU to that phone, so what comes late on one comes
+   * late here, with the shifts it makes.
+   */
+  throttling?: 'simulate' | 'devtools'
+  /** Names what moved in each shift, from an observer in the page (the bench leaves the page as it is). */
+  recordShifts?: boolean
+}
+
+// Runs in the page as text: this file is typed for Node. Names are taken as the shift happens, since
+// what moved may be gone once the load is over.
+const RECORD_SHIFTS = `window.__shifts = []
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries())
+    window.__shifts.push({
+      value: e.value,
+      hadRecentInput: e.hadRecentInput,
+      moved: e.sources.map((s) => !s.node ? '?' : s.node.nodeType === 1
+        ? s.node.tagName.toLowerCase() + (s.node.classList.length ? '.' + [...s.node.classList].join('.') : '')
+        : '#text "' + s.node.textContent.trim().slice(0, 12) + '"'),
+    })
+}).observe({ type: 'layout-shift', buffered: true })`
 
 interface Request {
   url: string
@@ -55,20 +89,37 @@ export async function storeSession(port: number, origin: string, session: Sessio
  * A cold load of `url`, served from the build in `dir`; with a session, the screen opens signed in
  * (Lighthouse then keeps the storage it finds).
  */
-export async function coldLoad(url: string, dir: string, session?: Session): Promise<ColdLoad> {
+export async function coldLoad(
+  url: string,
+  dir: string,
+  session?: Session,
+  { throttling = 'simulate', recordShifts = false }: ColdLoadOptions = {},
+): Promise<ColdLoad & { shifts: Shift[] }> {
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
     if (session) await storeSession(chrome.port, new URL(url).origin, session)
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-      disableStorageReset: !!session,
-    })
+    // Lighthouse closes a page it opens itself; the observer needs one that stays to be read.
+    const browser = recordShifts ? await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` }) : null
+    const page = await browser?.newPage()
+    if (page) await page.evaluateOnNewDocument(RECORD_SHIFTS)
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: !!session,
+        throttlingMethod: throttling,
+      },
+      undefined,
+      page,
+    )
+    const shifts = page ? ((await page.evaluate('window.__shifts')) as Shift[]) : []
+    await browser?.disconnect()
     const audits = result!.lhr.audits
     const audit = (id: string) => {
       const found = audits[id]
@@ -93,6 +144,7 @@ export async function coldLoad(url: string, dir: string, session?: Session): Pro
         .reduce((sum, r) => sum + gzipped(dir, new URL(r.url).pathname), 0),
       css: bytes('Stylesheet'),
       beforePaint: observed === undefined ? NaN : bytesBeforePaint(requests, observed),
+      shifts,
       lcpElement: lcpElementOf(
         (result!.artifacts as unknown as { Trace: { traceEvents: TraceEvent[] } }).Trace.traceEvents,
       ),

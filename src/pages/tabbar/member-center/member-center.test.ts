@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ok } from '@/platform/fake'
+import { httpStatus, ok } from '@/platform/fake'
 import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import MemberCenter from './member-center.vue'
 
@@ -34,13 +34,27 @@ describe('member centre tab', () => {
     expect(wrapper.find('.member-center__login').text()).toBe('登录/注册')
   })
 
+  // Drawn before the topics, the feed would be pushed down by them as they arrive.
+  it.each([
+    ['while the topics are on their way', undefined, false],
+    ['once the topics are there', ok([article(1, false, 3)]), true],
+    ['once the topics have failed', httpStatus(500), true],
+  ])('draws the hot goods feed under the topics only %s', async (_when, topics, drawn) => {
+    if (topics) fake().answer('GET /cms/recommendSubjectList/list', topics)
+    const { wrapper } = await mountPage(MemberCenter)
+    expect(wrapper.find('.hot-goods').exists()).toBe(drawn)
+  })
+
   it('shows the member with the level and the featured articles with their dates', async () => {
     signIn('t', { userId: 1, nickname: '薇薇安', memberLevelName: '黄金会员' })
     fake().answer('GET /cms/recommendSubjectList/list', ok([article(1, false, 3)]))
     const { wrapper } = await mountPage(MemberCenter)
     expect(wrapper.find('.member-center__who').text()).toBe('薇薇安黄金会员')
     expect(wrapper.find('.article-box__date').text()).toBe('2026-12-01')
-    expect(fake().lastRequest().data).toEqual({ pageNum: 1, pageSize: 20 })
+    expect(fake().requests.find((r) => r.url.endsWith('/cms/recommendSubjectList/list'))?.data).toEqual({
+      pageNum: 1,
+      pageSize: 20,
+    })
     await wrapper.find('.member-center__more').trigger('click')
     expect(fake().lastNavigation().url).toBe('/pages/member/article/article')
   })
