@@ -73,6 +73,13 @@ async function answer<T>(pending: Promise<ResponseEnvelope<T>>): Promise<Respons
 
 const dataOf = async <T>(pending: Promise<ResponseEnvelope<T>>): Promise<T> => (await answer(pending)).data
 
+/** The data of a call that answers one record, which the step needs to be there. */
+async function recordOf<T>(pending: Promise<ResponseEnvelope<T | null>>): Promise<T> {
+  const data = await dataOf(pending)
+  if (data === null) throw new Error('the call answered no record')
+  return data
+}
+
 /** The code of a refused call, for steps that expect a refusal. */
 async function refusalCode(pending: Promise<unknown>): Promise<number | undefined> {
   const raw = await pending.then(
@@ -170,7 +177,7 @@ describe('storefront and home blocks', () => {
   })
 
   it('getGlobalConfig answers the promotion switches and template ids', async () => {
-    const data = await dataOf(home.getGlobalConfig())
+    const data = await recordOf(home.getGlobalConfig())
     expect(data).toMatchObject({ MS: true, PT: true, JF: true })
     expect(typeof data.templateIds?.flash).toBe('string')
   })
@@ -337,12 +344,12 @@ describe('catalogue', () => {
 
   it('getBrandProduct answers the brand and its products, sorted as asked', async () => {
     const base = { brandId, productName: '', pageNum: 1, pageSize: 20 }
-    const data = await dataOf(brand.getBrandProduct(base))
+    const data = await recordOf(brand.getBrandProduct(base))
     expect(data.brand?.id).toBe(brandId)
     listOf(data.list)
-    const byPrice = (await dataOf(brand.getBrandProduct({ ...base, priceSort: 'asc' }))).list!.map((p) => p.price!)
+    const byPrice = (await recordOf(brand.getBrandProduct({ ...base, priceSort: 'asc' }))).list!.map((p) => p.price!)
     expect(byPrice).toEqual([...byPrice].sort((a, b) => a - b))
-    const bySales = (await dataOf(brand.getBrandProduct({ ...base, saleSort: 'desc' }))).list!.map((p) => p.sale ?? 0)
+    const bySales = (await recordOf(brand.getBrandProduct({ ...base, saleSort: 'desc' }))).list!.map((p) => p.sale ?? 0)
     expect(bySales).toEqual([...bySales].sort((a, b) => b - a))
   })
 })
@@ -501,8 +508,8 @@ describe('delivery addresses', () => {
   })
 
   it('addressDetail of either module answers one address', async () => {
-    expect(has(await dataOf(address.addressDetail({ id: addressId }))).id).toBe(addressId)
-    expect((await dataOf(flash.addressDetail({ id: addressId }))).id).toBe(addressId)
+    expect(has(await recordOf(address.addressDetail({ id: addressId }))).id).toBe(addressId)
+    expect((await recordOf(flash.addressDetail({ id: addressId }))).id).toBe(addressId)
   })
 
   it('saveAddress creates a new address and edits it by id', async () => {
@@ -512,7 +519,7 @@ describe('delivery addresses', () => {
     expect(after).toHaveLength(before + 1)
     newAddressId = after.find((a) => a.detailAddress === form.detailAddress)!.id as number
     await answer(address.saveAddress({ ...form, id: newAddressId, name: '王五' }))
-    expect((await dataOf(address.addressDetail({ id: newAddressId }))).name).toBe('王五')
+    expect((await recordOf(address.addressDetail({ id: newAddressId }))).name).toBe('王五')
   })
 
   it('setAddressDefault of either module makes the address the one default', async () => {
@@ -627,7 +634,7 @@ describe('orders and payment', () => {
   })
 
   it('orderDetail answers the paid order waiting for shipment, with its lines', async () => {
-    const detail = has(await dataOf(order.orderDetail({ orderId: orderId })))
+    const detail = has(await recordOf(order.orderDetail({ orderId: orderId })))
     expect(detail.status).toBe(2)
     expect(detail.createTime).toMatch(DATE_TIME)
     listOf(detail.orderItemList)
@@ -664,7 +671,7 @@ describe('orders and payment', () => {
 
   it('closeOrder cancels an unpaid order', async () => {
     await answer(order.closeOrder({ orderId: buyNowOrderId }))
-    expect([5, 15, 16, 30]).toContain((await dataOf(order.orderDetail({ orderId: buyNowOrderId }))).status)
+    expect([5, 15, 16, 30]).toContain((await recordOf(order.orderDetail({ orderId: buyNowOrderId }))).status)
   })
 
   it('getLogisticsInfo answers the carrier, waybill and a trace text', async () => {
@@ -679,7 +686,7 @@ describe('orders and payment', () => {
 
   it('confimDelivery confirms receipt of a shipped order', async () => {
     await answer(order.confimDelivery({ orderId: shippedOrder.id }))
-    expect((await dataOf(order.orderDetail({ orderId: shippedOrder.id }))).status).toBe(4)
+    expect((await recordOf(order.orderDetail({ orderId: shippedOrder.id }))).status).toBe(4)
   })
 
   it('getRefundReason and applyRe record an after-sale request on the order', async () => {
@@ -692,7 +699,7 @@ describe('orders and payment', () => {
         note: '商品破损',
       }),
     )
-    const detail = await dataOf(order.orderDetail({ orderId: orderId }))
+    const detail = await recordOf(order.orderDetail({ orderId: orderId }))
     has(detail.orderReturnApply)
   })
 })
@@ -736,11 +743,11 @@ describe('balance and points', () => {
   })
 
   it('jifenPay pays a gift with points and answers the new order id', async () => {
-    const points = (await dataOf(member.getUserInfo())).integration!
+    const points = (await recordOf(member.getUserInfo())).integration!
     const gift = (await dataOf(score.giftList({ pageSize: 20, pageNum: 1 }))).find((g) => g.price! <= points)!
     const orderId = await dataOf(score.jifenPay({ goodsId: gift.id, addressId: await defaultAddressId() }))
-    expect((await dataOf(order.orderDetail({ orderId }))).orderType).toBe('jifen')
-    expect((await dataOf(member.getUserInfo())).integration).toBe(points - gift.price!)
+    expect((await recordOf(order.orderDetail({ orderId }))).orderType).toBe('jifen')
+    expect((await recordOf(member.getUserInfo())).integration).toBe(points - gift.price!)
   })
 
   it('pointsDetail answers the points movements', async () => {
@@ -751,7 +758,7 @@ describe('balance and points', () => {
 describe('member record and daily sign-in', () => {
   it('getUserInfo answers the member record without secrets', async () => {
     // The member level is the one part of the record its shape lets go unsent.
-    const me = has(await dataOf(member.getUserInfo()), [
+    const me = has(await recordOf(member.getUserInfo()), [
       'memberLevelId',
       'memberLevelName',
       'memberDiscount',
@@ -762,17 +769,17 @@ describe('member record and daily sign-in', () => {
   })
 
   it('updateUserInfo stores the nickname and the gender sent as a number', async () => {
-    const { icon } = await dataOf(member.getUserInfo())
+    const { icon } = await recordOf(member.getUserInfo())
     await answer(member.updateUserInfo({ nickName: '小薇', gender: '女', icon }))
-    expect(await dataOf(member.getUserInfo())).toMatchObject({ nickname: '小薇', gender: '女' })
+    expect(await recordOf(member.getUserInfo())).toMatchObject({ nickname: '小薇', gender: '女' })
   })
 
   it('hasSigned, save and signRecord follow the sign-in of the day', async () => {
     expect(await dataOf(sign.hasSigned())).toBe(false)
-    const before = (await dataOf(member.getUserInfo())).integration!
+    const before = (await recordOf(member.getUserInfo())).integration!
     await answer(sign.save())
     expect(await dataOf(sign.hasSigned())).toBe(true)
-    expect((await dataOf(member.getUserInfo())).integration).toBeGreaterThan(before)
+    expect((await recordOf(member.getUserInfo())).integration).toBeGreaterThan(before)
     expect(await dataOf(sign.signRecord())).toContain(day(new Date(Date.now() + clockOffset)))
   })
 })
@@ -893,7 +900,7 @@ describe('accounts', () => {
   it('bindWx binds WeChat, after which the WeChat sign-ins reach the same member', async () => {
     signInAs(newToken)
     await answer(login.bindWx({ code: (await sandbox<{ code: string }>('/wechat/code')).code }))
-    expect((await dataOf(member.getUserInfo())).bindWx).toBe(true)
+    expect((await recordOf(member.getUserInfo())).bindWx).toBe(true)
     const byApp = await dataOf(login.loginByWeChat({ code: (await sandbox<{ code: string }>('/wechat/code')).code }))
     expect(byApp.userInfo.phone).toBe(NEW_PHONE)
     const known = await dataOf(login.hasLogin({ code: (await sandbox<{ code: string }>('/wechat/code')).code }))
@@ -921,7 +928,7 @@ describe('accounts', () => {
   it('bindAppPhone binds a phone to a member without one', async () => {
     signInAs(appleMember)
     await answer(login.bindAppPhone({ phone: APPLE_PHONE, authCode: SMS }))
-    expect((await dataOf(member.getUserInfo())).phone).toBe(APPLE_PHONE)
+    expect((await recordOf(member.getUserInfo())).phone).toBe(APPLE_PHONE)
     signInAs(demoToken)
   })
 
@@ -935,7 +942,7 @@ describe('accounts', () => {
   it('updateUserMobile moves the account to a new phone after both SMS checks', async () => {
     signInAs(newToken)
     await answer(member.updateUserMobile({ phone: NEW_PHONE, authCode: SMS, phone1: MOVED_PHONE, authCode1: SMS }))
-    expect((await dataOf(member.getUserInfo())).phone).toBe(MOVED_PHONE)
+    expect((await recordOf(member.getUserInfo())).phone).toBe(MOVED_PHONE)
     signInAs(demoToken)
   })
 

@@ -1,12 +1,28 @@
 import request from '@/utils/request'
-import { requestList } from './answer'
+import { requestList, requestRecord } from './answer'
+import { id, text, whole, type FieldDecoders } from './fields'
 import type { Id } from '@/types/id'
 import type { Address } from '@/types/address'
 
 export const addressList = () => requestList<Address>({ url: '/address/list', method: 'get' })
 
+const addressFields: FieldDecoders<Address> = {
+  id,
+  name: text,
+  phoneNumber: text,
+  province: text,
+  city: text,
+  region: text,
+  detailAddress: text,
+  postCode: text,
+  longitude: text,
+  latitude: text,
+  defaultStatus: whole,
+  area: text,
+}
+
 export const addressDetail = (params: { id: Id }) =>
-  request<Address>({ url: '/address/detail', method: 'get', data: params })
+  requestRecord<Address>({ url: '/address/detail', method: 'get', data: params }, addressFields)
 
 export const addressDefault = () => request<Address | null>({ url: '/address/getItemDefautl', method: 'get' })
 

@@ -4,7 +4,12 @@ import { fake } from '@/test/kit'
 import { requestList, requestRecord } from './answer'
 import { getHot } from './search'
 import { messageList } from './message'
-import { getProcessPromotion } from './home'
+import { getGlobalConfig, getProcessPromotion } from './home'
+import { getUserInfo } from './member'
+import { orderDetail } from './order'
+import { addressDetail } from './address'
+import { getBrandProduct } from './brand'
+import { amount, id, text, whole } from './fields'
 
 describe('answers decoded at the edge', () => {
   it.each([
@@ -39,5 +44,62 @@ describe('answers decoded at the edge', () => {
     expect((await getHot()).data).toEqual(['连衣裙', '衬衫'])
     expect((await messageList()).data).toEqual({ records: [] })
     expect((await getProcessPromotion()).data).toEqual({ endTime: '23:00:00', productList: [] })
+  })
+})
+
+describe('records decoded field by field', () => {
+  it.each([
+    [
+      'getUserInfo',
+      'GET /user/currentMember',
+      () => getUserInfo(),
+      { userId: '', phone: 13800138000, nickname: { first: '薇' }, bindWx: 1, balance: '716.5', extra: 'kept' },
+      { phone: '13800138000', bindWx: 1, balance: '716.5', extra: 'kept' },
+    ],
+    [
+      'orderDetail',
+      'GET /oms/detail',
+      () => orderDetail({ orderId: 9 }),
+      {
+        id: 9,
+        status: '1',
+        countdown: 'soon',
+        orderItemList: [null, { id: 1 }, 'x'],
+        orderReturnApply: 'none',
+        preferential: [],
+      },
+      { id: 9, status: 1, orderItemList: [{ id: 1 }], orderReturnApply: null, gifts: [] },
+    ],
+    [
+      'addressDetail',
+      'GET /address/detail',
+      () => addressDetail({ id: 3 }),
+      { id: 3, name: ['张三'], phoneNumber: 13800138000, province: null, defaultStatus: 'yes' },
+      { id: 3, phoneNumber: '13800138000' },
+    ],
+    ['getGlobalConfig', 'GET /home/globalConfig', () => getGlobalConfig(), [{ JF: true }], null],
+    [
+      'getBrandProduct',
+      'GET /home/brand/product',
+      () => getBrandProduct({ brandId: 1, pageNum: 1, pageSize: 20 }),
+      { brand: '简衣', list: [{ productId: 1 }, null, 7] },
+      { list: [{ productId: 1 }] },
+    ],
+  ])('%s reads a field of the wrong kind as absent and passes the rest on', async (_, route, call, sent, read) => {
+    fake().answer(route, ok(sent))
+    expect((await call()).data).toEqual(read)
+  })
+
+  it.each([
+    ['a number for a text', text, 12, '12'],
+    ['an object for a text', text, {}, undefined],
+    ['a numeric text for a sum', amount, ' 9.5 ', 9.5],
+    ['an endless number for a sum', amount, Infinity, undefined],
+    ['a blank text for a sum', amount, ' ', undefined],
+    ['a fraction for a whole number', whole, 1.5, undefined],
+    ['an empty text for an id', id, '', undefined],
+    ['a flag for an id', id, true, undefined],
+  ])('reads %s', (_, decode, sent, read) => {
+    expect(decode(sent)).toBe(read)
   })
 })

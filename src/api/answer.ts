@@ -1,6 +1,7 @@
 import request, { type RequestOptions } from '@/utils/request'
 import { asList } from '@/utils/columns'
 import type { ResponseEnvelope } from '@/types/envelope'
+import { decodeFields, isRecord, type FieldDecoders } from './fields'
 
 /**
  * A call whose answer is a list. Whatever else the service sends in its place reads as an empty
@@ -15,9 +16,15 @@ export const requestList = <T>(
     return { ...res, data: isItem ? list.filter(isItem) : list }
   })
 
-/** A call whose answer is one record; anything but an object in its place reads as null. */
-export const requestRecord = <T extends object>(call: RequestOptions): Promise<ResponseEnvelope<T | null>> =>
+/**
+ * A call whose answer is one record; anything but an object in its place reads as null. `fields`
+ * decodes the fields screens rely on, so one of another kind reads as absent instead of reaching them.
+ */
+export const requestRecord = <T extends object>(
+  call: RequestOptions,
+  fields?: FieldDecoders<T>,
+): Promise<ResponseEnvelope<T | null>> =>
   request<unknown>(call).then((res) => ({
     ...res,
-    data: res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as T) : null,
+    data: !isRecord(res.data) ? null : fields ? decodeFields<T>(res.data, fields) : (res.data as T),
   }))

@@ -1,5 +1,5 @@
-import request from '@/utils/request'
-import { requestList } from './answer'
+import { requestList, requestRecord } from './answer'
+import { record, records } from './fields'
 import type { Id } from '@/types/id'
 import type { Brand, BrandProducts } from '@/types/product'
 
@@ -13,4 +13,8 @@ export const getBrandProduct = (params: {
   pageSize: number
   priceSort?: string
   saleSort?: string
-}) => request<BrandProducts>({ url: '/home/brand/product', method: 'get', data: params })
+}) =>
+  requestRecord<BrandProducts>(
+    { url: '/home/brand/product', method: 'get', data: params },
+    { brand: record, list: records },
+  )

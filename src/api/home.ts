@@ -18,7 +18,11 @@ type Params = Record<string, unknown>
 export const configPage = (_ignored?: unknown) => request<LayoutAnswer>({ url: '/home/divPage', method: 'get' })
 
 export const getGlobalConfig = (params: { storeid?: string } = {}) =>
-  request<GlobalConfig>({ url: '/home/globalConfig', method: 'get', data: { storeid: config.storeid, ...params } })
+  requestRecord<GlobalConfig>({
+    url: '/home/globalConfig',
+    method: 'get',
+    data: { storeid: config.storeid, ...params },
+  })
 
 export const getBannerList = (params: Params = {}) =>
   requestList<Banner>({ url: '/home/bannerList', method: 'get', data: params })

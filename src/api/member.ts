@@ -1,10 +1,24 @@
 import request from '@/utils/request'
-import { requestList } from './answer'
+import { requestList, requestRecord } from './answer'
+import { id, text, type FieldDecoders } from './fields'
 import { urlPart } from '@/utils/url-part'
 import type { Member } from '@/types/member'
 import type { BalanceRecord, PaymentAnswer, PayType, RechargeOption } from '@/types/pay'
 
-export const getUserInfo = () => request<Member>({ url: '/user/currentMember', method: 'get' })
+// The record is stored whole; its texts are read as texts, its flags and figures as the screens read them.
+const memberFields: FieldDecoders<Member> = {
+  userId: id,
+  mid: text,
+  nickname: text,
+  icon: text,
+  gender: text,
+  phone: text,
+  memberLevelId: id,
+  memberLevelName: text,
+  levelNote: text,
+}
+
+export const getUserInfo = () => requestRecord<Member>({ url: '/user/currentMember', method: 'get' }, memberFields)
 
 /** The service counts gender as 1 for male and 2 for everything else. */
 export const updateUserInfo = ({

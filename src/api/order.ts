@@ -1,5 +1,6 @@
 import request from '@/utils/request'
 import { requestList, requestRecord } from './answer'
+import { amount, id, record, recordOrNull, records, text, whole, type FieldDecoders } from './fields'
 import type { Id } from '@/types/id'
 import type { LogisticsTrace, Order, OrderBody, OrderPreview, OrderPreviewBody } from '@/types/order'
 import type { OrderStateCounts } from '@/types/member-content'
@@ -16,8 +17,37 @@ export const orderList = (params: { pageSize: number; pageNum: number; type?: Id
 
 export const orderNum = () => requestRecord<OrderStateCounts>({ url: '/user/memberOrder/stateNum', method: 'get' })
 
+const orderFields: FieldDecoders<Order> = {
+  id,
+  orderSn: text,
+  orderType: text,
+  status: whole,
+  payType: whole,
+  useIntegration: whole,
+  countdown: whole,
+  createTime: text,
+  paymentTime: text,
+  deliveryCompanyId: id,
+  receiverName: text,
+  receiverPhone: text,
+  receiverProvince: text,
+  receiverRegion: text,
+  note: text,
+  totalAmount: amount,
+  freightAmount: amount,
+  couponAmount: amount,
+  integrationAmount: amount,
+  promotionAmount: amount,
+  vipDiscount: amount,
+  payAmount: amount,
+  preferential: record,
+  orderReturnApply: recordOrNull,
+  gifts: records,
+  orderItemList: records,
+}
+
 export const orderDetail = (params: { orderId: Id }) =>
-  request<Order>({ url: '/oms/detail', method: 'get', data: params })
+  requestRecord<Order>({ url: '/oms/detail', method: 'get', data: params }, orderFields)
 
 export const closeOrder = (params: { orderId: Id }) =>
   request<null>({ url: '/oms/closeOrder', method: 'get', data: params })

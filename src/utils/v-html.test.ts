@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 // Markup reaches the screen through v-html only once made safe: every value a v-html shows is
-// set from `safeHtml` or `safeRichText` (or starts empty), in the file that shows it.
+// set from `safeHtml` or `safeRichText` (or starts empty), in the file that shows it or in the
+// composable beside it that the file takes its data from.
 
 const SAFE_CALL = /\bsafe(Html|RichText)\(/
 
@@ -27,8 +28,17 @@ function settings(source: string, name: string): string[] {
   })
 }
 
-const shown = vueFiles('src').flatMap((file) => {
+/** The file's source with that of the composables beside it (`./use-*`) that it imports. */
+function withComposables(file: string): string {
   const source = readFileSync(file, 'utf8')
+  const used = [...source.matchAll(/from '\.\/(use-[\w-]+)'/g)].map((m) =>
+    readFileSync(join(dirname(file), `${m[1]}.ts`), 'utf8'),
+  )
+  return [source, ...used].join('\n')
+}
+
+const shown = vueFiles('src').flatMap((file) => {
+  const source = withComposables(file)
   return [...source.matchAll(/v-html="([^"]+)"/g)].map((m) => ({
     file,
     name: String(m[1]).split('.').pop() ?? '',

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ok, refusal } from '@/platform/fake'
-import { fake, mountPage } from '@/test/kit'
+import { fake, mountPage, signIn } from '@/test/kit'
 import { button, fill, tap } from '@/test/ui'
 import BindPhone from './bind-phone.vue'
 
@@ -78,6 +78,20 @@ describe('bind-phone screen', () => {
     expect(titles()).toEqual(['更新成功'])
     await vi.advanceTimersByTimeAsync(1500)
     expect(fake().lastNavigation().method).toBe('navigateBack')
+  })
+
+  it('keeps the stored member when the refreshed record does not come back as one', async () => {
+    vi.useFakeTimers()
+    signIn('token', { userId: 1, phone: '' })
+    fake().answer('POST /user/addPhone', ok())
+    fake().answer('GET /user/currentMember', ok(null))
+    const { wrapper } = await mountPage(BindPhone, { isUpdate: '0' })
+    await fill(wrapper, '11位手机号', '13900139000')
+    await fill(wrapper, '短信验证码', '666666')
+    await tap(wrapper, '绑定手机号')
+    expect(fake().platform.storage.get('userInfo')).toEqual({ userId: 1, phone: '' })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fake().navigations).toEqual([{ method: 'navigateBack', url: '1' }])
   })
 
   it('stays with the form filled when the service refuses the binding', async () => {

@@ -132,6 +132,17 @@ describe('set pay password', () => {
     expect(fake().navigations).toEqual([{ method: 'navigateBack', url: '1' }])
   })
 
+  it('keeps the stored member when the refreshed record does not come back as one', async () => {
+    fake().answerOnce('POST /user/setPayPwd', ok(null, '密码设置成功'))
+    const wrapper = await openPage()
+    await fillAll(wrapper, '654321', '654321')
+    fake().answerOnce('GET /user/currentMember', ok('none'))
+    await tap(wrapper, '确定')
+    await flushPromises()
+    expect(fake().lastToast().title).toBe('密码设置成功')
+    expect(fake().platform.storage.get('userInfo')).toMatchObject({ nickname: '旧记录' })
+  })
+
   it('stays as it was when the service refuses, and can be sent again', async () => {
     fake().answerOnce('POST /user/setPayPwd', refusal(500, '验证码错误'))
     const wrapper = await openPage()

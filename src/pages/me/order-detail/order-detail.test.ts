@@ -155,6 +155,14 @@ describe('order detail: what it shows', () => {
     },
   )
 
+  it('shows the lines of an answer whose line list also holds entries that are not lines', async () => {
+    const [line] = order().orderItemList!
+    const { wrapper } = await openDetail(
+      order({ orderItemList: [null, line, 'x'] as unknown as Order['orderItemList'] }),
+    )
+    expect(wrapper.findAll('.order-detail__line').map((l) => l.find('.order-detail__pic').exists())).toEqual([true])
+  })
+
   it('heads an unpaid order with the amount due and the time left with Chinese units', async () => {
     const { wrapper } = await openDetail(order({ status: 1, payAmount: 59.9, countdown: 1799 }))
     expect(wrapper.get('.order-detail__headline').text()).toBe('需支付：￥59.9 剩余时间：00时29分59秒')

@@ -33,7 +33,7 @@ export const vipRow = (order: Order): MoneyRow | null =>
 /** The activity discount and its breakdown by activity, or nothing when no activity took anything off. */
 export function promotionRows(order: Order): { total: string; entries: MoneyRow[] } | null {
   if (!(amount(order.promotionAmount) > 0)) return null
-  const breakdown = order.preferential && typeof order.preferential === 'object' ? order.preferential : {}
+  const breakdown = order.preferential ?? {}
   return {
     total: `-¥${shownNumber(order.promotionAmount)}`,
     entries: Object.entries(breakdown).map(([name, value]) => ({

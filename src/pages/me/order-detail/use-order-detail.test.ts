@@ -47,7 +47,7 @@ describe('the order shown', () => {
     const detail = await opened({ orderId: '9' })
     await detail.load()
     expect(detailCalls()).toHaveLength(2)
-    expect(detail.order.value).toEqual({ id: 9, status: 2 })
+    expect(detail.order.value).toMatchObject({ id: 9, status: 2 })
     expect(detail.problem.value).toBe('')
   })
 

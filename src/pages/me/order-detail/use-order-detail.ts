@@ -22,15 +22,12 @@ export function useOrderDetail() {
 
   const shown = computed<Order>(() => order.value ?? { id: orderId.value })
   const view = computed(() => orderStatusView(shown.value.status))
-  const returnApply = computed(() => {
-    const apply = shown.value.orderReturnApply
-    return apply && typeof apply === 'object' ? apply : null
-  })
+  const returnApply = computed(() => shown.value.orderReturnApply ?? null)
 
   async function load() {
     try {
       const { data } = await orderDetail({ orderId: orderId.value })
-      if (!data || typeof data !== 'object') throw null
+      if (!data) throw null
       order.value = data
       problem.value = ''
     } catch (err) {
@@ -52,14 +49,14 @@ export function useOrderDetail() {
     shown,
     view,
     returnApply,
-    unpaid: computed(() => view.value.known && Number(shown.value.status) === 1),
+    unpaid: computed(() => view.value.known && shown.value.status === 1),
     points: computed(() => isPointsOrder(shown.value)),
-    lines: computed(() => (Array.isArray(shown.value.orderItemList) ? shown.value.orderItemList : [])),
+    lines: computed(() => shown.value.orderItemList ?? []),
     gifts: computed(() => flattenGifts(shown.value.gifts)),
     money: computed(() => moneyRows(shown.value)),
     promotion: computed(() => promotionRows(shown.value)),
     vip: computed(() => vipRow(shown.value)),
-    secondsLeft: computed(() => Math.max(0, Number(shown.value.countdown) || 0)),
+    secondsLeft: computed(() => Math.max(0, shown.value.countdown ?? 0)),
     load,
     open,
   }
