@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { payType } from '@/api/pay'
 import type { LazyPart } from '@/utils/lazy-part'
 import { toast } from '@/utils/messages'
 import type { Id } from '@/types/id'
@@ -6,9 +7,6 @@ import type { PayType } from '@/types/pay'
 import { openOnScreen } from './open-on-screen'
 
 const NO_PAY_TYPES = '暂无可用的支付方式，请到我的订单中支付'
-
-// The pay calls' code comes with the first offer, beside the pop-up's, not before the screen's paint.
-const payTypesOf = (orderId: Id) => import('@/api/pay').then(({ payType }) => payType({ orderId }))
 
 /**
  * A screen's payment pop-up and the one way to offer it an order: the order's pay types are
@@ -20,7 +18,7 @@ export function usePaymentOffer(paymentPart: LazyPart) {
   const payment = reactive({ showing: false, orderId: '' as Id, price: '' as number | string, types: [] as PayType[] })
 
   async function offer(order: { id: Id; payAmount?: number }): Promise<void> {
-    const [res, loaded] = await Promise.all([payTypesOf(order.id).catch(() => null), paymentPart.ensure()])
+    const [res, loaded] = await Promise.all([payType({ orderId: order.id }).catch(() => null), paymentPart.ensure()])
     if (!res || !loaded) return
     const types = res.data
     if (!types.length) return toast(NO_PAY_TYPES)

@@ -45,8 +45,6 @@ describe('placing the order', () => {
     expect(checkout.submitting.value).toBe(true)
     release(ok({ order: { id: 77, payAmount: 188 } }))
     await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
     expect(calls('/oms/generateOrder')).toHaveLength(1)
     expect(checkout.payment).toMatchObject({ showing: true, orderId: 77, price: 188 })
   })
