@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { fake, mountPage } from '@/test/kit'
+import { fake, flushPromises, mountPage } from '@/test/kit'
 import GoodsBox from './goods-box.vue'
 
 const mountBox = (props: Record<string, unknown>) =>
   mountPage(GoodsBox, {}, { props: { picUrl: 'p.png', name: '苹果', price: 99, goodsId: 7, ...props } })
 
 describe('goodsBox', () => {
+  it("fetches a lead card's picture at once and its badge and cart icon once that picture is on screen", async () => {
+    const { wrapper } = await mountBox({ leadPicture: true, showCart: true })
+    const src = (selector: string) => wrapper.get(selector).attributes('src')
+    expect(src('.goods-box__pic img')).toBe('p.png')
+    expect([src('.goods-box__new'), src('.goods-box__cart')]).toEqual([undefined, undefined])
+
+    wrapper.get('.goods-box__pic img').element.dispatchEvent(new Event('load'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(src('.goods-box__new')).toBe('/static/img/order/icon_xinpin.png')
+    expect(src('.goods-box__cart')).toMatch(/\/cart_icon\.png$/)
+  })
+
   it('shows the old price only when it differs from the price', async () => {
     const { wrapper: differs } = await mountBox({ originPrice: 120 })
     expect(differs.find('del').text()).toBe('¥120')

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/kit'
 import ListingEnd from './listing-end.vue'
 
@@ -9,6 +9,8 @@ describe('ListingEnd', () => {
     ['a first page on its way', { finished: false, loading: true, count: 0 }, '上拉加载更多'],
   ])('shows %s as "%s"', async (_, props, text) => {
     const { wrapper } = await mountPage(ListingEnd, {}, { props })
+    // The empty state's code arrives on need.
+    await vi.dynamicImportSettled()
     expect(wrapper.text()).toBe(text)
   })
 })

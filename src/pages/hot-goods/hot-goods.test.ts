@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform/fake'
 import { fake, flushPromises, mountPage } from '@/test/kit'
 import HotGoods from './hot-goods.vue'
@@ -53,6 +53,7 @@ describe('hot goods page', () => {
   it('shows "暂无数据" when there are no hot products at all', async () => {
     serveHot([])
     const { wrapper } = await mountPage(HotGoods)
+    await vi.dynamicImportSettled()
     expect(wrapper.text()).toContain('暂无数据')
   })
 })

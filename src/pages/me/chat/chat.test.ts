@@ -186,6 +186,8 @@ describe('sending', () => {
       data: JSON.stringify({ code: 200, data: { fileName: 'a.png', fileUrl: url, thumbnailUrl: url } }),
     })
     await wrapper.get('button[aria-label="更多"]').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.text()).toContain('图片')
     await wrapper.get('button[aria-label="添加图片"]').trigger('click')
     await flushPromises()

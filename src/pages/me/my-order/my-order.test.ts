@@ -143,6 +143,7 @@ describe('order list: tabs and paging', () => {
     const { wrapper } = await mountPage(MyOrder)
     failing = true
     await tap(wrapper, '取消订单')
+    await settle()
     expect(listCalls()).toHaveLength(2)
     expect(fake().lastToast().title).toBe('服务繁忙')
     expect(cards(wrapper)[0]).toContain('KEPT')
@@ -263,6 +264,7 @@ describe('order list: card actions', () => {
     const slow = held()
     fake().answer((req: HttpRequest) => req.url.includes(path), slow.answer)
     await tap(wrapper, button)
+    await settle()
     await tap(wrapper, button)
     expect(callsTo(path)).toHaveLength(1)
     slow.release(ok([]))

@@ -79,6 +79,20 @@ describe('cart tab', () => {
     expect(wrapper.text()).not.toContain('登录')
   })
 
+  it("fetches the first line's picture at once and the other lines' once it is on screen", async () => {
+    const { wrapper } = await openCart([
+      line(1, { pic: '/a.png' }),
+      line(2, { pic: '/b.png' }),
+      line(3, { pic: '/c.png' }),
+    ])
+    const pictures = () => lines(wrapper).map((l) => l.get('.goods-box__pic img').attributes('src'))
+    expect(pictures()).toEqual(['/a.png', undefined, undefined])
+    lines(wrapper)[0]!.get('.goods-box__pic img').element.dispatchEvent(new Event('load'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(pictures()).toEqual(['/a.png', '/b.png', '/c.png'])
+  })
+
   it('shows each line with its specification, labels and stepper, and the ticked total', async () => {
     const { wrapper } = await openCart([
       line(1, { price: 19.9, quantity: 3, skuSpecs: '{"颜色":"红","尺码":"L"}', markingLabel: '新品' }),

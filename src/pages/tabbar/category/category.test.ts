@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { httpStatus, ok } from '@/platform/fake'
 import { fake, flushPromises, mountPage } from '@/test/kit'
@@ -251,6 +251,7 @@ describe('category tab: paging', () => {
   it('shows the empty placeholder for a category without products and asks for nothing more', async () => {
     serveShop({ shelf: () => [] })
     const { wrapper } = await mountPage(Category)
+    await vi.dynamicImportSettled()
     expect(wrapper.text()).toContain('暂无数据')
     await reachEnd(wrapper)
     expect(productCalls()).toHaveLength(1)
@@ -284,6 +285,7 @@ describe('category tab: paging', () => {
     serveShop({ top: null })
     const { wrapper } = await mountPage(Category)
     expect(wrapper.find('.category__loading').exists()).toBe(false)
+    await vi.dynamicImportSettled()
     expect(wrapper.text()).toContain('暂无数据')
     expect(productCalls()).toEqual([])
   })
