@@ -69,6 +69,18 @@ describe('decodePng', () => {
     expect(decodePng(filteredPng(24, icon, filter)).rgba).toEqual(icon)
   })
 
+  it('reads an opaque RGB picture as RGBA', () => {
+    const rgb = [0xfe, 0xd8, 0x13, 0x33, 0x33, 0x33]
+    const header = Buffer.from(encodePng(2, 1, new Uint8Array(8)).subarray(0, 33))
+    header[25] = 2
+    const data = deflateSync(Buffer.from([0, ...rgb]))
+    const idat = Buffer.concat([Buffer.alloc(4), Buffer.from('IDAT'), data, Buffer.alloc(4)])
+    idat.writeUInt32BE(data.length)
+    expect(decodePng(Buffer.concat([header, idat])).rgba).toEqual(
+      new Uint8Array([...rgb.slice(0, 3), 255, ...rgb.slice(3), 255]),
+    )
+  })
+
   it.each([
     ['a file that is no PNG', Buffer.from('GIF89a')],
     ['a 16-bit picture', Buffer.concat([encodePng(1, 1, new Uint8Array(4)).subarray(0, 24), Buffer.from([16])])],
