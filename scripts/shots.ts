@@ -15,7 +15,7 @@ import { compareBuild } from './bench-compare'
 const PORT = Number(process.env.SHOTS_PORT) || 18110
 const origin = `http://127.0.0.1:${PORT}`
 const out = mkdtempSync(join(tmpdir(), 'velmora-shots-'))
-const before = compareBuild(process.env.SHOTS_BASE || 'main', origin, PORT + 1, join(out, 'before')).dir
+const base = compareBuild(process.env.SHOTS_BASE || 'main', origin, PORT + 1, join(out, 'before'))
 buildFor(origin, PORT + 1, join(out, 'after'))
 try {
   execFileSync('npx', ['vitest', 'run', '--config', 'scripts/shots.config.ts'], {
@@ -24,7 +24,7 @@ try {
       ...process.env,
       E2E_PORT: String(PORT),
       E2E_WS_PORT: String(PORT + 1),
-      SHOTS_BEFORE: before,
+      SHOTS_BEFORE: base.dir,
       SHOTS_AFTER: join(out, 'after'),
       SHOTS_DIR: process.env.SHOTS_DIR || 'e2e/artifacts/shots',
     },
@@ -33,5 +33,5 @@ try {
   // The walk has printed which screens differ.
   process.exitCode = 1
 } finally {
-  rmSync(out, { recursive: true, force: true })
+  for (const dir of [out, base.unpacked]) if (dir) rmSync(dir, { recursive: true, force: true })
 }
