@@ -70,15 +70,17 @@ describe('decodePng', () => {
   })
 
   it('reads an opaque RGB picture as RGBA', () => {
-    const rgb = [0xfe, 0xd8, 0x13, 0x33, 0x33, 0x33]
-    const header = Buffer.from(encodePng(2, 1, new Uint8Array(8)).subarray(0, 33))
+    const rows = [
+      [0xfe, 0xd8, 0x13, 0x33, 0x33, 0x33],
+      [0x11, 0x22, 0x44, 0x55, 0x66, 0x77],
+    ]
+    const header = Buffer.from(encodePng(2, 2, new Uint8Array(16)).subarray(0, 33))
     header[25] = 2
-    const data = deflateSync(Buffer.from([0, ...rgb]))
+    const data = deflateSync(Buffer.from(rows.flatMap((row) => [0, ...row])))
     const idat = Buffer.concat([Buffer.alloc(4), Buffer.from('IDAT'), data, Buffer.alloc(4)])
     idat.writeUInt32BE(data.length)
-    expect(decodePng(Buffer.concat([header, idat])).rgba).toEqual(
-      new Uint8Array([...rgb.slice(0, 3), 255, ...rgb.slice(3), 255]),
-    )
+    const opaque = rows.flat().flatMap((v, i) => (i % 3 === 2 ? [v, 255] : [v]))
+    expect(decodePng(Buffer.concat([header, idat])).rgba).toEqual(new Uint8Array(opaque))
   })
 
   it.each([
