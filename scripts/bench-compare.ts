@@ -21,6 +21,8 @@ export interface CompareBuild {
   dir: string
   /** The shop service module of the checkout or ref, so its answers (headers too) are measured with its app. */
   service?: string
+  /** The folder a ref was unpacked into, for whoever is done with it to remove. */
+  unpacked?: string
 }
 
 /**
@@ -29,9 +31,10 @@ export interface CompareBuild {
  */
 export function compareBuild(spec: string, origin: string, wsPort: number, outDir: string): CompareBuild {
   if (existsSync(join(spec, 'index.html')) && !existsSync(join(spec, 'vite.config.ts'))) return { dir: resolve(spec) }
-  const checkout = existsSync(join(spec, 'vite.config.ts')) ? resolve(spec) : unpackRef(spec)
+  const unpacked = existsSync(join(spec, 'vite.config.ts')) ? undefined : unpackRef(spec)
+  const checkout = unpacked ?? resolve(spec)
   if (!existsSync(join(checkout, 'node_modules'))) symlinkSync(resolve('node_modules'), join(checkout, 'node_modules'))
   buildIn(checkout, origin, wsPort, resolve(outDir))
   const service = join(checkout, 'server', 'src', 'app.ts')
-  return { dir: resolve(outDir), service: existsSync(service) ? service : undefined }
+  return { dir: resolve(outDir), service: existsSync(service) ? service : undefined, unpacked }
 }

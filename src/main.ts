@@ -10,6 +10,7 @@ import { findScreen } from '@/pages/registry'
 import { registerSessionExpiry } from '@/store'
 import { installShared } from './plugins'
 import { onLaunch, watchForeground } from './launch'
+import './styles/palette.css'
 import './styles/base.css'
 
 const history = createHistoryPort((depth, url) => navigator.onHistoryPop(depth, url))

@@ -69,6 +69,20 @@ describe('decodePng', () => {
     expect(decodePng(filteredPng(24, icon, filter)).rgba).toEqual(icon)
   })
 
+  it('reads an opaque RGB picture as RGBA', () => {
+    const rows = [
+      [0xfe, 0xd8, 0x13, 0x33, 0x33, 0x33],
+      [0x11, 0x22, 0x44, 0x55, 0x66, 0x77],
+    ]
+    const header = Buffer.from(encodePng(2, 2, new Uint8Array(16)).subarray(0, 33))
+    header[25] = 2
+    const data = deflateSync(Buffer.from(rows.flatMap((row) => [0, ...row])))
+    const idat = Buffer.concat([Buffer.alloc(4), Buffer.from('IDAT'), data, Buffer.alloc(4)])
+    idat.writeUInt32BE(data.length)
+    const opaque = rows.flat().flatMap((v, i) => (i % 3 === 2 ? [v, 255] : [v]))
+    expect(decodePng(Buffer.concat([header, idat])).rgba).toEqual(new Uint8Array(opaque))
+  })
+
   it.each([
     ['a file that is no PNG', Buffer.from('GIF89a')],
     ['a 16-bit picture', Buffer.concat([encodePng(1, 1, new Uint8Array(4)).subarray(0, 24), Buffer.from([16])])],

@@ -93,7 +93,7 @@ function predict(filter: number, left: number, up: number, upLeft: number): numb
   return pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft
 }
 
-/** Decodes an 8-bit, non-interlaced RGBA or palette PNG into RGBA pixels. */
+/** Decodes an 8-bit, non-interlaced RGBA, RGB or palette PNG into RGBA pixels. */
 export function decodePng(file: Buffer): { width: number; height: number; rgba: Uint8Array } {
   if (!file.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file')
   const data: Buffer[] = []
@@ -113,8 +113,9 @@ export function decodePng(file: Buffer): { width: number; height: number; rgba: 
   const width = header.readUInt32BE(0)
   const height = header.readUInt32BE(4)
   const type = header[9]
-  if (header[8] !== 8 || header[12] !== 0 || (type !== 6 && type !== 3)) throw new Error('unsupported PNG kind')
-  const bpp = type === 6 ? 4 : 1
+  if (header[8] !== 8 || header[12] !== 0 || (type !== 6 && type !== 2 && type !== 3))
+    throw new Error('unsupported PNG kind')
+  const bpp = type === 6 ? 4 : type === 2 ? 3 : 1
   const stride = width * bpp
   const raw = inflateSync(Buffer.concat(data))
   const rows = new Uint8Array(stride * height)
@@ -129,6 +130,11 @@ export function decodePng(file: Buffer): { width: number; height: number; rgba: 
   }
   if (type === 6) return { width, height, rgba: rows }
   const rgba = new Uint8Array(width * height * 4)
+  // Opaque screenshots come as RGB.
+  if (type === 2) {
+    for (let p = 0; p < width * height; p++) rgba.set([...rows.subarray(p * 3, p * 3 + 3), 255], p * 4)
+    return { width, height, rgba }
+  }
   rows.forEach((index, p) => {
     rgba.set(
       [palette[index * 3] ?? 0, palette[index * 3 + 1] ?? 0, palette[index * 3 + 2] ?? 0, alpha[index] ?? 255],

@@ -11,7 +11,7 @@ describe('ArticleBox', () => {
     await wrapper.find('.article-box__like').trigger('click')
     expect(wrapper.emitted('like')).toEqual([[subject]])
     expect(fake().navigations).toEqual([])
-    expect(wrapper.find('path').attributes('fill')).toBe('#F23D3D')
+    expect(wrapper.find('path').attributes('fill')).toBe('var(--design-red)')
   })
 
   it('opens the article detail with the title and id, and sends a guest to the login screen', async () => {

@@ -20,7 +20,7 @@ export const EmptyState = defineComponent({
       if (!lost.value) return null
       return h(
         'p',
-        { style: 'margin: 0; padding: 32px 0; text-align: center; font-size: 14px; color: #969799' },
+        { style: 'margin: 0; padding: 32px 0; text-align: center; font-size: 14px; color: var(--text-2)' },
         props.description,
       )
     }

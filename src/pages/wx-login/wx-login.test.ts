@@ -11,14 +11,14 @@ type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
 
 const titles = () => fake().toasts.map((t) => t.title)
 const tickConsent = (wrapper: Wrapper) => wrapper.get('.policy [role="checkbox"]').trigger('click')
-const untickPermission = (wrapper: Wrapper) => wrapper.get('.van-checkbox').trigger('click')
+const untickPermission = (wrapper: Wrapper) => wrapper.get('.wx-login__permission [role="checkbox"]').trigger('click')
 
 describe('WeChat sign-in screen', () => {
   it('shows the brand, the ticked permission box and "授权登录"', async () => {
     const { wrapper } = await mountPage(WxLogin)
     expect(wrapper.get('img').attributes('src')).toMatch(/\/auth_logo\.png$/)
     expect(wrapper.text()).toContain('同意并允许获得以下权限')
-    expect(wrapper.get('.van-checkbox').attributes('aria-checked')).toBe('true')
+    expect(wrapper.get('.wx-login__permission [role="checkbox"]').attributes('aria-checked')).toBe('true')
     expect(wrapper.text()).toContain('授权登录')
     expect(wrapper.text()).not.toContain('获取手机号')
   })

@@ -29,11 +29,12 @@ function held() {
 }
 
 describe('daily sign-in', () => {
-  it('shows "已签到" at once after signing in earlier today, and the tap does nothing', async () => {
+  it('shows "已签到" at once after signing in earlier today, disabled, and the tap does nothing', async () => {
     at('2026-12-24T10:00:00')
     serve({ signedToday: true })
     const { wrapper } = await mountPage(Sign)
     expect(button(wrapper).text()).toBe('已签到')
+    expect(button(wrapper).attributes('disabled')).toBeDefined()
     await button(wrapper).trigger('click')
     expect(saves()).toHaveLength(0)
   })
