@@ -298,6 +298,16 @@ describe('mended on a phone', () => {
     expect(await page.locator('section.page[data-path="/pages/login/login"]').count()).toBe(1)
   })
 
+  it('draws one font on a screen without the component kit and on one with it, whose base sheet sets the body font', async () => {
+    const page = await phonePage()
+    const bodyFont = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+    await openApp(page, '/pages/wx-login/wx-login')
+    const first = await bodyFont()
+    await openApp(page, '/pages/goods-detail/goods-detail?id=1')
+    await topPage(page).locator('.van-swipe').first().waitFor()
+    expect(await bodyFont()).toBe(first)
+  })
+
   it('fits the phone: tab row inside 375 px, whole coupon days, 44 px targets, a favicon', async () => {
     const page = await signedInHome()
     const home = topPage(page)
