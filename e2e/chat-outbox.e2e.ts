@@ -80,6 +80,7 @@ describe('a chat that loses nothing', () => {
     const seed = Number(process.env.CHAT_OUTBOX_SEED) || Math.floor(Math.random() * 2 ** 31)
     onTestFailed(() => console.log(`chat outbox journey failed with CHAT_OUTBOX_SEED=${seed}`))
     const steps = plan(seeded(seed))
+    let reached = 'the start'
 
     const settings = { host: '127.0.0.1', port: 0, wsPort: 0, dbFile: join(dir, 'shop.db'), staticDir: 'dist-e2e' }
     let shop: Awaited<ReturnType<typeof startShop>> | null = await startShop(settings)
@@ -95,6 +96,18 @@ describe('a chat that loses nothing', () => {
     const session = await registerMember(freshPhone(), { address: false, payPassword: false, origin })
     const page = await phonePage()
     await page.clock.install()
+    // A failure names the step it stopped at and what still waited, to tell a hang from a lost message.
+    onTestFailed(async () => {
+      const outbox = await page
+        .evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith('chatOutbox_'))
+            .map((key) => localStorage.getItem(key)),
+        )
+        .catch(String)
+      const shownMarks = await marks(page).count().catch(String)
+      console.log(`plan ${JSON.stringify([...steps])}; reached ${reached}; outbox ${outbox}; marks ${shownMarks}`)
+    })
     // A frozen service reads nothing the page sends: those frames are lost with the service. Once
     // everything is stored the page hears nothing more, so that no late staff reply scrolls the
     // list while the history is pulled in.
@@ -118,6 +131,7 @@ describe('a chat that loses nothing', () => {
     for (const [i, text] of texts.entries()) {
       const due = steps.get(i) ?? []
       for (const step of due) {
+        reached = `${step} before message ${i + 1}`
         if (step === 'freeze') frozen = true
         else if (step === 'kill') {
           await shop?.close()
@@ -133,6 +147,7 @@ describe('a chat that loses nothing', () => {
       if (due.includes('start')) await page.clock.fastForward(4000)
       await send(page, text)
     }
+    reached = 'every message typed'
     if (!shop) await start()
     await page.clock.fastForward(4000)
 
@@ -147,6 +162,7 @@ describe('a chat that loses nothing', () => {
     await poll(() => marks(page).count()).toBe(0)
 
     // Everything the screen holds, the older pages pulled in one by one, each by one gesture.
+    reached = 'every message stored'
     quiet = true
     await page.evaluate(() => new Promise(requestAnimationFrame))
     const shown = () => topPage(page).locator('.chat-bubble--mine .chat-bubble__text').allTextContents()

@@ -76,6 +76,9 @@ export async function buildApp(shop: Shop, routes: RouteEntry[] = []): Promise<F
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A stop drops every open connection. A browser's spare socket, or one whose request was still
+    // running, would otherwise hold the close open until its keep-alive or header timeout (a minute).
+    forceCloseConnections: true,
     // The client address counts sign-in tries; a forwarded one is believed only from a named proxy.
     trustProxy: shop.settings.trustedProxies.length ? shop.settings.trustedProxies : false,
     // An address that cannot be decoded is refused in the envelope like any other bad request.
