@@ -11,6 +11,7 @@ import { E2E_PORT, E2E_WS_PORT } from './ports'
 import { signInMember, type Session } from './shop-api'
 import type { ScreenRow } from './screen-rows'
 import { diffPngs } from '../scripts/pixel-diff'
+import { storeSessionScript } from '../scripts/demo-session'
 
 const BUILDS = { before: process.env.SHOTS_BEFORE!, after: process.env.SHOTS_AFTER! }
 const OUT = process.env.SHOTS_DIR!
@@ -115,11 +116,7 @@ async function shoot(row: ScreenRow, dir: string, answers: Answers, replay: bool
         document.head.append(style)
       })
     })
-    if (row.signedIn)
-      await page.addInitScript((s) => {
-        localStorage.setItem('token', JSON.stringify(s.token))
-        localStorage.setItem('userInfo', JSON.stringify(s.userInfo))
-      }, session)
+    if (row.signedIn) await page.addInitScript({ content: storeSessionScript(session) })
     await serveBuild(page, dir, answers, replay)
     await page.goto(`${shopURL}/#${row.path}`)
     for (const mark of [row.ready].flat()) await page.locator(mark).first().waitFor({ timeout: 15000 })

@@ -150,7 +150,6 @@ export function useCategory() {
 
   function selectAll() {
     resetListing()
-    ctype.value = 'whole'
     currentSecondCategoryId.value = null
     loadProducts()
   }
