@@ -206,5 +206,3 @@ export interface GiftGroup {
   basicGiftName: string
   giftsList: Array<{ pic: string }>
 }
-
-export const giftGroupsOf = (json: string) => JSON.parse(json) as GiftGroup[]

@@ -75,15 +75,6 @@ export function setSelected(shop: Shop, memberId: number, lineId: number, select
   stmt(shop, 'UPDATE cart_items SET selected = ? WHERE id = ?').run(selected, lineId)
 }
 
-export const productSkus = (shop: Shop, productId: number) =>
-  stmt<{
-    id: number
-    specs: string
-    price_cents: number
-    stock: number
-    pic: string
-  }>(shop, 'SELECT id, specs, price_cents, stock, pic FROM skus WHERE product_id = ? ORDER BY id').all(productId)
-
 /** Removes the member's cart lines, all or none; false when any is not the member's. */
 export const removeLines = (shop: Shop, memberId: number, ids: number[]) =>
   deleteOwned(shop, 'cart_items', memberId, ids)

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto'
 import { img, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
-import type { MemberRow, ProductRow, SkuRow } from '../db/rows'
+import type { MemberRow, ProductRow } from '../db/rows'
 import { ok } from '../base/envelope'
 import { day, yuan } from '../base/time'
 import { runningOffers, runningSession, type Session } from './flash'
-import { absoluteHtml, catalogueCache } from './products'
+import { absoluteHtml, catalogueCache, productById, productSkus } from './products'
 
 /** What every shopper sees of a product, read for one flash slot. */
 interface SharedDetail {
@@ -30,7 +30,7 @@ function buildAnswer(shop: Shop, p: ProductRow, running: Session | null) {
     name: string
     logo: string
   }>(shop, 'SELECT name, logo FROM brands WHERE id = ?').get(p.brand_id)!
-  const skus = stmt<SkuRow>(shop, 'SELECT * FROM skus WHERE product_id = ? ORDER BY id').all(p.id)
+  const skus = productSkus(shop, p.id)
   const offers = runningOffers(shop, p.id, running)
   return {
     productId: p.id,
@@ -110,7 +110,7 @@ function sharedDetail(shop: Shop, productId: number): SharedDetail | null {
   const slot = slotOf(running)
   const kept = cache.get(productId)
   if (kept?.slot === slot) return kept
-  const p = stmt<ProductRow>(shop, 'SELECT * FROM products WHERE id = ?').get(productId)
+  const p = productById(shop, productId)
   if (!p || p.delete_status) return null
   const hit = p.hit + (unwrittenViews.get(shop)?.get(productId) ?? 0)
   const detail = { slot, hit, pieces: piecesOf(buildAnswer(shop, p, running)) }

@@ -1,5 +1,6 @@
 import type { Shop } from '../shop'
-import { giftGroupsOf, type OrderRow, type OrderItemRow } from '../db/rows'
+import { type OrderRow, type OrderItemRow } from '../db/rows'
+import { giftGroupsFor } from './gifts'
 import { img } from '../shop'
 import { refuse } from '../base/envelope'
 import { MINUTE, dateTime, day, yuan } from '../base/time'
@@ -71,7 +72,6 @@ export function orderRecord(shop: Shop, o: OrderRow) {
     'SELECT reason, description FROM order_returns WHERE order_id = ?',
   ).get(o.id)
   const left = o.status === 1 ? Math.max(0, Math.floor((o.created_at + PAY_WINDOW - shop.now().getTime()) / 1000)) : 0
-  const gifts = giftGroupsOf(o.gifts)
   return {
     id: o.id,
     orderSn: o.order_sn,
@@ -99,7 +99,7 @@ export function orderRecord(shop: Shop, o: OrderRow) {
     receiverRegion: `${o.receiver_city}${o.receiver_region}${o.receiver_detail}`,
     note: o.note,
     orderReturnApply: ret ?? null,
-    gifts: gifts.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) })),
+    gifts: giftGroupsFor(shop, o.gifts),
     orderItemList: items.map((i) => ({
       id: i.id,
       productId: i.product_id,

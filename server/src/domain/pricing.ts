@@ -1,6 +1,6 @@
 import type { Shop } from '../shop'
-import { giftGroupsOf, type MemberRow, type CouponRow } from '../db/rows'
-import { img } from '../shop'
+import { type MemberRow, type CouponRow } from '../db/rows'
+import { giftGroupsFor } from './gifts'
 import { badRequest, refuse } from '../base/envelope'
 import { flag } from '../base/flag'
 import { yuan } from '../base/time'
@@ -144,7 +144,6 @@ export function giftsOf(shop: Shop, lines: Line[]) {
   return lines.flatMap((l) => {
     if (seen.has(l.productId)) return []
     seen.add(l.productId)
-    const groups = giftGroupsOf(l.gifts)
-    return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
+    return giftGroupsFor(shop, l.gifts)
   })
 }

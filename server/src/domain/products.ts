@@ -2,7 +2,7 @@ import { img, type Shop } from '../shop'
 import { pictureOrigin } from '../base/picture-origin'
 import { stmt } from '../db/stmt'
 import { yuan } from '../base/time'
-import type { ProductRow } from '../db/rows'
+import type { ProductRow, SkuRow } from '../db/rows'
 
 export const SUMMARY_COLUMNS =
   'p.id, p.name, p.pic, p.price_cents, p.original_price_cents, p.marking_label, p.gift_label, p.sale, p.delete_status'
@@ -72,6 +72,11 @@ export const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => 
 
 export const productById = (shop: Shop, productId: number) =>
   stmt<ProductRow>(shop, 'SELECT * FROM products WHERE id = ?').get(productId)
+
+export const productSkus = (shop: Shop, productId: number) =>
+  stmt<SkuRow>(shop, 'SELECT id, specs, price_cents, stock, pic FROM skus WHERE product_id = ? ORDER BY id').all(
+    productId,
+  )
 
 /** The department a product's pictures are drawn for; 8 for a product not in the catalogue. */
 export const pictureKindOf = (shop: Shop, productId: number) =>

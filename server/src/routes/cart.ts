@@ -4,16 +4,8 @@ import { badRequest, forbidden, ok, refuse } from '../base/envelope'
 import { idList } from '../http/input'
 import { Body, Id, IdText, Int, IntOr, Query } from '../http/schema'
 import { yuan } from '../base/time'
-import {
-  MAX_QUANTITY,
-  addToCart,
-  cartLines,
-  clearCart,
-  productSkus,
-  removeLines,
-  setQuantity,
-  setSelected,
-} from '../domain/cart'
+import { MAX_QUANTITY, addToCart, cartLines, clearCart, removeLines, setQuantity, setSelected } from '../domain/cart'
+import { productSkus } from '../domain/products'
 import { Answer, Fields, List, NoData, Num, Str, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 

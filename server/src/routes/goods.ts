@@ -1,5 +1,5 @@
-import { img, type Shop } from '../shop'
-import { giftGroupsOf } from '../db/rows'
+import { img } from '../shop'
+import { giftGroupsFor } from '../domain/gifts'
 import { optionalMember } from '../http/auth'
 import { badRequest, forbidden, ok, refuse } from '../base/envelope'
 import { idList } from '../http/input'
@@ -16,11 +16,6 @@ import { Answer, AsStored, CouponShape, Fields, GiftGroupShape, List, NoData, Nu
 import type { Routes } from './plugin'
 
 const Kept = { pic: Str, name: Str, markingLabel: Str, giftLabel: Str, price: Num, originalPrice: Num }
-
-function giftGroups(shop: Shop, json: string) {
-  const groups = giftGroupsOf(json)
-  return groups.map((g) => ({ ...g, giftsList: g.giftsList.map((gift) => ({ ...gift, pic: img(shop, gift.pic) })) }))
-}
 
 export const goodsRoutes: Routes = (app, shop) => {
   app.post('/pms/goods/detail', { schema: Body({ productId: Id }) }, async (req, reply) => {
@@ -55,7 +50,7 @@ export const goodsRoutes: Routes = (app, shop) => {
       return ok({
         productCoupons: coupons.map((c) => couponRecord(shop, c, { have: claimed.has(c.id) })),
         basicMarkingList: JSON.parse(p.markings),
-        basicGiftsList: giftGroups(shop, p.gifts),
+        basicGiftsList: giftGroupsFor(shop, p.gifts),
       })
     },
   )
