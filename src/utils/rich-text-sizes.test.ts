@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { fitKeepingPictureSizes as fitted } from './picture-sizes'
+import { formatRichText } from './utils'
+
+const fitted = (html: string) => formatRichText(html, { keepPictureSizes: true })
 
 const sizes = (html: string) =>
   [...html.matchAll(/<img\b[^>]*>/gi)].map(([tag]) => [
@@ -7,7 +9,7 @@ const sizes = (html: string) =>
     /height="([^"]*)"/.exec(tag)?.[1],
   ])
 
-describe('fitKeepingPictureSizes', () => {
+describe('formatRichText keeping picture sizes', () => {
   it.each([
     [
       'gives each picture its own sizes back',
