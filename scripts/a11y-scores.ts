@@ -5,12 +5,10 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
-import { launch } from 'chrome-launcher'
 import { buildFor } from './bench-build'
-import { chromiumPath, quietFlags } from './chromium'
-import { storeSession } from './cold-load'
+import { inFreshBrowser, lighthouseFlags } from './cold-load'
 import { demoSession, type Session } from './demo-session'
-import { GUEST_SCREENS, MEMBER_SCREENS } from './screens'
+import { scanQueue } from './screens'
 import { startShop } from '../server/src/app'
 
 const PORT = Number(process.env.A11Y_PORT) || 18191
@@ -25,38 +23,22 @@ interface Score {
 }
 
 /** One Lighthouse accessibility run of the screen at `path`, in a fresh browser. */
-async function audit(path: string, session?: Session): Promise<Score> {
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  })
-  try {
-    if (session) await storeSession(chrome.port, origin, session)
-    const result = await lighthouse(`${origin}/#${path}`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['accessibility'],
-      disableStorageReset: !!session,
-    })
-    const lhr = result!.lhr
+function audit(path: string, session?: Session): Promise<Score> {
+  const url = `${origin}/#${path}`
+  return inFreshBrowser(url, session, async (port) => {
+    const lhr = (await lighthouse(url, lighthouseFlags(port, 'accessibility', session)))!.lhr
     const failing = Object.values(lhr.audits)
       .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
       .map((a) => a.id)
     return { path, score: Math.round((lhr.categories.accessibility?.score ?? 0) * 100), failing }
-  } finally {
-    chrome.kill()
-  }
+  })
 }
 
 buildFor(origin, PORT + 1, dir)
 const shop = await startShop({ port: PORT, wsPort: PORT + 1, dbFile: ':memory:', staticDir: dir })
 try {
   const session = await demoSession(origin)
-  const queue: Array<[string, Session?]> = [
-    ...GUEST_SCREENS.map((p): [string] => [p]),
-    ...MEMBER_SCREENS.map((p): [string, Session] => [p, session]),
-  ]
+  const queue = scanQueue(session)
   console.log(`\nLighthouse accessibility, mobile preset (target ${TARGET} on every screen)\n`)
   console.log('screen | score | failing audits')
   console.log('---|---|---')

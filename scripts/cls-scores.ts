@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildFor } from './bench-build'
 import { coldLoad, type ColdLoad, type Shift } from './cold-load'
-import { demoSession, type Session } from './demo-session'
-import { GUEST_SCREENS, MEMBER_SCREENS } from './screens'
+import { demoSession } from './demo-session'
+import { scanQueue } from './screens'
 import { startShop } from '../server/src/app'
 
 const PORT = Number(process.env.CLS_PORT) || 18195
@@ -27,10 +27,7 @@ buildFor(origin, PORT + 1, dir)
 const shop = await startShop({ port: PORT, wsPort: PORT + 1, dbFile: ':memory:', staticDir: dir })
 try {
   const session = await demoSession(origin)
-  const queue: Array<[string, Session?]> = [
-    ...GUEST_SCREENS.filter(chosen).map((p): [string] => [p]),
-    ...MEMBER_SCREENS.filter(chosen).map((p): [string, Session] => [p, session]),
-  ]
+  const queue = scanQueue(session, chosen)
   if (!queue.length) throw new Error(`CLS_SCREENS names no screen`)
   console.log(`\nCLS, Lighthouse mobile preset slowed for real, ${RUNS} runs per screen (target ${TARGET})\n`)
   console.log('screen | CLS max | CLS of each run | moved in the worst run (score)')

@@ -86,35 +86,49 @@ export async function storeSession(port: number, origin: string, session: Sessio
 }
 
 /**
- * A cold load of `url`, served from the build in `dir`; with a session, the screen opens signed in
- * (Lighthouse then keeps the storage it finds).
+ * Runs `run` against a fresh headless Chromium, on the port it listens on; with a session, `url`'s
+ * origin keeps it in storage first, and the Lighthouse flags of `lighthouseFlags` keep it there.
  */
-export async function coldLoad(
-  url: string,
-  dir: string,
-  session?: Session,
-  { throttling = 'simulate', recordShifts = false }: ColdLoadOptions = {},
-): Promise<ColdLoad & { shifts: Shift[] }> {
+export async function inFreshBrowser<T>(url: string, session: Session | undefined, run: (port: number) => Promise<T>) {
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...quietFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   })
   try {
     if (session) await storeSession(chrome.port, new URL(url).origin, session)
+    return await run(chrome.port)
+  } finally {
+    chrome.kill()
+  }
+}
+
+/** Lighthouse's flags for one category on the browser at `port`; a signed-in run keeps the storage it finds. */
+export const lighthouseFlags = (port: number, category: string, session?: Session) => ({
+  port,
+  output: 'json' as const,
+  logLevel: 'error' as const,
+  onlyCategories: [category],
+  disableStorageReset: !!session,
+})
+
+/**
+ * A cold load of `url`, served from the build in `dir`; with a session, the screen opens signed in
+ * (Lighthouse then keeps the storage it finds).
+ */
+export const coldLoad = (
+  url: string,
+  dir: string,
+  session?: Session,
+  { throttling = 'simulate', recordShifts = false }: ColdLoadOptions = {},
+): Promise<ColdLoad & { shifts: Shift[] }> =>
+  inFreshBrowser(url, session, async (port) => {
     // Lighthouse closes a page it opens itself; the observer needs one that stays to be read.
-    const browser = recordShifts ? await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` }) : null
+    const browser = recordShifts ? await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` }) : null
     const page = await browser?.newPage()
     if (page) await page.evaluateOnNewDocument(RECORD_SHIFTS)
     const result = await lighthouse(
       url,
-      {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-        disableStorageReset: !!session,
-        throttlingMethod: throttling,
-      },
+      { ...lighthouseFlags(port, 'performance', session), throttlingMethod: throttling },
       undefined,
       page,
     )
@@ -149,10 +163,7 @@ export async function coldLoad(
         (result!.artifacts as unknown as { Trace: { traceEvents: TraceEvent[] } }).Trace.traceEvents,
       ),
     }
-  } finally {
-    chrome.kill()
-  }
-}
+  })
 
 interface TraceEvent {
   name: string

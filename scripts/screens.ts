@@ -1,4 +1,5 @@
 // Every screen of the app, by path with its query, as the whole-app scans open them.
+import type { Session } from './demo-session'
 
 /** Screens a guest opens, then screens the demo member opens, by path. */
 export const GUEST_SCREENS = [
@@ -57,4 +58,13 @@ export const MEMBER_SCREENS = [
   '/pages/me/my-order/my-order',
   '/pages/me/order-detail/order-detail?orderId=3',
   '/pages/confirm-order/confirm-order?buyType=0&ids=126&total=1',
+]
+
+/** The screens a scan opens, in order, member screens with `session`; `chosen` narrows them by path. */
+export const scanQueue = (
+  session: Session,
+  chosen: (path: string) => boolean = () => true,
+): Array<[string, Session?]> => [
+  ...GUEST_SCREENS.filter(chosen).map((p): [string] => [p]),
+  ...MEMBER_SCREENS.filter(chosen).map((p): [string, Session] => [p, session]),
 ]
