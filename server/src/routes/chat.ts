@@ -1,10 +1,10 @@
-import type { FastifyReply } from 'fastify'
 import { Type } from 'typebox'
 import { img, STORE_ID } from '../shop'
 import { CODE, ShopError, badRequest, forbidden, ok } from '../base/envelope'
 import { Body, Int, OptionalText, Paging, Query } from '../http/schema'
 import { chatUserOf, historyPage, unreadFromShop } from '../chat/store'
 import { storeUpload } from '../domain/uploads'
+import { demoOnly } from '../http/demo-only'
 import type { Routes } from './plugin'
 
 const historyQuery = Query({ clientId: Type.Optional(Int(-2147483648, 2147483648)), ...Paging(10) })
@@ -50,14 +50,15 @@ export const chatRoutes: Routes = (app, shop) => {
   })
 
   // Demo only: lets a signed-in member send themselves a notice, as the shop's back office would.
-  const demoOnly = async (_req: unknown, reply: FastifyReply) => {
-    if (!shop.settings.demo) return reply.code(404).send({ code: CODE.notFound, msg: '接口不存在', data: null })
-  }
-  app.post('/demo/push', { schema: pushForm, preHandler: [demoOnly, app.signedIn] }, async (req) => {
-    const member = req.member
-    const title = req.body.title || 'Velmora'
-    const content = req.body.content || '您有一条新通知'
-    const payload = req.body.payload ?? { path: '/pages/message/message' }
-    return ok({ delivered: shop.hub.send(member.id, { code: '5', message: { title, content, payload } }) })
-  })
+  app.post(
+    '/demo/push',
+    { schema: pushForm, preHandler: [demoOnly(shop, '接口不存在'), app.signedIn] },
+    async (req) => {
+      const member = req.member
+      const title = req.body.title || 'Velmora'
+      const content = req.body.content || '您有一条新通知'
+      const payload = req.body.payload ?? { path: '/pages/message/message' }
+      return ok({ delivered: shop.hub.send(member.id, { code: '5', message: { title, content, payload } }) })
+    },
+  )
 }

@@ -1,4 +1,5 @@
-import { CODE, ok } from '../base/envelope'
+import { ok } from '../base/envelope'
+import { demoOnly } from '../http/demo-only'
 import { Body, Id, IntOr, OptionalText, Text } from '../http/schema'
 import { shipOrder } from '../domain/trace'
 import { sendSysMessage } from '../domain/messages'
@@ -12,10 +13,7 @@ const shipment = Body({ orderId: Id, steps: IntOr(3, 1, 5) })
  * service do what staff would do. Each acts for the signed-in member named by the token only.
  */
 export const demoRoutes: Routes = (app, shop) => {
-  app.addHook('onRequest', async (_req, reply) => {
-    if (!shop.settings.demo)
-      return reply.code(404).send({ code: CODE.notFound, msg: '演示接口仅在演示模式下开放', data: null })
-  })
+  app.addHook('onRequest', demoOnly(shop, '演示接口仅在演示模式下开放'))
 
   // The shop sends the member a system message, as its back office does on shipping or a promotion.
   app.post('/sys-message', { schema: sysMessage, preHandler: app.signedIn }, async (req) => {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
 import type { Shop } from '../shop'
 import { memberByPhone } from '../domain/member'
-import { CODE } from '../base/envelope'
+import { demoOnly } from '../http/demo-only'
 import { createTicket } from '../domain/tickets'
 import { completePayment, referenceOf } from '../domain/payments'
 import { Body } from '../http/schema'
@@ -20,10 +20,7 @@ function freshPhone(shop: Shop): string {
 
 /** Plain JSON stand-ins for WeChat, Apple and the wallets, which a browser does not have; demo mode only. */
 export const sandboxRoutes: Routes = (app, shop) => {
-  app.addHook('onRequest', async (_req, reply) => {
-    if (!shop.settings.demo)
-      return reply.code(404).send({ code: CODE.notFound, msg: '演示沙箱仅在演示模式下开放', data: null })
-  })
+  app.addHook('onRequest', demoOnly(shop, '演示沙箱仅在演示模式下开放'))
   app.post('/wechat/code', async () => ({ code: createTicket(shop, 'wx-code', SANDBOX_OPENID) }))
   app.post('/wechat/phone', async () => ({
     encryptedData: createTicket(shop, 'wx-phone', freshPhone(shop)),
