@@ -1,25 +1,36 @@
-import type { Shop } from '../shop'
+import { img, type Shop } from '../shop'
 import { stmt } from '../db/stmt'
 import type { BrandRow } from '../db/rows'
 
-/** A category as its lists show it. */
+/** A category as its lists show it, its icon as a full address. */
 export interface CategoryEntry {
   id: number
   name: string
   icon: string
 }
 
+const withIcons = (shop: Shop, rows: CategoryEntry[]) => rows.map((c) => ({ ...c, icon: img(shop, c.icon) }))
+
 export const topCategories = (shop: Shop) =>
-  stmt<CategoryEntry>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all()
+  withIcons(
+    shop,
+    stmt<CategoryEntry>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort').all(),
+  )
 
 export const topCategoriesPage = (shop: Shop, pageSize: number, offset: number) =>
-  stmt<CategoryEntry>(
+  withIcons(
     shop,
-    'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
-  ).all(pageSize, offset)
+    stmt<CategoryEntry>(
+      shop,
+      'SELECT id, name, icon FROM categories WHERE parent_id = 0 ORDER BY sort LIMIT ? OFFSET ?',
+    ).all(pageSize, offset),
+  )
 
 export const subCategories = (shop: Shop, parentId: number) =>
-  stmt<CategoryEntry>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parentId)
+  withIcons(
+    shop,
+    stmt<CategoryEntry>(shop, 'SELECT id, name, icon FROM categories WHERE parent_id = ? ORDER BY sort').all(parentId),
+  )
 
 /** The department a category sits in; 0 for a department itself. */
 export const parentCategoryOf = (shop: Shop, categoryId: number) =>

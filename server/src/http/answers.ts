@@ -90,6 +90,9 @@ export const FlashProductShape = Fields({
 /** A named entry of a short list: categories, reasons, help topics. */
 export const Named = Fields({ id: Whole, name: Str })
 
+/** A category in a list, its icon as a full address. */
+export const CategoryShape = Fields({ id: Whole, name: Str, icon: Str })
+
 /** The member record the app keeps under "userInfo". */
 export const MemberShape = Fields({
   userId: Whole,

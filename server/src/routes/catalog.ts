@@ -1,13 +1,13 @@
 import { img, type Shop } from '../shop'
 import { ok, refuse } from '../base/envelope'
 import { Id, OptionalText, Paging, Query, pageOf } from '../http/schema'
-import { brandById, brandsPage, hotWords, subCategories, topCategories, type CategoryEntry } from '../domain/catalog'
+import { brandById, brandsPage, hotWords, subCategories, topCategories } from '../domain/catalog'
 import type { BrandRow } from '../db/rows'
 import { brandProducts, categoryProducts, searchProducts, type BrandOrder } from '../domain/product-lists'
-import { Answer, Fields, List, Str, Summary, Whole } from '../http/answers'
+import { Answer, CategoryShape, Fields, List, Str, Summary, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
-const Icons = Answer(List(Fields({ id: Whole, name: Str, icon: Str })))
+const Icons = Answer(List(CategoryShape))
 const BrandShape = Fields({ id: Whole, name: Str, logo: Str, bigPic: Str, brandStory: Str, factoryStatus: Whole })
 
 const brandRecord = (shop: Shop, b: BrandRow) => ({
@@ -23,12 +23,10 @@ const brandOrderOf = (priceSort: string, saleSort: string): BrandOrder =>
   priceSort === 'asc' ? 'priceAsc' : priceSort === 'desc' ? 'priceDesc' : saleSort ? 'sale' : 'id'
 
 export const catalogRoutes: Routes = (app, shop) => {
-  const withIcons = (rows: CategoryEntry[]) => rows.map((c) => ({ ...c, icon: img(shop, c.icon) }))
-
-  app.get('/pms/category/sheet/list', { schema: Icons }, async () => ok(withIcons(topCategories(shop))))
+  app.get('/pms/category/sheet/list', { schema: Icons }, async () => ok(topCategories(shop)))
 
   app.get('/pms/subCategory/list', { schema: { ...Query({ categoryId: Id }), ...Icons } }, async (req) =>
-    ok(withIcons(subCategories(shop, req.query.categoryId))),
+    ok(subCategories(shop, req.query.categoryId)),
   )
 
   app.get(

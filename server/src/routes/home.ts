@@ -7,7 +7,7 @@ import { yuan } from '../base/time'
 import { bannerItems, homeLayout } from '../domain/layout'
 import { groupOffer, recommendedBrands, topCategoriesPage } from '../domain/catalog'
 import { hotProducts, mixedProducts, newProducts } from '../domain/product-lists'
-import { Answer, AsStored, Bool, Fields, List, Num, Str, Summary, Whole } from '../http/answers'
+import { Answer, AsStored, Bool, CategoryShape, Fields, List, Num, Str, Summary, Whole } from '../http/answers'
 import type { Routes } from './plugin'
 
 const summaryPage = { ...Query(Paging(10)), ...Answer(List(Summary)) }
@@ -43,14 +43,10 @@ export const homeRoutes: Routes = (app, shop) => {
     ok(bannerItems(shop).map((b, i) => ({ id: i + 1, pic: b.adImg, adLink: b.adLink }))),
   )
 
-  app.get(
-    '/pms/category/list',
-    { schema: { ...Query(Paging()), ...Answer(List(Fields({ id: Whole, name: Str, icon: Str }))) } },
-    async (req) => {
-      const { pageSize, offset } = pageOf(req.query)
-      return ok(topCategoriesPage(shop, pageSize, offset).map((c) => ({ ...c, icon: img(shop, c.icon) })))
-    },
-  )
+  app.get('/pms/category/list', { schema: { ...Query(Paging()), ...Answer(List(CategoryShape)) } }, async (req) => {
+    const { pageSize, offset } = pageOf(req.query)
+    return ok(topCategoriesPage(shop, pageSize, offset))
+  })
 
   app.get(
     '/home/recommendBrand/list',
