@@ -23,24 +23,30 @@ function chunk(type: string, data: Buffer): Buffer {
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** Encodes RGBA pixels (row by row) as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/** A PNG file of 8-bit samples in `colourType`, its filtered rows deflated, with the chunks it needs between. */
+function pngFile(width: number, height: number, colourType: number, rows: Buffer, level: number, extra: Buffer[] = []) {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
   header[8] = 8
-  header[9] = 6
+  header[9] = colourType
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    ...extra,
+    chunk('IDAT', deflateSync(rows, { level })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Encodes RGBA pixels (row by row) as a PNG file. */
+export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
   const rows = Buffer.alloc((width * 4 + 1) * height)
   for (let y = 0; y < height; y++) {
     rows[y * (width * 4 + 1)] = 0
     rows.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1)
   }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(width, height, 6, rows, 6)
 }
 
 /**
@@ -63,23 +69,11 @@ export function encodePalettePng(width: number, height: number, rgba: Uint8Array
     rows[Math.floor(p / width) * (width + 1) + 1 + (p % width)] = index
   }
   const colours = [...indexOf.keys()]
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 3
   const palette = Buffer.from(
     colours.flatMap((k) => [(k / 0x1000000) & 0xff, (k / 0x10000) & 0xff, (k / 0x100) & 0xff]),
   )
   const alpha = Buffer.from(colours.map((k) => k & 0xff))
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', header),
-    chunk('PLTE', palette),
-    chunk('tRNS', alpha),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(width, height, 3, rows, 9, [chunk('PLTE', palette), chunk('tRNS', alpha)])
 }
 
 /** The value a PNG row filter predicts a byte from: left, up and up-left. */
