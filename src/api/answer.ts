@@ -1,7 +1,8 @@
 import request, { type RequestOptions } from '@/utils/request'
 import { asList } from '@/utils/columns'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { decodeFields, isRecord, type FieldDecoders } from './fields'
+import { isRecord } from '@/utils/is-record'
+import { decodeFields, type FieldDecoders } from './fields'
 
 /**
  * A call whose answer is a list. Whatever else the service sends in its place reads as an empty

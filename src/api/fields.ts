@@ -1,4 +1,5 @@
 import { asList } from '@/utils/columns'
+import { isRecord, recordOrNull } from '@/utils/is-record'
 import type { Id } from '@/types/id'
 
 /** Reads one field of an answer; a value of another kind reads as absent. */
@@ -6,9 +7,6 @@ export type Decoder<T> = (value: unknown) => T | undefined
 
 /** The decoders of a record's fields, each checked by the compiler against the field's type. */
 export type FieldDecoders<T> = { [K in keyof T]?: Decoder<T[K]> }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** A text; a number sent in its place reads as its digits. */
 export const text: Decoder<string> = (v) =>
@@ -32,7 +30,7 @@ export const id: Decoder<Id> = (v) => (typeof v === 'string' ? (v === '' ? undef
 export const record = <T extends object>(v: unknown): T | undefined => (isRecord(v) ? (v as T) : undefined)
 
 /** A nested record the service may send as null. */
-export const recordOrNull = <T extends object>(v: unknown): T | null => (isRecord(v) ? (v as T) : null)
+export { recordOrNull }
 
 /** A list of records; anything else reads as an empty list, and entries that are not records drop out. */
 export const records = <T extends object>(v: unknown): T[] => asList<unknown>(v).filter(isRecord) as T[]

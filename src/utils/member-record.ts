@@ -1,8 +1,9 @@
+import { isRecord } from '@/utils/is-record'
 import type { Member } from '@/types/member'
 
 /** The stored member as a record: an empty text (never signed in) or null (signed out) read as empty. */
 export function memberRecord(stored: unknown): Member {
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? (stored as Member) : {}
+  return isRecord(stored) ? (stored as Member) : {}
 }
 
 /** A count or amount as shown: a missing or malformed figure reads 0, never "undefined" or "NaN". */

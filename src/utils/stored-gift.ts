@@ -1,3 +1,4 @@
+import { recordOrNull } from '@/utils/is-record'
 import { platform } from '@/platform'
 import { goodsKey } from '@/config/storage-keys'
 import type { PointsGift } from '@/types/promotion'
@@ -6,5 +7,5 @@ import type { PointsGift } from '@/types/promotion'
 export function storedGift(goodsId: unknown): PointsGift | null {
   if (typeof goodsId !== 'string' || goodsId === '') return null
   const gift = platform().storage.get(goodsKey(goodsId))
-  return gift && typeof gift === 'object' && !Array.isArray(gift) ? (gift as PointsGift) : null
+  return recordOrNull<PointsGift>(gift)
 }

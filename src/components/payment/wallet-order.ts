@@ -1,3 +1,4 @@
+import { isRecord } from '@/utils/is-record'
 /** What the platform's wallet is handed for one online payment. */
 export interface WalletOrder {
   provider: 'wxpay' | 'alipay'
@@ -14,9 +15,7 @@ export function walletOrder(type: string, data: unknown): WalletOrder | null {
   if (type !== 'wxpay') return { provider: 'alipay', orderInfo: data }
   try {
     const order: unknown = JSON.parse(data)
-    return order !== null && typeof order === 'object' && !Array.isArray(order)
-      ? { provider: 'wxpay', orderInfo: order }
-      : null
+    return isRecord(order) ? { provider: 'wxpay', orderInfo: order } : null
   } catch {
     return null
   }

@@ -1,3 +1,4 @@
+import { recordOrNull } from '@/utils/is-record'
 import { config } from '@/config'
 import { formatMessage } from '@/service/ws-request'
 import type { ChatImage, ChatMessage, ChatProductCard, FormattedChatMessage } from '@/types/chat'
@@ -34,7 +35,7 @@ export function shopPictures(content: unknown): ChatImage[] | null {
 
 /** The product card of a product message, or null when it is not a card. */
 export function productCard(content: unknown): ChatProductCard | null {
-  return content && typeof content === 'object' && !Array.isArray(content) ? (content as ChatProductCard) : null
+  return recordOrNull<ChatProductCard>(content)
 }
 
 /**
