@@ -5,9 +5,14 @@ import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
 import type { GoodsDetail, Sku } from '@/types/product'
 import GoodsDetailScreen from './goods-detail.vue'
-// The screen loads its pop-ups and the description's cleaner on first use; loaded here, they are
-// ready when first asked for.
+// The screen loads its pop-ups, the description's cleaner, the carousel's swipe, the empty state and
+// the calls made on a tap or after the first paint on first use; loaded here, they are ready when first asked for.
 import '@/utils/safe-html'
+import '@/api/cart'
+import '@/api/category'
+import '@/api/collect'
+import '@/components/empty-state/empty-state.vue'
+import '@/components/swiper-img/swiper-track.vue'
 import '@/components/sku-popup/sku-popup.vue'
 import '@/components/attribute/attribute.vue'
 import '@/components/receive-coupon/receive-coupon.vue'
