@@ -5,7 +5,7 @@ import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
 import type { GoodsDetail, Sku } from '@/types/product'
 import GoodsDetailScreen from './goods-detail.vue'
-// The screen loads its pop-ups, the description's cleaner, the carousel's swipe, the empty state and
+// The screen loads its pop-ups, the description's cleaner, the carousel's swipe, the gifts, the empty state and
 // the calls made on a tap or after the first paint on first use; loaded here, they are ready when first asked for.
 import '@/utils/safe-html'
 import '@/api/cart'
@@ -13,6 +13,7 @@ import '@/api/category'
 import '@/api/collect'
 import '@/components/empty-state/empty-state.vue'
 import '@/components/swiper-img/swiper-track.vue'
+import '@/components/meal-gift-list/meal-gift-list.vue'
 import '@/components/sku-popup/sku-popup.vue'
 import '@/components/attribute/attribute.vue'
 import '@/components/receive-coupon/receive-coupon.vue'
