@@ -89,6 +89,10 @@ describe('SwiperImg telling when its first picture is drawn', () => {
     await flushPromises()
     expect(sources(wrapper)).toEqual(['a.png', 'b.png', 'c.png'])
     expect(wrapper.emitted('first-shown')).toHaveLength(1)
+
+    // The next product's carousel, its swipe's code already there, still draws its first picture alone.
+    const { wrapper: next } = await mountPage(SwiperImg, {}, { props: { imageList: ['d.png', 'e.png'] } })
+    expect(sources(next)).toEqual(['d.png'])
   })
 
   it('draws no picture while the list is still pending', async () => {

@@ -440,6 +440,14 @@ describe('the goods detail in flash-sale mode', () => {
     expect(wrapper.findAll('.cart-buy__btn').map((b) => b.text())).toEqual(['立即秒杀'])
   })
 
+  it('counts the whole hours left beside the minutes and seconds', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2025-10-05T21:30:00'))
+    serve(flashProduct())
+    const { wrapper } = await open(flashQuery)
+    expect(clock(wrapper)).toBe('02:29:59')
+  })
+
   it('shows zero for an offer already over, and "立即秒杀" stays available', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2025-10-05T23:59:59.500'))

@@ -34,6 +34,7 @@ describe('useSecondsLeft', () => {
     start.value = 100
     await nextTick()
     expect(left.value).toBe(100)
+    expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(1000)
     expect(left.value).toBe(99)
   })
