@@ -3,8 +3,9 @@ import { requestList } from './answer'
 import type { Id } from '@/types/id'
 import type { Favourite } from '@/types/member-content'
 
-export const favoriteSave = (params: { objId: Id; type: number }) =>
-  request<null>({ url: '/collection/favoriteSave', method: 'post', data: params })
+// Defined with the goods calls, which the goods detail loads first; the favourite list and its
+// removal stay here, asked for only on a tap.
+export { favoriteSave } from './goods'
 
 /** `ids` is one product id, or the chosen favourite ids each followed by ",". */
 export const favoriteDelete = (params: { ids: Id }) =>

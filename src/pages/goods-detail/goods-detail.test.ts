@@ -5,9 +5,15 @@ import { fake, flushPromises, mountPage, signIn } from '@/test/kit'
 import { button, tap } from '@/test/ui'
 import type { GoodsDetail, Sku } from '@/types/product'
 import GoodsDetailScreen from './goods-detail.vue'
-// The screen loads its pop-ups and the description's cleaner on first use; loaded here, they are
-// ready when first asked for.
+// The screen loads its pop-ups, the description's cleaner, the carousel's swipe, the gifts, the empty state and
+// the calls made on a tap or after the first paint on first use; loaded here, they are ready when first asked for.
 import '@/utils/safe-html'
+import '@/api/cart'
+import '@/api/category'
+import '@/api/collect'
+import '@/components/empty-state/empty-state.vue'
+import '@/components/swiper-img/swiper-track.vue'
+import '@/components/meal-gift-list/meal-gift-list.vue'
 import '@/components/sku-popup/sku-popup.vue'
 import '@/components/attribute/attribute.vue'
 import '@/components/receive-coupon/receive-coupon.vue'
@@ -432,6 +438,14 @@ describe('the goods detail in flash-sale mode', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(clock(wrapper)).toBe('00:59:58')
     expect(wrapper.findAll('.cart-buy__btn').map((b) => b.text())).toEqual(['立即秒杀'])
+  })
+
+  it('counts the whole hours left beside the minutes and seconds', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date('2025-10-05T21:30:00'))
+    serve(flashProduct())
+    const { wrapper } = await open(flashQuery)
+    expect(clock(wrapper)).toBe('02:29:59')
   })
 
   it('shows zero for an offer already over, and "立即秒杀" stays available', async () => {

@@ -5,8 +5,12 @@ import { fake, flushPromises, signIn } from '@/test/kit'
 import type { ChosenSku } from '@/components/sku-popup/sku-logic'
 import type { ProductSummary } from '@/types/product'
 import { useGoodsDetail } from './use-goods-detail'
-// Loaded here, the description's cleaner is there when first asked for.
+// Loaded here, the description's cleaner and the calls made on a tap or after the first paint are
+// there when first asked for.
 import '@/utils/safe-html'
+import '@/api/cart'
+import '@/api/category'
+import '@/api/collect'
 
 const chosen: ChosenSku = {
   _id: 71,

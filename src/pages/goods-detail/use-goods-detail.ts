@@ -1,9 +1,6 @@
 import { computed, ref } from 'vue'
 import { loadPart, platform, type PageQuery } from '@/platform'
 import { getGoodsDetail, getPreferential } from '@/api/goods'
-import { favoriteDelete, favoriteSave } from '@/api/collect'
-import { addCart } from '@/api/cart'
-import { getProductsByCategory } from '@/api/category'
 import { asList } from '@/utils/columns'
 import { flattenGifts } from '@/utils/gifts'
 import { checkLogin } from '@/utils/gate'
@@ -16,6 +13,12 @@ import type { GoodsDetail, GoodsPreferential, ProductSummary } from '@/types/pro
 import { couponTickets, flashOffer, parameterSummary, pictureList } from './detail-view'
 
 const RELATED_PAGE_SIZE = 20
+
+// The favourite, the cart and the related products are asked for on a tap or after the first paint:
+// their calls come with them rather than before that paint.
+const collectApi = () => loadPart(platform(), () => import('@/api/collect'))
+const cartApi = () => loadPart(platform(), () => import('@/api/cart'))
+const categoryApi = () => loadPart(platform(), () => import('@/api/category'))
 
 /**
  * One product as its detail screen shows it: the product, its offers, what lies below the first
@@ -130,11 +133,15 @@ export function useGoodsDetail(showRelated: (list: ProductSummary[]) => void) {
 
   async function loadRelated(data: GoodsDetail): Promise<void> {
     if (data.productCategoryId === undefined || data.productCategoryId === null) return
-    const res = await getProductsByCategory({
-      categoryId: data.productCategoryId,
-      pageSize: RELATED_PAGE_SIZE,
-      pageNum: 1,
-    }).catch(() => null)
+    const api = await categoryApi()
+    if (!api) return
+    const res = await api
+      .getProductsByCategory({
+        categoryId: data.productCategoryId,
+        pageSize: RELATED_PAGE_SIZE,
+        pageNum: 1,
+      })
+      .catch(() => null)
     if (!res || !Array.isArray(res.data)) return
     relatedCount.value = res.data.length
     showRelated(res.data)
@@ -145,7 +152,9 @@ export function useGoodsDetail(showRelated: (list: ProductSummary[]) => void) {
     if (!checkLogin() || adding.value) return
     adding.value = true
     try {
-      await addCart({ skuId: item._id, total: item.buy_num })
+      const api = await cartApi()
+      if (!api) return
+      await api.addCart({ skuId: item._id, total: item.buy_num })
       toast('添加成功')
     } catch {
       // The request client has told the shopper why; the pop-up can be opened again.
@@ -158,10 +167,10 @@ export function useGoodsDetail(showRelated: (list: ProductSummary[]) => void) {
   async function toggleFavourite() {
     if (!checkLogin() || favouriteBusy.value || !detail.value) return
     favouriteBusy.value = true
-    const call = favorite.value
-      ? favoriteDelete({ ids: detail.value.productId })
-      : favoriteSave({ objId: detail.value.productId, type: 1 })
-    const done = await call.then(() => true).catch(() => false)
+    const { productId: id } = detail.value
+    const api = await collectApi()
+    const call = api && (favorite.value ? api.favoriteDelete({ ids: id }) : api.favoriteSave({ objId: id, type: 1 }))
+    const done = !!call && (await call.then(() => true).catch(() => false))
     if (done) favorite.value = !favorite.value
     favouriteBusy.value = false
   }

@@ -21,7 +21,9 @@ describe('points goods screen', () => {
   it('shows the handed-over gift: one picture in the carousel, title, price in points', async () => {
     const wrapper = await open(gift())
     expect(wrapper.find('.custom-header__title').text()).toBe('详情')
-    expect(wrapper.findAll('.swiper-img .van-swipe-item')).toHaveLength(1)
+    expect(wrapper.findAll('.swiper-img .swiper-img__pic').map((p) => p.attributes('src'))).toEqual([
+      'https://img/gift-7.png',
+    ])
     expect(wrapper.find('.score-goods__title').text()).toBe('316不锈钢保温杯')
     expect(wrapper.find('.score-goods__price').text()).toBe('300积分')
     expect(wrapper.find('.top-title__text').text()).toBe('宝贝详情')
