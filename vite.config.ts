@@ -65,6 +65,10 @@ export default defineConfig(({ mode }) => ({
       },
       output: {
         codeSplitting: {
+          // Small pieces several screens share are copied into each of them: on a slow phone's few
+          // connections every file of a screen's first draw costs a round trip of its own. The
+          // copies register under one name, so each module still runs once and keeps one state.
+          inlineChunks: { maxSize: 4096 },
           groups: [
             {
               debugName: 'home',

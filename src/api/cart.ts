@@ -1,4 +1,5 @@
 import request from '@/utils/request'
+import { cartListCall } from './opening-calls'
 import type { Id } from '@/types/id'
 import type { CartList, CartSkuOption } from '@/types/cart'
 
@@ -7,7 +8,7 @@ type Params = Record<string, unknown>
 export const addCart = (params: { skuId: Id; total: number }) =>
   request<null>({ url: '/cart/addCart', method: 'post', data: params })
 
-export const getCartList = () => request<CartList>({ url: '/cart/list', method: 'get' })
+export const getCartList = () => request<CartList>(cartListCall())
 
 export const updateQuantity = (params: { cartItemId: Id; quantity: number }) =>
   request<null>({ url: '/cart/update/quantity', method: 'get', data: params })

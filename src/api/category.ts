@@ -1,9 +1,10 @@
 import { requestList } from './answer'
+import { categorySheetCall } from './opening-calls'
 import type { Id } from '@/types/id'
 import type { Category, ProductSummary } from '@/types/product'
 
 /** The category tree of the category tab (the home entry grid has its own list). */
-export const getCategoryList = () => requestList<Category>({ url: '/pms/category/sheet/list', method: 'get' })
+export const getCategoryList = () => requestList<Category>(categorySheetCall())
 
 export const getSubCategoryList = (params: { categoryId: Id }) =>
   requestList<Category>({ url: '/pms/subCategory/list', method: 'get', data: params })

@@ -1,5 +1,6 @@
 import request from '@/utils/request'
 import { requestList, requestRecord } from './answer'
+import { hotListCall, likeListCall } from './opening-calls'
 import { urlPart } from '@/utils/url-part'
 import { asList } from '@/utils/columns'
 import { config } from '@/config'
@@ -44,14 +45,12 @@ export const getProcessGroup = () => requestRecord<GroupBuyOffer>({ url: '/pms/o
 export const getRecommendBrand = () =>
   requestList<Brand>({ url: '/home/recommendBrand/list', method: 'get', data: { pageSize: 10, pageNum: 1 } })
 
-export const getHotProductList = (params: { pageNum?: number } = {}) =>
-  requestList<ProductSummary>({ url: '/home/hotProductList/list', method: 'get', data: params })
+export const getHotProductList = (params: { pageNum?: number } = {}) => requestList<ProductSummary>(hotListCall(params))
 
 export const getNewProductList = (params: { pageSize?: number; pageNum?: number } = {}) =>
   requestList<ProductSummary>({ url: '/home/newProductList/list', method: 'get', data: params })
 
-export const getLikeList = (params: { pageNum: number }) =>
-  requestList<ProductSummary>({ url: '/home/plike', method: 'get', data: params })
+export const getLikeList = (params: { pageNum: number }) => requestList<ProductSummary>(likeListCall(params))
 
 export const getUnreadMsgCount = () => request<number | null>({ url: '/sys/msg/count', method: 'get' })
 

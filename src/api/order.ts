@@ -1,5 +1,6 @@
 import request from '@/utils/request'
 import { requestList, requestRecord } from './answer'
+import { orderListCall } from './opening-calls'
 import { amount, id, record, recordOrNull, records, text, whole, type FieldDecoders } from './fields'
 import type { Id } from '@/types/id'
 import type { LogisticsTrace, Order, OrderBody, OrderPreview, OrderPreviewBody } from '@/types/order'
@@ -13,7 +14,7 @@ export const generateOrder = (body: OrderBody) =>
   request<{ order: Order }>({ url: '/oms/generateOrder', method: 'post', data: { ...body, source: 'ANDROID' } })
 
 export const orderList = (params: { pageSize: number; pageNum: number; type?: Id }) =>
-  requestList<Order>({ url: '/oms/order/list', method: 'get', data: params })
+  requestList<Order>(orderListCall(params))
 
 export const orderNum = () => requestRecord<OrderStateCounts>({ url: '/user/memberOrder/stateNum', method: 'get' })
 

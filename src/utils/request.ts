@@ -1,38 +1,17 @@
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
-import { config, LOGIN_PATH, networkTimeout } from '@/config'
+import { LOGIN_PATH } from '@/config'
 import type { ResponseEnvelope } from '@/types/envelope'
-import { getToken } from './session'
+import { fullOptions, httpRequestOf, type FullOptions, type RequestOptions } from './call-options'
+import { takeAhead } from './calls-ahead'
 import { toast } from './messages'
 import { forgetExpiredSession } from './session-expiry'
 
-export interface RequestOptions {
-  url: string
-  method?: string
-  data?: Record<string, unknown>
-  baseUrl?: string
-  dataType?: string
-  responseType?: string
-  /** A call the shopper never hears of: its failure shows nothing and ends no sign-in. */
-  quiet?: boolean
-}
-
-export interface FullOptions extends Required<RequestOptions> {
-  header: Record<string, string>
-  requestId: number
-}
+export { buildHeaders, defaults, type FullOptions, type RequestOptions } from './call-options'
 
 /** What a failed call rejects with: the HTTP answer with the options of the call. */
 export interface RawAnswer extends HttpResponse {
   data?: ResponseEnvelope
   config: FullOptions
-}
-
-export const defaults = {
-  baseUrl: `${config.baseURL}/app/api`,
-  method: 'GET',
-  data: {} as Record<string, unknown>,
-  dataType: 'json',
-  responseType: 'text',
 }
 
 export const interceptor: {
@@ -45,14 +24,6 @@ const KNOWN_REFUSALS: Record<number, string> = {
   11202: '上传大小超出限制',
   11203: '上传图片格式不支持',
   13000: '当前访问权限不足',
-}
-
-/** Only storeid, client and a present token's authorization: no other header is ever sent. */
-export function buildHeaders(): Record<string, string> {
-  const header: Record<string, string> = { storeid: config.storeid, client: 'app' }
-  const token = getToken()
-  if (typeof token === 'string' && token !== '') header.authorization = `Bearer ${token}`
-  return header
 }
 
 /**
@@ -105,19 +76,7 @@ function decode(res: HttpResponse, options: FullOptions): ResponseEnvelope | und
  * answer otherwise, after the one toast the failure deserves.
  */
 export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope<T>> {
-  const options: FullOptions = {
-    ...defaults,
-    ...call,
-    baseUrl: call.baseUrl ?? defaults.baseUrl,
-    dataType: call.dataType ?? defaults.dataType,
-    responseType: call.responseType ?? defaults.responseType,
-    quiet: call.quiet ?? false,
-    method: call.method ?? defaults.method,
-    data: call.data ?? {},
-    url: (call.baseUrl ?? defaults.baseUrl) + call.url,
-    header: buildHeaders(),
-    requestId: Date.now(),
-  }
+  const options = fullOptions(call)
   interceptor.request?.(options)
 
   const p = platform()
@@ -128,15 +87,7 @@ export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope
     throw { statusCode: 0, header: {}, config: options, errMsg: 'no network' } satisfies RawAnswer
   }
 
-  const res = await p.http.request({
-    url: options.url,
-    method: options.method.toUpperCase() as HttpMethod,
-    data: options.data,
-    header: options.header,
-    timeout: networkTimeout.request,
-    responseType: options.responseType,
-    dataType: options.dataType,
-  })
+  const res = (await takeAhead(options)) ?? (await p.http.request(httpRequestOf(options)))
   let answer: RawAnswer = { ...res, data: decode(res, options), config: options }
   const status = answer.statusCode
   if (interceptor.response) answer = interceptor.response(answer) || answer
