@@ -112,6 +112,7 @@ describe('order list: tabs and paging', () => {
 
   it('shows "暂无数据" for a group without orders', async () => {
     const { wrapper } = await openList({})
+    await settle()
     expect(wrapper.text()).toContain('暂无数据')
   })
 
