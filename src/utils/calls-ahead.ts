@@ -30,13 +30,13 @@ export function callAhead(call: RequestOptions): void {
 
 /**
  * The answer of a call sent ahead that matches `options`, once; none when no such call was sent
- * or it got no answer at all (the caller then asks itself).
+ * (then at once, so a call with nothing ahead runs as it always did) or when it got no answer at
+ * all (the caller then asks itself).
  */
-export async function takeAhead(options: FullOptions): Promise<HttpResponse | undefined> {
+export function takeAhead(options: FullOptions): Promise<HttpResponse | undefined> | undefined {
   const key = callKey(options)
   const answer = ahead.get(key)
   if (!answer) return undefined
   ahead.delete(key)
-  const res = await answer
-  return res.statusCode === 0 ? undefined : res
+  return answer.then((res) => (res.statusCode === 0 ? undefined : res))
 }

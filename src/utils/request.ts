@@ -87,7 +87,8 @@ export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope
     throw { statusCode: 0, header: {}, config: options, errMsg: 'no network' } satisfies RawAnswer
   }
 
-  const res = (await takeAhead(options)) ?? (await p.http.request(httpRequestOf(options)))
+  const ahead = takeAhead(options)
+  const res = (ahead && (await ahead)) || (await p.http.request(httpRequestOf(options)))
   let answer: RawAnswer = { ...res, data: decode(res, options), config: options }
   const status = answer.statusCode
   if (interceptor.response) answer = interceptor.response(answer) || answer

@@ -63,6 +63,9 @@ describe('the goods detail loading its parts on need', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(loaded.modules).toEqual(new Set(['category', 'collect']))
-    expect(fake().requests.filter((r) => r.url.endsWith('/collection/favoriteSave'))).toHaveLength(1)
+    // The call goes out once the loaded module's own imports have run.
+    await vi.waitFor(() =>
+      expect(fake().requests.filter((r) => r.url.endsWith('/collection/favoriteSave'))).toHaveLength(1),
+    )
   })
 })
