@@ -172,11 +172,6 @@ export interface RuntimeKind {
   /** Resolves once the screen as it now stands has been painted: for work that must not hold up that paint. */
   afterPaint(): Promise<void>
   /**
-   * Resolves once the visit's first screen is taken to have painted, its pictures included: for code
-   * and files that screen can draw without, which would otherwise share the network with it.
-   */
-  afterFirstPaint(): Promise<void>
-  /**
    * Calls `near` once, when the element as laid out lies within a short scroll of the viewport
    * (never before its frame has painted); returns the canceller.
    */

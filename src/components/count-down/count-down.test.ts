@@ -1,6 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
-import { flushPromises } from '@/test/kit'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPart } from '@/test/ui'
 import { clockText } from './clock-text'
 import CountDown from './count-down.vue'
@@ -19,41 +17,24 @@ describe('clockText', () => {
 })
 
 describe('the count-down', () => {
-  /** Holds the first screen's paint until the test lets it end. */
-  function holdFirstPaint() {
-    let end!: () => void
-    const painted = new Promise<void>((resolve) => (end = resolve))
-    vi.spyOn(platform().runtime, 'afterFirstPaint').mockReturnValue(painted)
-    return () => end()
-  }
-
-  const mountClock = (time: number) => mountPart(CountDown, { time, class: 'clock' })
-
-  it('shows where it starts until the first screen has painted, then counts on in the kit from the seconds gone', async () => {
-    vi.useFakeTimers()
-    const paint = holdFirstPaint()
-    const wrapper = mountClock(3_725_000)
-    await vi.advanceTimersByTimeAsync(2_500)
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.find('.van-count-down').exists()).toBe(false)
-    expect(wrapper.get('.clock').text()).toBe('01:02:05')
-
-    paint()
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.get('.clock').classes()).toContain('van-count-down')
-    expect(wrapper.get('.clock').text()).toBe('01:02:03')
-    await vi.advanceTimersByTimeAsync(1_000)
-    expect(wrapper.get('.clock').text()).toBe('01:02:02')
+  afterEach(() => {
+    vi.useRealTimers()
   })
 
-  it('starts over from a new time once the kit counts', async () => {
+  it('shows its time at once, counts down each second and stops at nought', async () => {
     vi.useFakeTimers()
-    const wrapper = mountClock(60_000)
-    await vi.advanceTimersByTimeAsync(0)
-    await vi.dynamicImportSettled()
+    const wrapper = mountPart(CountDown, { time: 2_000, format: 'HH时mm分ss秒', class: 'clock' })
+    expect(wrapper.get('.clock').text()).toBe('00时00分02秒')
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(wrapper.get('.clock').text()).toBe('00时00分01秒')
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(wrapper.get('.clock').text()).toBe('00时00分00秒')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts over from a new time', async () => {
+    vi.useFakeTimers()
+    const wrapper = mountPart(CountDown, { time: 60_000, class: 'clock' })
     await vi.advanceTimersByTimeAsync(5_000)
     expect(wrapper.get('.clock').text()).toBe('00:00:55')
     await wrapper.setProps({ time: 600_000 })

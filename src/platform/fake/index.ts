@@ -251,7 +251,6 @@ export function createFakePlatform() {
       },
       // The fake screen paints between two tasks.
       afterPaint: () => new Promise((resolve) => setTimeout(resolve, 0)),
-      afterFirstPaint: () => new Promise((resolve) => setTimeout(resolve, 0)),
       pictureShown: () => new Promise((resolve) => setTimeout(resolve, 0)),
       // Every element lies near the fake viewport, unless a test moved them away.
       whenNear(el, near) {

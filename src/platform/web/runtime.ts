@@ -2,7 +2,6 @@ import type { RuntimeKind } from '../types'
 import { webStorage } from './storage'
 import { whenNear } from './near-viewport'
 import { afterPaint, pictureShown } from './picture-shown'
-import { afterFirstPaint } from './app-shell'
 
 /** The resource version installed over this build, kept beside the build it was installed on. */
 const INSTALLED_KEY = 'app-installed-resource'
@@ -48,7 +47,6 @@ export const webRuntime: RuntimeKind = {
   onBackground: (cb) => onVisibility('hidden', cb),
   reload: () => location.reload(),
   afterPaint,
-  afterFirstPaint,
   whenNear,
   pictureShown,
 }
