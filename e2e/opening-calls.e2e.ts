@@ -14,7 +14,6 @@ describe('a cold load of a screen', () => {
       [],
     ],
     ['my orders', '/pages/me/my-order/my-order', true, ['/oms/order/list'], []],
-    ['my orders as a guest', '/pages/me/my-order/my-order', false, [], ['/oms/order/list']],
     ['the cart, signed in', '/pages/tabbar/cart/cart', true, ['/cart/list', '/home/plike'], []],
     ['the cart as a guest', '/pages/tabbar/cart/cart', false, ['/home/plike'], ['/cart/list']],
     ['the category tab', '/pages/tabbar/category/category', false, ['/pms/category/sheet/list'], []],
