@@ -31,7 +31,7 @@ function countRefreshes() {
   return seen
 }
 
-/** Lets the promotion tabs and the update dialog, which load on first use, arrive. */
+/** Lets the code that loads on first use arrive: the promotion tabs, the later blocks, the update dialog. */
 async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
@@ -60,6 +60,7 @@ describe('home tab: layout', () => {
     })
     fake().answer('GET /home/hotProductList/list', ok([]))
     const { wrapper } = await mountPage(Home)
+    await settle()
     expect(wrapper.text()).toContain('热销商品')
     expect(wrapper.findAll('.home__block > section')).toHaveLength(1)
   })
@@ -83,6 +84,7 @@ describe('home tab: layout', () => {
   it('gives the liked feed a and c, e on the left and b, d on the right', async () => {
     serveHome({ template: layout([{ components: 'like' }]), likes: goods('a', 'b', 'c', 'd', 'e') })
     const { wrapper } = await mountPage(Home)
+    await settle()
     const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
     expect(columns).toEqual([
       ['a', 'c', 'e'],
@@ -96,6 +98,7 @@ describe('home tab: layout', () => {
     fake().answerOnce('GET /home/plike', ok(goods('c')))
     serveHome({ template: layout([{ components: 'like' }]) })
     const { wrapper, page } = await mountPage(Home)
+    await settle()
     page.reachBottom()
     await flushPromises()
     page.reachBottom()
@@ -290,6 +293,7 @@ describe('home tab: blocks and tabs', () => {
     serveHome({ template: layout([{ components: 'miaosha' }]) })
     fake().answer('GET /home/onprocessPromotion', ok({ current: true, endTime: '23:59:59', productList: goods('茶') }))
     const { wrapper } = await mountPage(Home)
+    await settle()
     await wrapper.find('.midao-sha-card__more').trigger('click')
     await settle()
     expect(wrapper.find('.flash').exists()).toBe(true)
@@ -332,6 +336,7 @@ describe('home tab: bad answers', () => {
       likes: { rows: 1 },
     })
     const { wrapper } = await mountPage(Home)
+    await settle()
     expect(wrapper.find('.home__blocks').exists()).toBe(true)
     expect(wrapper.find('.mult-img-grid').exists()).toBe(true)
     expect(fake().platform.storage.get('config')).toEqual({})
