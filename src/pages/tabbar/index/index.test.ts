@@ -65,6 +65,17 @@ describe('home tab: layout', () => {
     expect(wrapper.findAll('.home__block > section')).toHaveLength(1)
   })
 
+  it('asks for the layout and switches at once, and for the rest once the first screen is on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    serveHome()
+    await mountPage(Home)
+    const asked = () => fake().requests.map((r) => r.url.split('/app/api')[1]?.split('?')[0])
+    expect(asked()).toEqual(['/home/divPage', '/home/globalConfig'])
+    await vi.advanceTimersToNextTimerAsync()
+    await flushPromises()
+    expect(asked().slice(2).sort()).toEqual(['/home/appUpdate/AND', '/home/plike', '/open/login', '/search/hot'])
+  })
+
   it('mounts the first three blocks at once and the rest one task after another', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const blocks = Array.from({ length: 6 }, () => ({
@@ -367,6 +378,8 @@ describe('home tab: update check', () => {
     )
     serveHome()
     const { page } = await mountPage(Home)
+    // The check waits for the first screen's picture.
+    await vi.advanceTimersToNextTimerAsync()
     await settle()
     expect(fake().installs).toEqual(['/tmp/pkg.wgt'])
     expect(fake().restarted).toBe(1)
