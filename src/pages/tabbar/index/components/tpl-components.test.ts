@@ -18,8 +18,8 @@ describe('TplComponents', () => {
     ['imgTem', '.banner-imgs', true],
     ['ShuangLieShangPin', '.bottom-goods', true],
     ['like', '.like-goods', true],
-  ])('draws a "%s" block, fetching its code only near the viewport: %s later is %s', async (type, drawn, later) => {
-    fake().answer('GET /home/getCouponList', ok([]))
+  ])('draws a "%s" block as %s; it waits to come near the viewport: %s', async (type, drawn, later) => {
+    fake().answer('GET /home/selectNotRecive', ok([]))
     fake().keepFarAway()
     const { wrapper } = await mountBlock(type, { colorGroup: [{ adImg: 'a.png' }] })
     expect(wrapper.find(drawn).exists()).toBe(!later)
