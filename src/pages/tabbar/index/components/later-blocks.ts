@@ -1,19 +1,15 @@
 import { lazyPart, type LazyPart } from '@/utils/lazy-part'
 
 /**
- * The blocks a layout usually places below the first screen: their code is fetched when a block of
- * the type comes near the viewport, so the home tab's start carries only the first screen's blocks.
+ * The blocks a layout usually places below the first screen and that no other screen draws: their
+ * code is fetched when a block of the type comes near the viewport. The product cards, titles and
+ * count-downs stay with the home screen, since the other screens' first loads carry them from there.
  * One part per type, shared by every block of it.
  */
 const laterBlocks: Record<string, LazyPart> = {
-  miaosha: lazyPart(() => import('./midao-sha-card.vue')),
   pintuan: lazyPart(() => import('./pingtuan-card.vue')),
   brand: lazyPart(() => import('@/components/brand-recommend/brand-recommend.vue')),
-  newGoods: lazyPart(() => import('@/components/new-goods/new-goods.vue')),
   hot: lazyPart(() => import('@/components/home-hot-goods/home-hot-goods.vue')),
-  like: lazyPart(() => import('@/components/like-goods/like-goods.vue')),
-  DanLieShangPin: lazyPart(() => import('@/components/single-col-goods/single-col-goods.vue')),
-  ShuangLieShangPin: lazyPart(() => import('@/components/bottom-goods/bottom-goods.vue')),
   imgTem: lazyPart(() => import('@/components/banner-imgs/banner-imgs.vue')),
   doubleImgTem: lazyPart(() => import('@/components/mult-img-grid/mult-img-grid.vue')),
 }

@@ -15,9 +15,10 @@ describe('TplComponents', () => {
   it.each([
     ['banner', '.swiper-image', false],
     ['youhui', '.draw-coupon', false],
+    ['ShuangLieShangPin', '.bottom-goods', false],
+    ['like', '.like-goods', false],
     ['imgTem', '.banner-imgs', true],
-    ['ShuangLieShangPin', '.bottom-goods', true],
-    ['like', '.like-goods', true],
+    ['doubleImgTem', '.mult-img-grid', true],
   ])('draws a "%s" block as %s; it waits to come near the viewport: %s', async (type, drawn, later) => {
     fake().answer('GET /home/selectNotRecive', ok([]))
     fake().keepFarAway()
