@@ -7,6 +7,7 @@ import {
   openSignedInHome,
   pageErrors,
   saveScreenshot,
+  scrollHomeTo,
   shopURL,
   topPage,
 } from './harness'
@@ -129,7 +130,7 @@ describe('browsing the catalogue on a phone', () => {
 
   it('scrolls hot goods, new goods, the brand list and a brand page to their ends', async () => {
     const page = await openSignedInHome()
-    await topPage(page).locator('.home-hot-goods .top-title__more').click()
+    await (await scrollHomeTo(page, '.home-hot-goods .top-title__more')).click()
     await expect.poll(() => currentPath(page)).toBe('/pages/hot-goods/hot-goods')
     await topPage(page).locator('.bottom-goods__card').first().waitFor()
     await expectAccessible(page)
@@ -139,7 +140,7 @@ describe('browsing the catalogue on a phone', () => {
     await saveScreenshot(page, 'hot-goods-end')
     await page.goBack()
 
-    await topPage(page).locator('.new-goods .top-title__more').click()
+    await (await scrollHomeTo(page, '.new-goods .top-title__more')).click()
     await expect.poll(() => currentPath(page)).toBe('/pages/new-goods/new-goods')
     await topPage(page).locator('.goods-box').first().waitFor()
     await scrollToEnd(page, 'main.page__body', '.list-tip', '没有更多了')

@@ -8,6 +8,7 @@ import {
   pageErrors,
   phonePage,
   saveScreenshot,
+  scrollHomeTo,
   shopURL,
   topPage,
 } from './harness'
@@ -44,8 +45,7 @@ const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText
 
 /** Opens the first new-goods card of the home tab and waits for the goods detail to show its product. */
 async function openProductFromHome(page: Page): Promise<number> {
-  const card = topPage(page).locator('.new-goods .goods-box').first()
-  await card.waitFor()
+  const card = await scrollHomeTo(page, '.new-goods .goods-box')
   await card.click()
   await expect.poll(() => currentPath(page)).toBe(DETAIL)
   await topPage(page).locator('.goods-detail__name').waitFor()

@@ -205,6 +205,23 @@ export async function openSignedInHome(): Promise<Page> {
   return page
 }
 
+/**
+ * Scrolls the home tab down until `selector` is on the page, as a shopper would: its lower blocks
+ * are drawn once they come near the viewport. Returns the first match.
+ */
+export async function scrollHomeTo(page: Page, selector: string): Promise<Locator> {
+  const home = topPage(page)
+  const found = home.locator(selector).first()
+  const scroller = home.locator('main.page__body')
+  await expect
+    .poll(async () => (await found.count()) > 0 || void (await scroller.evaluate((el) => el.scrollBy({ top: 200 }))), {
+      timeout: 10_000,
+    })
+    .toBe(true)
+  await found.scrollIntoViewIfNeeded()
+  return found
+}
+
 /** A small real PNG of one colour, for the picker: the service checks a picture's first bytes. */
 export function solidPng(rgb: [number, number, number], size = 16): Buffer {
   const rgba = new Uint8Array(size * size * 4).map((_, i) => (i % 4 === 3 ? 255 : rgb[i % 4]!))

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, expectAccessible, openSignedInHome, pageErrors, saveScreenshot, topPage } from './harness'
+import {
+  currentPath,
+  expectAccessible,
+  openSignedInHome,
+  pageErrors,
+  saveScreenshot,
+  scrollHomeTo,
+  topPage,
+} from './harness'
 
 const HOME_BLOCKS = [
   '.swiper-image',
@@ -24,7 +32,8 @@ describe('the storefront home on a phone', () => {
   it('shows every block of the demo layout, rotates the hot word and offers the promotion tabs', async () => {
     const page = await openSignedInHome()
     const home = topPage(page)
-    for (const block of HOME_BLOCKS) expect(await home.locator(block).count(), block).toBeGreaterThan(0)
+    for (const block of HOME_BLOCKS) expect(await (await scrollHomeTo(page, block)).count(), block).toBe(1)
+    await home.locator('main.page__body').evaluate((el) => el.scrollTo({ top: 0 }))
     await home.locator('.draw-coupon__coupon').first().waitFor()
 
     const hint = home.locator('.search-input__hint')

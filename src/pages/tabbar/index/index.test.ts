@@ -31,10 +31,19 @@ function countRefreshes() {
   return seen
 }
 
-/** Lets the promotion tabs and the update dialog, which load on first use, arrive. */
+/** Lets the code that loads on first use arrive: the promotion tabs, the later blocks, the update dialog. */
 async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
+}
+
+/** Mounts the home tab and lets its first screen's picture show, after which its later calls go out. */
+async function mountHome(query: Record<string, string> = {}, options: Parameters<typeof mountPage>[2] = {}) {
+  const mounted = await mountPage(Home, query, options)
+  // The fake screen shows a picture one task later; a task queued now runs after it.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+  return mounted
 }
 
 const tabTexts = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
@@ -44,7 +53,7 @@ const hint = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('.s
 describe('home tab: layout', () => {
   it('shows the header, search box and message icon but no blocks for an empty template', async () => {
     serveHome()
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     expect(wrapper.text()).toContain('首页推荐')
     expect(wrapper.find('.search-input').exists()).toBe(true)
     expect(wrapper.find('[aria-label^="消息"]').exists()).toBe(true)
@@ -59,9 +68,21 @@ describe('home tab: layout', () => {
       ]),
     })
     fake().answer('GET /home/hotProductList/list', ok([]))
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
+    await settle()
     expect(wrapper.text()).toContain('热销商品')
     expect(wrapper.findAll('.home__block > section')).toHaveLength(1)
+  })
+
+  it('asks for the layout and switches at once, and for the rest once the first screen is on screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    serveHome()
+    await mountPage(Home)
+    const asked = () => fake().requests.map((r) => r.url.split('/app/api')[1]?.split('?')[0])
+    expect(asked()).toEqual(['/home/divPage', '/home/globalConfig'])
+    await vi.advanceTimersToNextTimerAsync()
+    await flushPromises()
+    expect(asked().slice(2).sort()).toEqual(['/home/appUpdate/AND', '/home/plike', '/open/login', '/search/hot'])
   })
 
   it('mounts the first three blocks at once and the rest one task after another', async () => {
@@ -82,7 +103,8 @@ describe('home tab: layout', () => {
 
   it('gives the liked feed a and c, e on the left and b, d on the right', async () => {
     serveHome({ template: layout([{ components: 'like' }]), likes: goods('a', 'b', 'c', 'd', 'e') })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
+    await settle()
     const columns = wrapper.findAll('.bottom-goods__column').map((c) => c.findAll('h2').map((h) => h.text()))
     expect(columns).toEqual([
       ['a', 'c', 'e'],
@@ -95,7 +117,8 @@ describe('home tab: layout', () => {
     fake().answerOnce('GET /home/plike', ok(goods('a', 'b')))
     fake().answerOnce('GET /home/plike', ok(goods('c')))
     serveHome({ template: layout([{ components: 'like' }]) })
-    const { wrapper, page } = await mountPage(Home)
+    const { wrapper, page } = await mountHome()
+    await settle()
     page.reachBottom()
     await flushPromises()
     page.reachBottom()
@@ -111,7 +134,7 @@ describe('home tab: layout', () => {
 
   it('stores the shop switches under "config" and shows the offered tabs', async () => {
     serveHome({ config: { MS: true, PT: false, JF: 1, templateIds: { flash: 'f' } } })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     expect(fake().platform.storage.get('config')).toEqual({ MS: true, PT: false, JF: 1, templateIds: { flash: 'f' } })
     expect(tabTexts(wrapper)).toEqual(['首页推荐', '秒杀活动专区', '积分兑好礼'])
   })
@@ -124,7 +147,7 @@ describe('home tab: ad links', () => {
   it('stores the category of a "jingang" link and switches to the category tab', async () => {
     signIn()
     serveHome({ template: banner({ type: 'jingang', query: { id: 12 } }) })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     await wrapper.find('.banner-imgs__item').trigger('click')
     expect(fake().platform.storage.get('categoryId')).toBe(12)
     expect(fake().lastNavigation()).toEqual({ method: 'switchTab', url: '/pages/tabbar/category/category' })
@@ -132,7 +155,7 @@ describe('home tab: ad links', () => {
 
   it('selects the flash-sale tab for a "tab-miaosha" link without moving', async () => {
     serveHome({ template: banner({ type: 'tab-miaosha' }) })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     await wrapper.find('.banner-imgs__item').trigger('click')
     await settle()
     expect(fake().navigations).toEqual([])
@@ -141,7 +164,7 @@ describe('home tab: ad links', () => {
 
   it('does nothing for a link type outside the router map', async () => {
     serveHome({ template: banner({ type: 'lottery', query: { id: 1 } }) })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     await wrapper.find('.banner-imgs__item').trigger('click')
     expect(fake().navigations).toEqual([])
     expect(wrapper.find('.banner-imgs').exists()).toBe(true)
@@ -149,7 +172,7 @@ describe('home tab: ad links', () => {
 
   it('hides the tab row without switches and leaves the body empty after a "tab-pintuan" link', async () => {
     serveHome({ template: banner({ type: 'tab-pintuan' }) })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     expect(wrapper.find('.tab-header__tabs').exists()).toBe(false)
     await wrapper.find('.banner-imgs__item').trigger('click')
     await settle()
@@ -163,7 +186,7 @@ describe('home tab: hot words', () => {
   it('rotates several words every 1500 ms and stops when the page is hidden', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     serveHome({ hot: ['耳机', '茶叶', '雨伞'] })
-    const { wrapper, page } = await mountPage(Home)
+    const { wrapper, page } = await mountHome()
     expect(hint(wrapper)).toBe('耳机')
     await vi.advanceTimersByTimeAsync(1500)
     expect(hint(wrapper)).toBe('茶叶')
@@ -180,7 +203,7 @@ describe('home tab: hot words', () => {
     let words = ['耳机']
     fake().answer('GET /search/hot', () => ok(words))
     serveHome()
-    const { wrapper, page } = await mountPage(Home)
+    const { wrapper, page } = await mountHome()
     await vi.advanceTimersByTimeAsync(6000)
     expect(hint(wrapper)).toBe('耳机')
     expect(vi.getTimerCount()).toBe(0)
@@ -196,7 +219,7 @@ describe('home tab: hot words', () => {
 
   it('leaves the placeholder empty for an empty or missing list', async () => {
     serveHome({ hot: null })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     expect(hint(wrapper)).toBe('')
   })
 })
@@ -209,7 +232,7 @@ describe('home tab: sign-in on show', () => {
     fake().answer('GET /chat/api/message/unread/count', ok(2))
     fake().answer('GET /chat/api/user/init', ok({ me: { id: 11, name: '会员' } }))
     const refreshes = countRefreshes()
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     await settle()
     expect(wrapper.find('.tab-header__badge').text()).toBe('5')
     expect(fake().sockets).toHaveLength(1)
@@ -221,7 +244,7 @@ describe('home tab: sign-in on show', () => {
     serveHome({ valid: true })
     fake().answer('GET /sys/msg/count', ok(4))
     fake().answer('GET /chat/api/message/unread/count', httpStatus(0))
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     await settle()
     expect(wrapper.find('.tab-header__badge').text()).toBe('4')
   })
@@ -229,7 +252,7 @@ describe('home tab: sign-in on show', () => {
   it('gives a guest no count, no chat and no "refresh_home" on show, but emits it after a pull-down', async () => {
     serveHome({ valid: false })
     const refreshes = countRefreshes()
-    const { wrapper, page } = await mountPage(Home)
+    const { wrapper, page } = await mountHome()
     expect(wrapper.find('.tab-header__icon').text()).toBe('')
     expect(fake().sockets).toHaveLength(0)
     expect(refreshes.count).toBe(0)
@@ -241,7 +264,7 @@ describe('home tab: sign-in on show', () => {
 
   it('styles the tab bar in the theme colour on every show', async () => {
     serveHome()
-    await mountPage(Home)
+    await mountHome()
     expect(fake().tabBarStyle).toEqual({
       color: '#999999',
       selectedColor: '#FED813',
@@ -255,7 +278,7 @@ describe('home tab: blocks and tabs', () => {
   it('removes the blocks of tab 0 from "refresh_home" when another tab is selected', async () => {
     serveHome({ template: layout([{ components: 'jingang' }, { components: 'youhui' }]), config: { MS: 1 } })
     fake().answer('GET /pms/category/list', ok([]))
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     expect(fake().listenerCount(BusEvent.refreshHome)).toBe(2)
     await wrapper.findAll('.tab-header__tab')[1]!.trigger('click')
     await settle()
@@ -275,7 +298,7 @@ describe('home tab: blocks and tabs', () => {
     serveHome({ template: layout([{ components: 'youhui' }]), config: { JF: 1 } })
     fake().answer('GET /home/selectNotRecive', ok([{ couponId: 1, amount: 5, couponName: '券' }]))
     fake().answer('GET /pms/gift/list', ok([]))
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
     eventBus.emit(BusEvent.refreshHome)
     await flushPromises()
     expect(wrapper.findAll('.draw-coupon__coupon')).toHaveLength(1)
@@ -289,7 +312,8 @@ describe('home tab: blocks and tabs', () => {
   it('selects tab 1 and scrolls to the top from the flash card\'s "秒抢好货"', async () => {
     serveHome({ template: layout([{ components: 'miaosha' }]) })
     fake().answer('GET /home/onprocessPromotion', ok({ current: true, endTime: '23:59:59', productList: goods('茶') }))
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
+    await settle()
     await wrapper.find('.midao-sha-card__more').trigger('click')
     await settle()
     expect(wrapper.find('.flash').exists()).toBe(true)
@@ -302,7 +326,7 @@ describe('home tab: bad answers', () => {
     let template: unknown = layout([{ components: 'imgTem', options: { colorGroup: [{ adImg: 'a.png' }] } }])
     fake().answer('GET /home/divPage', () => ok(template))
     serveHome()
-    const { wrapper, page } = await mountPage(Home)
+    const { wrapper, page } = await mountHome()
     template = { datas: '{broken' }
     const refreshes = countRefreshes()
     page.pullDownRefresh()
@@ -316,7 +340,7 @@ describe('home tab: bad answers', () => {
   it('keeps the page working when every call fails', async () => {
     signIn()
     fake().answer(() => true, httpStatus(500))
-    const { wrapper, page } = await mountPage(Home)
+    const { wrapper, page } = await mountHome()
     expect(wrapper.text()).toContain('首页推荐')
     page.pullDownRefresh()
     await flushPromises()
@@ -331,7 +355,8 @@ describe('home tab: bad answers', () => {
       config: null,
       likes: { rows: 1 },
     })
-    const { wrapper } = await mountPage(Home)
+    const { wrapper } = await mountHome()
+    await settle()
     expect(wrapper.find('.home__blocks').exists()).toBe(true)
     expect(wrapper.find('.mult-img-grid').exists()).toBe(true)
     expect(fake().platform.storage.get('config')).toEqual({})
@@ -345,7 +370,7 @@ describe('home tab: update check', () => {
       ok({ Androidversion: '1.0.1', updateType: '0', apkpackage: 'https://dl/app.apk' }),
     )
     serveHome()
-    const { wrapper } = await mountPage(Home, {}, { attachTo: document.body })
+    const { wrapper } = await mountHome({}, { attachTo: document.body })
     await settle()
     expect(document.body.textContent).toContain('V1.0.1')
     ;(document.body.querySelector('.upgrade__ok') as HTMLButtonElement).click()
@@ -362,6 +387,8 @@ describe('home tab: update check', () => {
     )
     serveHome()
     const { page } = await mountPage(Home)
+    // The check waits for the first screen's picture.
+    await vi.advanceTimersToNextTimerAsync()
     await settle()
     expect(fake().installs).toEqual(['/tmp/pkg.wgt'])
     expect(fake().restarted).toBe(1)
