@@ -18,6 +18,7 @@ describe('a cold load of a screen', () => {
     ['the cart as a guest', '/pages/tabbar/cart/cart', false, ['/home/plike'], ['/cart/list']],
     ['the category tab', '/pages/tabbar/category/category', false, ['/pms/category/sheet/list'], []],
     ['hot goods', '/pages/hot-goods/hot-goods', false, ['/home/hotProductList/list'], []],
+    ['the chat', '/pages/me/chat/chat', true, ['/chat/api/user/init'], []],
   ])('of %s asks for each of its first answers once', async (_, path, signedIn, once, never) => {
     const page = await phonePage()
     if (signedIn) {
@@ -29,6 +30,7 @@ describe('a cold load of a screen', () => {
     page.on('request', (r) => {
       const { pathname } = new URL(r.url())
       if (pathname.startsWith('/app/api/')) asked.push(pathname.slice('/app/api'.length))
+      else if (pathname.startsWith('/chat/api/')) asked.push(pathname)
     })
     await page.goto(`${shopURL}/#${path}`)
     await topPage(page).waitFor()

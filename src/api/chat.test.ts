@@ -2,9 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { fake, signIn } from '@/test/kit'
 import { httpStatus, ok } from '@/platform/fake'
-import { getUnreadServiceMsgCount, imgGetMsgList, imUserInit, uploadFile } from './chat'
+import { callAhead } from '@/utils/calls-ahead'
+import { CHAT_USER_PATH, chatRequest, getUnreadServiceMsgCount, imgGetMsgList, imUserInit, uploadFile } from './chat'
 
 describe('chat calls', () => {
+  it('takes the chat user sent ahead by the entry, once', async () => {
+    signIn()
+    fake().answer('/chat/api/user/init', ok({ me: { id: 2 } }))
+    callAhead(chatRequest(CHAT_USER_PATH))
+    await expect(imUserInit()).resolves.toEqual([null, { me: { id: 2 } }])
+    expect(fake().requests.filter((r) => r.url.endsWith('/chat/api/user/init'))).toHaveLength(1)
+  })
+
   it.each([
     ['a stored token', 'tok-1', 'Bearer tok-1'],
     ['an empty token', '', undefined],

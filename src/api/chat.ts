@@ -1,6 +1,7 @@
-import { platform, type HttpResponse } from '@/platform'
+import { platform, type HttpRequest, type HttpResponse } from '@/platform'
 import { config, networkTimeout } from '@/config'
 import { getToken, isLogin } from '@/utils/session'
+import { requestOnce } from '@/utils/calls-ahead'
 import type { ChatHistoryPage, ChatImage, ChatUser } from '@/types/chat'
 import type { ResponseEnvelope } from '@/types/envelope'
 
@@ -28,21 +29,25 @@ function envelopeOf(res: HttpResponse): Partial<ResponseEnvelope> | undefined {
   }
 }
 
+/** A chat call as the HTTP port is asked for it. */
+export const chatRequest = (path: string, data: Record<string, unknown> = {}): HttpRequest => ({
+  url: chatBase + path,
+  method: 'GET',
+  data,
+  header: chatHeaders(),
+  timeout: networkTimeout.request,
+  responseType: 'text',
+  dataType: 'json',
+})
+
 async function chatGet<T>(path: string, data: Record<string, unknown> = {}): Promise<ChatPair<T>> {
-  const res = await platform().http.request({
-    url: chatBase + path,
-    method: 'GET',
-    data,
-    header: chatHeaders(),
-    timeout: networkTimeout.request,
-    responseType: 'text',
-    dataType: 'json',
-  })
+  const res = await requestOnce(chatRequest(path, data))
   if (res.statusCode === 0) throw res
   return [null, envelopeOf(res)?.data as T | undefined]
 }
 
-export const imUserInit = () => chatGet<{ me?: ChatUser }>('/user/init')
+export const CHAT_USER_PATH = '/user/init'
+export const imUserInit = () => chatGet<{ me?: ChatUser }>(CHAT_USER_PATH)
 
 export const imgGetMsgList = (params: { clientId: ChatUser['id']; pageNum: number; pageSize: number }) =>
   chatGet<ChatHistoryPage>('/message/list', params)

@@ -1,8 +1,10 @@
-import type { RequestOptions } from '@/utils/call-options'
+import type { HttpRequest } from '@/platform'
+import { fullOptions, httpRequestOf, type RequestOptions } from '@/utils/call-options'
 import { callAhead } from '@/utils/calls-ahead'
 import { getToken } from '@/utils/session'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
+import { CHAT_USER_PATH, chatRequest } from './chat'
 
 // The calls screens make as they open. They live here, beside the table of who makes which, so
 // that the entry code can send them while the screen's own code is still on its way; the api
@@ -44,21 +46,26 @@ export const categorySheetCall = (): RequestOptions => ({ url: '/pms/category/sh
 /** Orders come 20 to a page. */
 export const ORDER_PAGE_SIZE = 20
 
-type Opening = (query: Record<string, string>, signedIn: boolean) => RequestOptions[]
+type Opening = (query: Record<string, string>, signedIn: boolean) => HttpRequest[]
+
+const rest = (...calls: RequestOptions[]) => calls.map((call) => httpRequestOf(fullOptions(call)))
 
 /** What each screen asks for as it opens, by its path; member screens only once signed in. */
 export const openingCalls: Record<string, Opening> = {
   '/pages/goods-detail/goods-detail': ({ id }) =>
-    id ? [goodsDetailCall({ productId: id }), preferentialCall({ productId: id })] : [],
+    id ? rest(goodsDetailCall({ productId: id }), preferentialCall({ productId: id })) : [],
   '/pages/me/my-order/my-order': ({ type }, signedIn) =>
-    signedIn ? [orderListCall({ pageSize: ORDER_PAGE_SIZE, pageNum: 1, type: type || 'all' })] : [],
-  '/pages/tabbar/cart/cart': (_, signedIn) => [...(signedIn ? [cartListCall()] : []), likeListCall({ pageNum: 1 })],
-  '/pages/tabbar/category/category': () => [categorySheetCall()],
-  '/pages/hot-goods/hot-goods': () => [hotListCall({ pageNum: 1 })],
+    signedIn ? rest(orderListCall({ pageSize: ORDER_PAGE_SIZE, pageNum: 1, type: type || 'all' })) : [],
+  '/pages/tabbar/cart/cart': (_, signedIn) =>
+    signedIn ? rest(cartListCall(), likeListCall({ pageNum: 1 })) : rest(likeListCall({ pageNum: 1 })),
+  '/pages/tabbar/category/category': () => rest(categorySheetCall()),
+  '/pages/hot-goods/hot-goods': () => rest(hotListCall({ pageNum: 1 })),
+  // The chat user comes first; the history needs its id.
+  '/pages/me/chat/chat': (_, signedIn) => (signedIn ? [chatRequest(CHAT_USER_PATH)] : []),
 }
 
 /** Sends ahead the calls of the screen the app opens on. */
 export function sendOpeningCalls(path: string, query: Record<string, string>): void {
   const token = getToken()
-  for (const call of openingCalls[path]?.(query, typeof token === 'string' && token !== '') ?? []) callAhead(call)
+  for (const req of openingCalls[path]?.(query, typeof token === 'string' && token !== '') ?? []) callAhead(req)
 }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake, signIn } from '@/test/kit'
 import { httpStatus, ok } from '@/platform/fake'
-import { AHEAD_KEPT_MS, callAhead } from './calls-ahead'
+import { fullOptions, httpRequestOf, type RequestOptions } from './call-options'
+import { AHEAD_KEPT_MS, callAhead as sendAhead } from './calls-ahead'
 import { request } from './request'
 
 const list = { url: '/oms/order/list', method: 'get', data: { pageSize: 20, pageNum: 1, type: 'all' } }
+/** Sends a call ahead as the entry does, built as the screen's call will be. */
+const callAhead = (call: RequestOptions) => sendAhead(httpRequestOf(fullOptions(call)))
 const sent = (path: string) => fake().requests.filter((r) => r.url.endsWith(path)).length
 
 // A call left unread is kept for a while: each case lets its own go.

@@ -2,7 +2,7 @@ import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { LOGIN_PATH } from '@/config'
 import type { ResponseEnvelope } from '@/types/envelope'
 import { fullOptions, httpRequestOf, type FullOptions, type RequestOptions } from './call-options'
-import { takeAhead } from './calls-ahead'
+import { requestOnce } from './calls-ahead'
 import { toast } from './messages'
 import { forgetExpiredSession } from './session-expiry'
 
@@ -87,8 +87,7 @@ export async function request<T>(call: RequestOptions): Promise<ResponseEnvelope
     throw { statusCode: 0, header: {}, config: options, errMsg: 'no network' } satisfies RawAnswer
   }
 
-  const ahead = takeAhead(options)
-  const res = (ahead && (await ahead)) || (await p.http.request(httpRequestOf(options)))
+  const res = await requestOnce(httpRequestOf(options))
   let answer: RawAnswer = { ...res, data: decode(res, options), config: options }
   const status = answer.statusCode
   if (interceptor.response) answer = interceptor.response(answer) || answer
