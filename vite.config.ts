@@ -10,6 +10,7 @@ import { serviceWorker } from './build/service-worker.ts'
 import { entryPreload } from './build/entry-preload.ts'
 import { screenChunk } from './build/screen-chunk.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
+import { largestFirst } from './build/preload-order.ts'
 import { brands, selectedBrand } from './src/config/brands.ts'
 
 // `npm run dev` serves the app alone: the shop service's paths go on to the local service
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => ({
       `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
     ),
     inlineEntryCss(),
+    largestFirst(),
     precompress(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
   ],

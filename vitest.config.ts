@@ -21,7 +21,7 @@ export default defineConfig((env) =>
           test: {
             name: 'service',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
           },
         },
       ],
