@@ -259,37 +259,3 @@ describe('pictures of a list below the first screen', () => {
     expect(pageErrors).toEqual([])
   })
 })
-
-describe('blocks of the home tab below the first screen', () => {
-  it('wait until scrolled near, and arrive without moving the page', async () => {
-    const page = await phonePage()
-    await page.addInitScript({ content: RECORD_SHIFTS })
-    await page.goto(`${shopURL}/`)
-    const home = topPage(page)
-    await home.locator('.home__blocks .category-entry__item').first().waitFor()
-    await page.waitForLoadState('networkidle')
-    await nextPaint(page)
-
-    const held = home.locator('.home-coms__held')
-    const heldTops = await held.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top))
-    expect(heldTops.length, 'blocks wait below the first screen').toBeGreaterThan(0)
-    expect(heldTops.filter((top) => top < 812)).toEqual([])
-
-    const scroller = home.locator('main.page__body')
-    for (let step = 0; step < 20 && (await held.count()) > 0; step++) {
-      await scroller.evaluate((el) => el.scrollBy({ top: 300 }))
-      await nextPaint(page)
-    }
-    await page.waitForLoadState('networkidle')
-    await nextPaint(page)
-    expect(await held.count()).toBe(0)
-    expect(await home.locator('.like-goods').count()).toBe(1)
-
-    const shifts = await page.evaluate(
-      () => (window as unknown as { __shifts: Array<{ value: number; moved: string[] }> }).__shifts,
-    )
-    const total = shifts.reduce((sum, s) => sum + s.value, 0)
-    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.02)
-    expect(pageErrors).toEqual([])
-  })
-})

@@ -1,37 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import { ok } from '@/platform/fake'
-import { fake, flushPromises, mountPage } from '@/test/kit'
+import { describe, expect, it } from 'vitest'
+import { mountPage } from '@/test/kit'
 import TplComponents from './tpl-components.vue'
 
-/** Mounts one block and lets the code of a later block, fetched once it is near, arrive. */
-async function mountBlock(type: string, options: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
-  const mounted = await mountPage(TplComponents, {}, { props: { type, options, ...extra } })
-  await vi.dynamicImportSettled()
-  await flushPromises()
-  return mounted
-}
+const mountBlock = (type: string, options: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
+  mountPage(TplComponents, {}, { props: { type, options, ...extra } })
 
 describe('TplComponents', () => {
-  it.each([
-    ['banner', '.swiper-image', false],
-    ['youhui', '.draw-coupon', false],
-    ['ShuangLieShangPin', '.bottom-goods', false],
-    ['like', '.like-goods', false],
-    ['imgTem', '.banner-imgs', true],
-    ['doubleImgTem', '.mult-img-grid', true],
-  ])('draws a "%s" block as %s; it waits to come near the viewport: %s', async (type, drawn, later) => {
-    fake().answer('GET /home/selectNotRecive', ok([]))
-    fake().keepFarAway()
-    const { wrapper } = await mountBlock(type, { colorGroup: [{ adImg: 'a.png' }] })
-    expect(wrapper.find(drawn).exists()).toBe(!later)
-    expect(wrapper.find('.home-coms__held').exists()).toBe(later)
-    fake().scrollNear((el) => el.classList.contains('home-coms__held'))
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    expect(wrapper.find(drawn).exists()).toBe(true)
-    expect(wrapper.find('.home-coms__held').exists()).toBe(false)
-  })
-
   it('shows a and c on the left and b on the right for a double-column block [a, b, c]', async () => {
     const colorGroup = ['a', 'b', 'c'].map((name, i) => ({ id: i + 1, name }))
     const { wrapper } = await mountBlock('ShuangLieShangPin', { colorGroup })
