@@ -1,7 +1,7 @@
 import type { HttpRequest } from '@/platform'
 import { fullOptions, httpRequestOf, type RequestOptions } from '@/utils/call-options'
 import { callAhead } from '@/utils/calls-ahead'
-import { getToken } from '@/utils/session'
+import { isLogin } from '@/utils/session'
 import { urlPart } from '@/utils/url-part'
 import type { Id } from '@/types/id'
 import { CHAT_USER_PATH, chatRequest } from './chat'
@@ -66,6 +66,5 @@ export const openingCalls: Record<string, Opening> = {
 
 /** Sends ahead the calls of the screen the app opens on. */
 export function sendOpeningCalls(path: string, query: Record<string, string>): void {
-  const token = getToken()
-  for (const req of openingCalls[path]?.(query, typeof token === 'string' && token !== '') ?? []) callAhead(req)
+  for (const req of openingCalls[path]?.(query, isLogin()) ?? []) callAhead(req)
 }
