@@ -77,6 +77,7 @@ export default defineConfig(({ mode }) => ({
               name: screenChunk(
                 [
                   fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                  fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
                   fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
                 ],
                 fileURLToPath(new URL(`.${ENTRY_SCREEN}`, import.meta.url)),

@@ -15,8 +15,8 @@ function headerPicturePreload(homePath: string, headerPicture: string): string {
 }
 
 /**
- * Starts the entry screen's code, its style sheet and its header picture with the page itself,
- * one wave earlier than the entry script would ask for them. The screen's chunk holds its own
+ * Starts the rest of the boot's code, and the entry screen's code, its style sheet and its header
+ * picture, with the page itself, one wave earlier than the entry script would ask for them. The screen's chunk holds its own
  * imports, so this is a handful of files; whatever the entry code already pulls in is left to it.
  * Every screen imports the code the home chunk shares, so only the picture waits for the address.
  */
@@ -32,7 +32,19 @@ export function entryPreload(entryScreen: string, headerPicture: string): Plugin
         const { main, screen } = entryChunks(ctx.bundle, entryScreen)
         if (!main || !screen) return
         const shell = closure(ctx.bundle, main)
-        const files = [...closure(ctx.bundle, screen)].filter((f) => !shell.has(f))
+        // The entry module evaluates the rest of the boot in a task of its own, by a dynamic import
+        // (the bundler may place the module in a chunk the entry file imports).
+        const entryModule = Object.values(ctx.bundle).find(
+          (c) => c.type === 'chunk' && !!main.facadeModuleId && c.moduleIds.includes(main.facadeModuleId),
+        )
+        const boot = new Set<string>()
+        for (const file of entryModule?.type === 'chunk' ? entryModule.dynamicImports : []) {
+          const chunk = ctx.bundle[file]
+          if (chunk?.type === 'chunk') closure(ctx.bundle, chunk, boot)
+        }
+        const bootFiles = [...boot].filter((f) => !shell.has(f))
+        for (const f of bootFiles) shell.add(f)
+        const files = [...bootFiles, ...[...closure(ctx.bundle, screen)].filter((f) => !shell.has(f))]
         const tags: HtmlTagDescriptor[] = [
           { tag: 'script', children: headerPicturePreload(homePath, headerPicture), injectTo: 'head' },
           // A preloaded sheet does not hold the first paint back; the screen applies it when it mounts.
