@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { closure, entryChunks } from './entry-screen.ts'
+import { bootClosure, closure, entryChunks } from './entry-screen.ts'
 
 /**
  * The page's inline script that starts what the address's first screen needs beyond the boot: on
@@ -35,16 +35,7 @@ export function entryPreload(entryScreen: string, headerPicture: string, screenL
         const { main, screen } = entryChunks(ctx.bundle, entryScreen)
         if (!main || !screen) return
         const shell = closure(ctx.bundle, main)
-        // The entry module evaluates the rest of the boot in a task of its own, by a dynamic import
-        // (the bundler may place the module in a chunk the entry file imports).
-        const entryModule = Object.values(ctx.bundle).find(
-          (c) => c.type === 'chunk' && !!main.facadeModuleId && c.moduleIds.includes(main.facadeModuleId),
-        )
-        const boot = new Set<string>()
-        for (const file of entryModule?.type === 'chunk' ? entryModule.dynamicImports : []) {
-          const chunk = ctx.bundle[file]
-          if (chunk?.type === 'chunk') closure(ctx.bundle, chunk, boot)
-        }
+        const boot = bootClosure(ctx.bundle, main)
         const bootFiles = [...boot].filter((f) => !shell.has(f))
         for (const f of bootFiles) shell.add(f)
         const files = [...bootFiles, ...[...closure(ctx.bundle, screen)].filter((f) => !shell.has(f))]
