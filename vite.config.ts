@@ -8,6 +8,7 @@ import { vantIconFont } from './build/vant-icon-font.ts'
 import { precompress } from './build/precompress.ts'
 import { serviceWorker } from './build/service-worker.ts'
 import { entryPreload } from './build/entry-preload.ts'
+import { screenFiles } from './build/screen-files.ts'
 import { screenChunk } from './build/screen-chunk.ts'
 import { inlineEntryCss } from './build/inline-entry-css.ts'
 import { largestFirst } from './build/preload-order.ts'
@@ -36,11 +37,13 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFont(),
+    screenFiles(fileURLToPath(new URL('./src/pages', import.meta.url))),
     serviceWorker(ENTRY_SCREEN),
     // The home header picture, under the image base the app uses (the page's own /oss by default).
     entryPreload(
       ENTRY_SCREEN,
       `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
+      '/src/pages/screen-loaders.ts',
     ),
     inlineEntryCss(),
     largestFirst(),
@@ -77,6 +80,7 @@ export default defineConfig(({ mode }) => ({
               name: screenChunk(
                 [
                   fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                  fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
                   fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
                 ],
                 fileURLToPath(new URL(`.${ENTRY_SCREEN}`, import.meta.url)),

@@ -23,3 +23,19 @@ export function entryChunks(bundle: OutputBundle, screen: string): { main?: Outp
     screen: chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(screen))),
   }
 }
+
+/**
+ * The rest of the boot: the chunks the entry module imports dynamically, to be evaluated in a task
+ * of their own, with every chunk they import statically (the bundler may place the entry module
+ * in a chunk the entry file imports).
+ */
+export function bootClosure(bundle: OutputBundle, main: OutputChunk, into = new Set<string>()): Set<string> {
+  const holder = Object.values(bundle).find(
+    (c): c is OutputChunk => c.type === 'chunk' && !!main.facadeModuleId && c.moduleIds.includes(main.facadeModuleId),
+  )
+  for (const file of holder?.dynamicImports ?? []) {
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') closure(bundle, chunk, into)
+  }
+  return into
+}

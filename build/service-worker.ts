@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Plugin } from 'vite'
-import { closure, entryChunks } from './entry-screen.ts'
+import { bootClosure, closure, entryChunks } from './entry-screen.ts'
 
 /** Files of public/ that belong to the shell: the manifest, its icons and the pictures of the tab bar and home header. */
 function publicShell(publicDir: string): string[] {
@@ -80,8 +80,9 @@ self.addEventListener('fetch', (event) => {
 `
 
 /**
- * Writes sw.js for the build: its shell list holds the entry code and the home tab's code, so an
- * offline revisit opens the app with its own network message instead of the browser's page.
+ * Writes sw.js for the build: its shell list holds the entry code (the boot's included) and the
+ * home tab's code, so an offline revisit opens the app with its own network message instead of
+ * the browser's page.
  */
 export function serviceWorker(entryScreen: string): Plugin {
   let publicDir = 'public'
@@ -97,6 +98,7 @@ export function serviceWorker(entryScreen: string): Plugin {
       const files = new Set<string>()
       const { main, screen } = entryChunks(bundle, entryScreen)
       if (main) closure(bundle, main, files)
+      if (main) bootClosure(bundle, main, files)
       if (screen) closure(bundle, screen, files)
       const shell = ['/', ...publicShell(publicDir), ...[...files].sort().map((f) => `/${f}`)]
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 12)

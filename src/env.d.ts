@@ -19,3 +19,8 @@ declare module '#extra-screens' {
   const extraScreens: ScreenEntry[]
   export default extraScreens
 }
+
+declare module '#screen-files' {
+  const screenFiles: string[]
+  export default screenFiles
+}

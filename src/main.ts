@@ -1,43 +1,22 @@
 import { createApp, h } from 'vue'
-import { createPinia } from 'pinia'
-import { installPlatform, platform } from '@/platform'
-import { createWebPlatform } from '@/platform/web'
-import { createNavigator, parseUrl } from '@/platform/web/navigator/navigator'
-import { createHistoryPort, currentUrl } from '@/platform/web/navigator/history'
+import { platform } from '@/platform'
 import NavigatorView from '@/platform/web/navigator/NavigatorView.vue'
-import { linkManifest, registerServiceWorker, removeLaunchScreen } from '@/platform/web/app-shell'
-import { findScreen } from '@/pages/registry'
-import { registerSessionExpiry } from '@/store'
-import { sendOpeningCalls } from '@/api/opening-calls'
-import { installShared } from './plugins'
-import { onLaunch, watchForeground } from './launch'
+import { nextTask } from '@/utils/next-task'
 import './styles/palette.css'
 import './styles/base.css'
 
-const history = createHistoryPort((depth, url) => navigator.onHistoryPop(depth, url))
-const navigator = createNavigator({
-  find: findScreen,
-  history,
-  onFirstScreen() {
-    removeLaunchScreen()
-    linkManifest()
-    registerServiceWorker()
-  },
-})
-installPlatform(createWebPlatform(navigator))
-
-// The first screen's calls go out now, while its code is still loading.
-const opening = currentUrl()
-if (opening) {
-  const { path, query } = parseUrl(opening)
-  sendOpeningCalls(path, query)
+// The boot runs in short tasks, so that a slow phone's main thread is never held long: this file
+// holds the view (its styles come with the page), the app's services are evaluated in a task of
+// their own, and each step below yields before the next.
+async function boot(): Promise<void> {
+  const { openPlatform, setUpApp, openFirstPage } = await import('./boot')
+  const navigator = openPlatform()
+  await nextTask()
+  const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => platform().runtime.reload() }) })
+  setUpApp(app)
+  await nextTask()
+  openFirstPage(navigator)
+  await nextTask()
+  app.mount('#app')
 }
-
-const app = createApp({ render: () => h(NavigatorView, { navigator, reload: () => platform().runtime.reload() }) })
-app.use(createPinia())
-registerSessionExpiry()
-installShared(app)
-onLaunch()
-watchForeground()
-navigator.start(currentUrl())
-app.mount('#app')
+void boot()

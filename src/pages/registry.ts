@@ -1,16 +1,28 @@
-import type { Component } from 'vue'
-import { screens } from '@/config/screens'
+import { ENTRY_PATH, screens } from '@/config/screens'
 import type { ScreenEntry, ScreenLoader } from '@/types/screen'
+import screenFiles from '#screen-files'
 import extraScreens from '#extra-screens'
 
-// Each screen file becomes its own chunk; a screen exists once its file does. The parts a screen
-// keeps in its own components/ folder load with it, not as chunks of their own.
-const files = import.meta.glob<{ default: Component }>(['./**/*.vue', '!./**/components/**'])
+// The home tab's chunk is asked for directly: the app opens on it most often, and the page
+// starts its files already. Every other screen's loader comes from the table of loaders, which
+// the page starts early when the address names another screen.
+const loadEntry: ScreenLoader = () => import('./tabbar/index/index.vue')
+const loaders = () => import('./screen-loaders')
 
+function loaderFor(path: string): ScreenLoader {
+  if (path === ENTRY_PATH) return loadEntry
+  return async () => {
+    const load = (await loaders()).loaderOf(path)
+    if (!load) throw new Error(`no screen file for ${path}`)
+    return load()
+  }
+}
+
+// A screen exists once its file does.
+const built = new Set(screenFiles)
 const registry = new Map<string, ScreenEntry>()
 for (const settings of screens) {
-  const load = files[`.${settings.path.slice('/pages'.length)}.vue`] as ScreenLoader | undefined
-  if (load) registry.set(settings.path, { settings, load })
+  if (built.has(settings.path)) registry.set(settings.path, { settings, load: loaderFor(settings.path) })
 }
 for (const extra of extraScreens) registry.set(extra.settings.path, extra)
 
