@@ -22,6 +22,9 @@ const serviceProxy = {
   '/chat/socket': { target: SERVICE, ws: true },
 }
 
+const brandImages = (mode: string) =>
+  `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images`
+
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
 const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
 
@@ -37,11 +40,10 @@ export default defineConfig(({ mode }) => ({
     vue(),
     vantIconFont(),
     serviceWorker(ENTRY_SCREEN),
-    // The home header picture, under the image base the app uses (the page's own /oss by default).
-    entryPreload(
-      ENTRY_SCREEN,
-      `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
-    ),
+    // The header pictures, under the image base the app uses (the page's own /oss by default).
+    entryPreload(ENTRY_SCREEN, `${brandImages(mode)}/top_bg.png`, {
+      '/pages/confirm-order/confirm-order': `${brandImages(mode)}/confirm_order_bg@2x.png`,
+    }),
     inlineEntryCss(),
     largestFirst(),
     precompress(),
