@@ -40,7 +40,8 @@ export default defineConfig(({ mode }) => ({
     vue(),
     vantIconFont(),
     serviceWorker(ENTRY_SCREEN),
-    // The header pictures, under the image base the app uses (the page's own /oss by default).
+    // The header pictures, under the image base the app uses (the page's own /oss by default); the
+    // order confirmation also opens cold from its own address, on a reload.
     entryPreload(ENTRY_SCREEN, `${brandImages(mode)}/top_bg.png`, {
       '/pages/confirm-order/confirm-order': `${brandImages(mode)}/confirm_order_bg@2x.png`,
     }),

@@ -3,30 +3,36 @@ import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite'
 import { entryPreload } from './entry-preload'
 
 const HOME = '/src/pages/tabbar/index/index.vue'
-const bundle = {
-  'assets/main.js': {
-    type: 'chunk',
-    fileName: 'assets/main.js',
-    name: 'main',
-    isEntry: true,
-    imports: [],
-    moduleIds: [],
-  },
-  'assets/home.js': {
-    type: 'chunk',
-    fileName: 'assets/home.js',
-    name: 'home',
-    isEntry: false,
-    imports: [],
-    moduleIds: [`/repo${HOME}`],
-  },
-}
+const CONFIRM = '/pages/confirm-order/confirm-order'
 
-/** The page's inline script, run at `hash`: the pictures it preloads. */
-function preloadedAt(hash: string): string[] {
-  const plugin = entryPreload(HOME, '/oss/-3/images/top_bg.png', {
-    '/pages/confirm-order/confirm-order': '/oss/-3/images/confirm_order_bg@2x.png',
-  })
+const chunk = (fileName: string, extra: { imports?: string[]; css?: string[]; module?: string; entry?: boolean }) => ({
+  type: 'chunk',
+  fileName,
+  name: extra.entry ? 'main' : fileName,
+  isEntry: !!extra.entry,
+  imports: extra.imports ?? [],
+  moduleIds: extra.module ? [`/repo${extra.module}`] : [],
+  viteMetadata: { importedCss: new Set(extra.css ?? []) },
+})
+
+// The confirmation shares the entry's code and the home chunk's, which the page sends anyway.
+const bundle = Object.fromEntries(
+  [
+    chunk('assets/main.js', { entry: true, imports: ['assets/vue.js'] }),
+    chunk('assets/vue.js', {}),
+    chunk('assets/home.js', { module: HOME, imports: ['assets/vue.js'], css: ['assets/home.css'] }),
+    chunk('assets/confirm.js', {
+      module: `/src${CONFIRM}.vue`,
+      imports: ['assets/vue.js', 'assets/home.js', 'assets/address.js'],
+      css: ['assets/confirm.css'],
+    }),
+    chunk('assets/address.js', { css: ['assets/address.css'] }),
+  ].map((c) => [c.fileName, c]),
+)
+
+/** The links the page's inline script adds at `hash`, as "rel href", with "cors" when fetched so. */
+function addedAt(hash: string): string[] {
+  const plugin = entryPreload(HOME, '/oss/top_bg.png', { [CONFIRM]: '/oss/confirm_bg.png' })
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, ctx: IndexHtmlTransformContext) => HtmlTagDescriptor[]
   }
@@ -35,25 +41,32 @@ function preloadedAt(hash: string): string[] {
   const links: string[] = []
   const document = {
     createElement: () => ({}),
-    head: { appendChild: (link: { href: string }) => links.push(link.href) },
+    head: {
+      appendChild: (l: { rel: string; href: string; crossOrigin?: string }) =>
+        links.push(`${l.rel} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`),
+    },
   }
   new Function('location', 'document', script)({ hash }, document)
   return links
 }
 
-describe('the page preloads the header picture of the screen it opens on', () => {
+const CONFIRM_FILES = [
+  'modulepreload /assets/confirm.js cors',
+  'preload /assets/confirm.css cors',
+  'modulepreload /assets/address.js cors',
+  'preload /assets/address.css cors',
+  'preload /oss/confirm_bg.png',
+]
+
+describe('the page sends ahead what the screen it opens on draws first', () => {
   it.each([
-    ['no screen in the address', '', ['/oss/-3/images/top_bg.png']],
-    ['the home screen', '#/pages/tabbar/index/index', ['/oss/-3/images/top_bg.png']],
-    [
-      'the order confirmation, with its query',
-      '#/pages/confirm-order/confirm-order?ids=[2,1]&buyType=1',
-      ['/oss/-3/images/confirm_order_bg@2x.png'],
-    ],
-    ['the order confirmation', '#/pages/confirm-order/confirm-order', ['/oss/-3/images/confirm_order_bg@2x.png']],
-    ['a screen whose path only begins like it', '#/pages/confirm-order/confirm-order-x', []],
+    ['no screen in the address', '', ['preload /oss/top_bg.png']],
+    ['the home screen', '#/pages/tabbar/index/index', ['preload /oss/top_bg.png']],
+    ['the order confirmation, with its query', `#${CONFIRM}?ids=[2,1]&buyType=1`, CONFIRM_FILES],
+    ['the order confirmation', `#${CONFIRM}`, CONFIRM_FILES],
+    ['a screen whose path only begins like it', `#${CONFIRM}-x`, []],
     ['another screen', '#/pages/goods-detail/goods-detail?id=1', []],
-  ])('at %s', (_, hash, pictures) => {
-    expect(preloadedAt(hash)).toEqual(pictures)
+  ])('at %s', (_, hash, links) => {
+    expect(addedAt(hash)).toEqual(links)
   })
 })

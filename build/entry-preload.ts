@@ -3,60 +3,65 @@ import { closure, entryChunks } from './entry-screen.ts'
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
 
-/** A statement that preloads `picture` when the hash passes `test`. */
-function picturePreload(test: string, picture: string): string {
-  const href = JSON.stringify(picture).replace(/</g, '\\u003c')
-  const link = `Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: ${href}, fetchPriority: 'high' })`
-  return `if (${test}) document.head.appendChild(${link})`
+type Link = Record<string, string>
+
+/** A statement of the page's inline script that adds `links` to the page when the hash passes `test`. */
+function linksWhen(test: string, links: Link[]): string {
+  const list = JSON.stringify(links).replace(/</g, '\\u003c')
+  return `if (${test}) for (const l of ${list}) document.head.appendChild(Object.assign(document.createElement('link'), l))`
 }
 
-/**
- * The page's inline script that preloads a header picture when the address opens on a screen that
- * draws one: the home header when no screen is in the address, or the home screen's own; another
- * screen's picture on that screen alone. The page is one file for every address, so a preload tag
- * would send each picture before the paint of every other screen too.
- */
-function headerPicturePreloads(
-  homePath: string,
-  headerPicture: string,
-  screenPictures: Record<string, string>,
-): string {
-  const home = escaped(homePath.slice('/pages/'.length))
-  const otherScreen = new RegExp(`^#/pages/(?!${home}(?:\\?|$))`)
-  const tests = [
-    picturePreload(`!${otherScreen}.test(location.hash)`, headerPicture),
-    ...Object.entries(screenPictures).map(([path, picture]) =>
-      picturePreload(`${new RegExp(`^#${escaped(path)}(?:\\?|$)`)}.test(location.hash)`, picture),
-    ),
-  ]
-  return tests.join('\n')
-}
+const pictureLink = (href: string): Link => ({ rel: 'preload', as: 'image', href, fetchPriority: 'high' })
+
+// Module scripts, and the sheets the screen's import adds, are fetched in CORS mode; a preload
+// made in another mode would go unused.
+const fileLink = (file: string): Link =>
+  file.endsWith('.css')
+    ? { rel: 'preload', as: 'style', href: `/${file}`, crossOrigin: '' }
+    : { rel: 'modulepreload', href: `/${file}`, crossOrigin: '' }
 
 /**
  * Starts the entry screen's code, its style sheet and its header picture with the page itself,
  * one wave earlier than the entry script would ask for them. The screen's chunk holds its own
  * imports, so this is a handful of files; whatever the entry code already pulls in is left to it.
  * Every screen imports the code the home chunk shares, so only the picture waits for the address.
+ *
+ * `openedByAddress` names screens (by path, with their header picture) that are often opened from
+ * an address of their own: when the address names one, the page's inline script sends its files
+ * and picture too. The page is one file for every address, so a tag would send them on every screen.
  */
 export function entryPreload(
   entryScreen: string,
   headerPicture: string,
-  screenPictures: Record<string, string> = {},
+  openedByAddress: Record<string, string> = {},
 ): Plugin {
   const homePath = entryScreen.replace(/^\/src/, '').replace(/\.vue$/, '')
+  const home = escaped(homePath.slice('/pages/'.length))
+  const otherScreen = new RegExp(`^#/pages/(?!${home}(?:\\?|$))`)
   return {
     name: 'entry-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || ctx.chunk?.name !== 'main') return
-        const { main, screen } = entryChunks(ctx.bundle, entryScreen)
+        const bundle = ctx.bundle
+        if (!bundle || ctx.chunk?.name !== 'main') return
+        const { main, screen } = entryChunks(bundle, entryScreen)
         if (!main || !screen) return
-        const shell = closure(ctx.bundle, main)
-        const files = [...closure(ctx.bundle, screen)].filter((f) => !shell.has(f))
+        const shell = closure(bundle, main)
+        const files = [...closure(bundle, screen)].filter((f) => !shell.has(f))
+        const sent = new Set([...shell, ...files])
+        const script = [
+          linksWhen(`!${otherScreen}.test(location.hash)`, [pictureLink(headerPicture)]),
+          ...Object.entries(openedByAddress).map(([path, picture]) => {
+            const own = entryChunks(bundle, `/src${path}.vue`).screen
+            const ownFiles = own ? [...closure(bundle, own)].filter((f) => !sent.has(f)) : []
+            const onScreen = new RegExp(`^#${escaped(path)}(?:\\?|$)`)
+            return linksWhen(`${onScreen}.test(location.hash)`, [...ownFiles.map(fileLink), pictureLink(picture)])
+          }),
+        ].join('\n')
         const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', children: headerPicturePreloads(homePath, headerPicture, screenPictures), injectTo: 'head' },
+          { tag: 'script', children: script, injectTo: 'head' },
           // A preloaded sheet does not hold the first paint back; the screen applies it when it mounts.
           ...files.map((file): HtmlTagDescriptor => ({
             tag: 'link',
