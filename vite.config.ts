@@ -23,6 +23,9 @@ const serviceProxy = {
   '/chat/socket': { target: SERVICE, ws: true },
 }
 
+const brandImages = (mode: string) =>
+  `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images`
+
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
 const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
 
@@ -39,12 +42,11 @@ export default defineConfig(({ mode }) => ({
     vantIconFont(),
     screenFiles(fileURLToPath(new URL('./src/pages', import.meta.url))),
     serviceWorker(ENTRY_SCREEN),
-    // The home header picture, under the image base the app uses (the page's own /oss by default).
-    entryPreload(
-      ENTRY_SCREEN,
-      `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images/top_bg.png`,
-      '/src/pages/screen-loaders.ts',
-    ),
+    // The header pictures, under the image base the app uses (the page's own /oss by default); the
+    // order confirmation also opens cold from its own address, on a reload.
+    entryPreload(ENTRY_SCREEN, `${brandImages(mode)}/top_bg.png`, '/src/pages/screen-loaders.ts', {
+      '/pages/confirm-order/confirm-order': `${brandImages(mode)}/confirm_order_bg@2x.png`,
+    }),
     inlineEntryCss(),
     largestFirst(),
     precompress(),

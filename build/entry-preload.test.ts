@@ -1,38 +1,90 @@
 import { describe, expect, it } from 'vitest'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite'
-import { addressPreload, entryPreload } from './entry-preload'
+import { entryPreload } from './entry-preload'
 import { fakeBundle, HOME_SCREEN } from './fake-bundle'
 
-describe('the page starts what its address needs', () => {
-  const script = addressPreload('/pages/tabbar/index/index', '/oss/top_bg.png', '/assets/screen-loaders.js')
-  const linkFor = (hash: string) => {
-    const added: Record<string, string>[] = []
-    const document = { createElement: () => ({}), head: { appendChild: (l: Record<string, string>) => added.push(l) } }
-    new Function('document', 'location', script)(document, { hash })
-    return added.map((l) => l.href)
-  }
+const CONFIRM = '/pages/confirm-order/confirm-order'
 
+const screenChunk = (fileName: string, more: object) => ({
+  type: 'chunk',
+  fileName,
+  name: fileName,
+  imports: [],
+  dynamicImports: [],
+  moduleIds: [],
+  isEntry: false,
+  facadeModuleId: null,
+  ...more,
+})
+
+// The confirmation shares the boot's code, which the page sends anyway, and has files of its own.
+const bundle = () => ({
+  ...fakeBundle(),
+  'assets/confirm.js': screenChunk('assets/confirm.js', {
+    moduleIds: [`/src${CONFIRM}.vue`],
+    imports: ['assets/vue.js', 'assets/shared.js', 'assets/address.js'],
+    viteMetadata: { importedCss: new Set(['assets/confirm.css']) },
+  }),
+  'assets/address.js': screenChunk('assets/address.js', {
+    viteMetadata: { importedCss: new Set(['assets/address.css']) },
+  }),
+})
+
+function tagsOf(): HtmlTagDescriptor[] {
+  const plugin = entryPreload(HOME_SCREEN, '/oss/top_bg.png', '/src/pages/screen-loaders.ts', {
+    [CONFIRM]: '/oss/confirm_bg.png',
+  })
+  const hook = plugin.transformIndexHtml as {
+    handler: (html: string, ctx: IndexHtmlTransformContext) => HtmlTagDescriptor[]
+  }
+  return hook.handler('', { bundle: bundle(), chunk: { name: 'main' } } as unknown as IndexHtmlTransformContext)
+}
+
+/** The links the page's inline script adds at `hash`, as "rel href", with "cors" when fetched so. */
+function addedAt(hash: string): string[] {
+  const script = tagsOf().find((t) => t.tag === 'script')!.children as string
+  const links: string[] = []
+  const document = {
+    createElement: () => ({}),
+    head: {
+      appendChild: (l: { rel: string; href: string; crossOrigin?: string }) =>
+        links.push(`${l.rel} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`),
+    },
+  }
+  new Function('location', 'document', script)({ hash }, document)
+  return links
+}
+
+const TABLE = 'modulepreload /assets/loaders.js cors'
+const CONFIRM_FILES = [
+  TABLE,
+  'modulepreload /assets/confirm.js cors',
+  'preload /assets/confirm.css cors',
+  'modulepreload /assets/address.js cors',
+  'preload /assets/address.css cors',
+  'preload /oss/confirm_bg.png',
+]
+
+describe('the page starts what the screen its address names needs', () => {
   it.each([
-    ['', '/oss/top_bg.png'],
-    ['#/pages/tabbar/index/index', '/oss/top_bg.png'],
-    ['#/pages/tabbar/index/index?from=share', '/oss/top_bg.png'],
-    ['#/pages/hot-goods/hot-goods', '/assets/screen-loaders.js'],
-    ['#/pages/tabbar/index/indexes', '/assets/screen-loaders.js'],
-  ])('at "%s": %s', (hash, href) => {
-    expect(linkFor(hash)).toEqual([href])
+    ['no screen in the address', '', ['preload /oss/top_bg.png']],
+    ['the home screen', '#/pages/tabbar/index/index', ['preload /oss/top_bg.png']],
+    ['the home screen, with a query', '#/pages/tabbar/index/index?from=share', ['preload /oss/top_bg.png']],
+    ['another screen', '#/pages/hot-goods/hot-goods', [TABLE]],
+    ['a screen whose path only begins like home', '#/pages/tabbar/index/indexes', [TABLE]],
+    ['the order confirmation, with its query', `#${CONFIRM}?ids=[2,1]&buyType=1`, CONFIRM_FILES],
+    ['the order confirmation', `#${CONFIRM}`, CONFIRM_FILES],
+    ['a screen whose path only begins like the confirmation', `#${CONFIRM}-x`, [TABLE]],
+  ])('at %s', (_, hash, links) => {
+    expect(addedAt(hash)).toEqual(links)
   })
 })
 
 describe('the page preloads the boot', () => {
   it('with the entry screen, once each, leaving to the bundler what the entry file imports itself', () => {
-    const hook = entryPreload(HOME_SCREEN, '/oss/top_bg.png', '/src/pages/screen-loaders.ts').transformIndexHtml as {
-      handler: (h: string, c: IndexHtmlTransformContext) => HtmlTagDescriptor[]
-    }
-    const tags = hook.handler('', {
-      bundle: fakeBundle(),
-      chunk: { name: 'main' },
-    } as unknown as IndexHtmlTransformContext)
-    const links = tags.filter((t) => t.tag === 'link').map((t) => `${String(t.attrs?.rel)} ${String(t.attrs?.href)}`)
+    const links = tagsOf()
+      .filter((t) => t.tag === 'link')
+      .map((t) => `${String(t.attrs?.rel)} ${String(t.attrs?.href)}`)
     expect(links).toEqual([
       'modulepreload /assets/boot.js',
       'modulepreload /assets/shared.js',

@@ -1,29 +1,77 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { bootClosure, closure, entryChunks } from './entry-screen.ts'
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+
+type Link = Record<string, string>
+
+/** A statement of the page's inline script that adds `links` to the page when the hash passes `test`. */
+function linksWhen(test: string, links: Link[]): string {
+  const list = JSON.stringify(links).replace(/</g, '\\u003c')
+  return `if (${test}) for (const l of ${list}) document.head.appendChild(Object.assign(document.createElement('link'), l))`
+}
+
+const pictureLink = (href: string): Link => ({ rel: 'preload', as: 'image', href, fetchPriority: 'high' })
+
+// Module scripts, and the sheets the screen's import adds, are fetched in CORS mode; a preload
+// made in another mode would go unused.
+const fileLink = (file: string): Link =>
+  file.endsWith('.css')
+    ? { rel: 'preload', as: 'style', href: `/${file}`, crossOrigin: '' }
+    : { rel: 'modulepreload', href: `/${file}`, crossOrigin: '' }
+
+/** A screen the page sends ahead on its own address: its path, its files and its header picture. */
+export interface AddressScreen {
+  path: string
+  files: string[]
+  picture: string
+}
+
 /**
  * The page's inline script that starts what the address's first screen needs beyond the boot: on
  * home (no screen in the address, or the home screen's own) its header picture, elsewhere the
- * table of screen loaders. The page is one file for every address, and the other screens never
- * show the picture, so a preload tag sent it before their paint too; home never waits for the
+ * table of screen loaders, and on a screen of `screens` its own files and picture as well. The
+ * page is one file for every address, and the other screens never show those pictures or need
+ * those files, so a preload tag sent them before every screen's paint; home never waits for the
  * table.
  */
-export function addressPreload(homePath: string, headerPicture: string, loaders: string): string {
-  const home = homePath.slice('/pages/'.length).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')
+export function addressPreload(
+  homePath: string,
+  headerPicture: string,
+  loaders: string,
+  screens: AddressScreen[] = [],
+): string {
+  const home = escaped(homePath.slice('/pages/'.length))
   const otherScreen = new RegExp(`^#/pages/(?!${home}(?:\\?|$))`)
-  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c')
-  const picture = `{ rel: 'preload', as: 'image', href: ${text(headerPicture)}, fetchPriority: 'high' }`
-  const table = `{ rel: 'modulepreload', crossOrigin: '', href: ${text(loaders)} }`
-  return `document.head.appendChild(Object.assign(document.createElement('link'), ${otherScreen}.test(location.hash) ? ${table} : ${picture}))`
+  return [
+    linksWhen(`!${otherScreen}.test(location.hash)`, [pictureLink(headerPicture)]),
+    linksWhen(`${otherScreen}.test(location.hash)`, [fileLink(loaders)]),
+    ...screens.map(({ path, files, picture }) =>
+      linksWhen(`${new RegExp(`^#${escaped(path)}(?:\\?|$)`)}.test(location.hash)`, [
+        ...files.map(fileLink),
+        pictureLink(picture),
+      ]),
+    ),
+  ].join('\n')
 }
 
 /**
  * Starts the rest of the boot's code, and the entry screen's code, its style sheet and its header
- * picture, with the page itself, one wave earlier than the entry script would ask for them. The screen's chunk holds its own
- * imports, so this is a handful of files; whatever the entry code already pulls in is left to it.
- * Every screen imports the code the home chunk shares, so only the picture waits for the address.
+ * picture, with the page itself, one wave earlier than the entry script would ask for them. The
+ * screen's chunk holds its own imports, so this is a handful of files; whatever the entry code
+ * already pulls in is left to it. Every screen imports the code the home chunk shares, so only the
+ * picture waits for the address.
+ *
+ * `openedByAddress` names screens (by path, with their header picture) that are often opened from
+ * an address of their own: when the address names one, the page's inline script sends its files
+ * and picture too.
  */
-export function entryPreload(entryScreen: string, headerPicture: string, screenLoaders: string): Plugin {
+export function entryPreload(
+  entryScreen: string,
+  headerPicture: string,
+  screenLoaders: string,
+  openedByAddress: Record<string, string> = {},
+): Plugin {
   const homePath = entryScreen.replace(/^\/src/, '').replace(/\.vue$/, '')
   return {
     name: 'entry-preload',
@@ -31,22 +79,27 @@ export function entryPreload(entryScreen: string, headerPicture: string, screenL
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || ctx.chunk?.name !== 'main') return
-        const { main, screen } = entryChunks(ctx.bundle, entryScreen)
+        const bundle = ctx.bundle
+        if (!bundle || ctx.chunk?.name !== 'main') return
+        const { main, screen } = entryChunks(bundle, entryScreen)
         if (!main || !screen) return
-        const shell = closure(ctx.bundle, main)
-        const boot = bootClosure(ctx.bundle, main)
-        const bootFiles = [...boot].filter((f) => !shell.has(f))
+        const shell = closure(bundle, main)
+        const bootFiles = [...bootClosure(bundle, main)].filter((f) => !shell.has(f))
         for (const f of bootFiles) shell.add(f)
-        const files = [...bootFiles, ...[...closure(ctx.bundle, screen)].filter((f) => !shell.has(f))]
-        const loaders = Object.values(ctx.bundle).find(
+        const files = [...bootFiles, ...[...closure(bundle, screen)].filter((f) => !shell.has(f))]
+        const loaders = Object.values(bundle).find(
           (c) => c.type === 'chunk' && !!c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenLoaders),
         )
         if (!loaders) return
+        const sent = new Set([...shell, ...files])
+        const screens = Object.entries(openedByAddress).map(([path, picture]) => {
+          const own = entryChunks(bundle, `/src${path}.vue`).screen
+          return { path, picture, files: own ? [...closure(bundle, own)].filter((f) => !sent.has(f)) : [] }
+        })
         const tags: HtmlTagDescriptor[] = [
           {
             tag: 'script',
-            children: addressPreload(homePath, headerPicture, `/${loaders.fileName}`),
+            children: addressPreload(homePath, headerPicture, loaders.fileName, screens),
             injectTo: 'head',
           },
           // A preloaded sheet does not hold the first paint back; the screen applies it when it mounts.

@@ -1,5 +1,8 @@
 import type { Id } from '@/types/id'
 import type { GoodsDetail, Sku } from '@/types/product'
+import { skuNameArr, stripBrackets } from '@/utils/sku-specs'
+
+export { skuNameArr, stripBrackets }
 
 /** One stock unit as the pop-up offers it. */
 export interface SkuPopupItem {
@@ -34,21 +37,6 @@ export type SkuMode = 2 | 3
 
 /** The quantity a unit of unknown stock may be asked for at most. */
 export const QUANTITY_CAP = 1000
-
-/** The service sometimes wraps a specification text or value in one pair of square brackets. */
-export const stripBrackets = (text: string) => text.replace('[', ' ').replace(']', ' ')
-
-/** The values of a unit's specification text in key order; an unreadable text names no values. */
-export function skuNameArr(skuSpecs: unknown): string[] {
-  if (typeof skuSpecs !== 'string' || skuSpecs === '') return []
-  try {
-    const specs: unknown = JSON.parse(stripBrackets(skuSpecs))
-    if (!specs || typeof specs !== 'object' || Array.isArray(specs)) return []
-    return Object.values(specs).map((v) => String(v ?? ''))
-  } catch {
-    return []
-  }
-}
 
 function popupItem(productId: Id, sku: Sku): SkuPopupItem {
   const flash = sku.secKill && typeof sku.secKill === 'object' ? sku.secKill : null

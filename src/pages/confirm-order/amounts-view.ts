@@ -1,5 +1,5 @@
 import { figure } from '@/utils/member-record'
-import { skuNameArr } from '@/components/sku-popup/sku-logic'
+import { skuNameArr } from '@/utils/sku-specs'
 import type { OrderAmounts, OrderPreview } from '@/types/order'
 
 /** A figure the service sent that is a number other than zero; a missing or unreadable one counts as zero. */

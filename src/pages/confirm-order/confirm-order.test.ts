@@ -177,6 +177,15 @@ describe('order confirmation', () => {
       expect(wrapper.get('.meal-gift-list').text()).toContain('帆布袋')
     })
 
+    it("fetches a line's picture only once the line is on screen, so the header's picture has the network first", async () => {
+      fake().keepFarAway()
+      const { wrapper } = await openConfirm(CART)
+      const picture = wrapper.get('.goods-info__pic')
+      expect(picture.attributes('src')).toBeUndefined()
+      fake().scrollNear()
+      expect(picture.attributes('src')).toBe('/p.png')
+    })
+
     it('shows the service’s figures as they are, the breakdown on a tap, and the member strip', async () => {
       const { wrapper } = await openConfirm(CART, {
         preview: previewOf(
