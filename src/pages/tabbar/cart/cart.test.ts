@@ -154,6 +154,35 @@ describe('cart tab', () => {
       expect(total(wrapper)).toBe('¥0')
     })
 
+    it('"全选" redraws each line\'s mark only, not the cards that hold them', async () => {
+      signIn()
+      serveCart([line(1, { selected: 0 }), line(2, { selected: 0 }), line(3, { selected: 0 })])
+      const redrawn: string[] = []
+      const { wrapper } = await mountPage(
+        Cart,
+        {},
+        {
+          global: {
+            mixins: [
+              {
+                updated(this: { $options: { name?: string; __name?: string } }) {
+                  redrawn.push(this.$options.name ?? this.$options.__name ?? '?')
+                },
+              },
+            ],
+          },
+        },
+      )
+      redrawn.length = 0
+      await wrapper.get('.cart__all [role="checkbox"]').trigger('click')
+      expect(lines(wrapper).map((l) => l.get('[role="checkbox"]').attributes('aria-checked'))).toEqual([
+        'true',
+        'true',
+        'true',
+      ])
+      expect(redrawn.sort()).toEqual(['TickCircle', 'TickCircle', 'TickCircle', 'TickCircle', 'cart'])
+    })
+
     it('"全选" ticks unavailable lines too, and settling sends every ticked id in list order', async () => {
       const { wrapper } = await openCart([line(12, { selected: 0 }), line(15, { selected: 0, deleteStatus: 1 })])
       await wrapper.get('.cart__all [role="checkbox"]').trigger('click')
