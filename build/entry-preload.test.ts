@@ -1,31 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { HtmlTagDescriptor, IndexHtmlTransformContext } from 'vite'
 import { entryPreload } from './entry-preload'
-import { fakeBundle, HOME_SCREEN } from './fake-bundle'
+import { chunk, fakeBundle, HOME_SCREEN } from './fake-bundle'
 
 const CONFIRM = '/pages/confirm-order/confirm-order'
-
-const screenChunk = (fileName: string, more: object) => ({
-  type: 'chunk',
-  fileName,
-  name: fileName,
-  imports: [],
-  dynamicImports: [],
-  moduleIds: [],
-  isEntry: false,
-  facadeModuleId: null,
-  ...more,
-})
 
 // The confirmation shares the boot's code, which the page sends anyway, and has files of its own.
 const bundle = () => ({
   ...fakeBundle(),
-  'assets/confirm.js': screenChunk('assets/confirm.js', {
+  'assets/confirm.js': chunk('assets/confirm.js', {
     moduleIds: [`/src${CONFIRM}.vue`],
     imports: ['assets/vue.js', 'assets/shared.js', 'assets/address.js'],
     viteMetadata: { importedCss: new Set(['assets/confirm.css']) },
   }),
-  'assets/address.js': screenChunk('assets/address.js', {
+  'assets/address.js': chunk('assets/address.js', {
     viteMetadata: { importedCss: new Set(['assets/address.css']) },
   }),
 })

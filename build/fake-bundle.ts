@@ -3,7 +3,7 @@
 
 export const HOME_SCREEN = '/src/pages/tabbar/index/index.vue'
 
-const chunk = (fileName: string, more: object = {}) => ({
+export const chunk = (fileName: string, more: object = {}) => ({
   type: 'chunk',
   fileName,
   name: fileName,
