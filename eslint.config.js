@@ -36,7 +36,7 @@ const layers = [
   { name: 'utils', folders: ['utils'] },
   { name: 'platform', folders: ['platform'] },
 ]
-const bootFiles = ['main', 'plugins', 'launch', 'privacy-page']
+const bootFiles = ['main', 'boot', 'plugins', 'launch', 'privacy-page']
 const sourceFolders = layers.flatMap((layer) => layer.folders)
 const testFiles = ['src/**/*.test.ts', 'src/test/**']
 
