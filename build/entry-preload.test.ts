@@ -44,6 +44,8 @@ function addedAt(hash: string): string[] {
 }
 
 const TABLE = 'modulepreload /assets/loaders.js cors'
+// Home prefetches the table for the first tap away from it.
+const HOME = ['preload /oss/top_bg.png', 'prefetch /assets/loaders.js cors']
 const CONFIRM_FILES = [
   TABLE,
   'modulepreload /assets/confirm.js cors',
@@ -55,9 +57,9 @@ const CONFIRM_FILES = [
 
 describe('the page starts what the screen its address names needs', () => {
   it.each([
-    ['no screen in the address', '', ['preload /oss/top_bg.png']],
-    ['the home screen', '#/pages/tabbar/index/index', ['preload /oss/top_bg.png']],
-    ['the home screen, with a query', '#/pages/tabbar/index/index?from=share', ['preload /oss/top_bg.png']],
+    ['no screen in the address', '', HOME],
+    ['the home screen', '#/pages/tabbar/index/index', HOME],
+    ['the home screen, with a query', '#/pages/tabbar/index/index?from=share', HOME],
     ['another screen', '#/pages/hot-goods/hot-goods', [TABLE]],
     ['a screen whose path only begins like home', '#/pages/tabbar/index/indexes', [TABLE]],
     ['the order confirmation, with its query', `#${CONFIRM}?ids=[2,1]&buyType=1`, CONFIRM_FILES],

@@ -32,8 +32,9 @@ export interface AddressScreen {
  * home (no screen in the address, or the home screen's own) its header picture, elsewhere the
  * table of screen loaders, and on a screen of `screens` its own files and picture as well. The
  * page is one file for every address, and the other screens never show those pictures or need
- * those files, so a preload tag sent them before every screen's paint; home never waits for the
- * table.
+ * those files, so a preload tag sent them before every screen's paint. Home never waits for the
+ * table, but the first tap away from it does: there it is prefetched, at the lowest priority, so
+ * it is in the cache by then without taking the network from the header picture.
  */
 export function addressPreload(
   homePath: string,
@@ -44,7 +45,10 @@ export function addressPreload(
   const home = escaped(homePath.slice('/pages/'.length))
   const otherScreen = new RegExp(`^#/pages/(?!${home}(?:\\?|$))`)
   return [
-    linksWhen(`!${otherScreen}.test(location.hash)`, [pictureLink(headerPicture)]),
+    linksWhen(`!${otherScreen}.test(location.hash)`, [
+      pictureLink(headerPicture),
+      { rel: 'prefetch', href: `/${loaders}`, crossOrigin: '' },
+    ]),
     linksWhen(`${otherScreen}.test(location.hash)`, [fileLink(loaders)]),
     ...screens.map(({ path, files, picture }) =>
       linksWhen(`${new RegExp(`^#${escaped(path)}(?:\\?|$)`)}.test(location.hash)`, [
