@@ -26,6 +26,16 @@ const serviceProxy = {
 const brandImages = (mode: string) =>
   `${(loadEnv(mode, process.cwd(), 'VITE_').VITE_OSS_IMG_URL || '/oss').replace(/\/+$/, '')}/${brands[selectedBrand].storeid}/images`
 
+// Each kit component is imported from its own folder rather than the kit's index: the build shakes
+// the index down anyway, but the unit tests transform whatever a file imports, and the index
+// brought every kit component into the first test of each file to draw one.
+const vantResolver = VantResolver()
+const vantPerComponent = (name: string) => {
+  const found = vantResolver.resolve(name)
+  if (!found || typeof found !== 'object' || typeof found.sideEffects !== 'string') return found
+  return { ...found, from: found.sideEffects.replace(/\/style\/index$/, '') }
+}
+
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
 const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
 
@@ -50,7 +60,7 @@ export default defineConfig(({ mode }) => ({
     inlineEntryCss(),
     largestFirst(),
     precompress(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    Components({ resolvers: [vantPerComponent], dts: 'src/components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: {
