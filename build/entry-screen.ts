@@ -1,6 +1,6 @@
 import type { OutputBundle, OutputChunk } from 'rolldown'
 
-type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
+export type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
 
 /** The chunk and every chunk it imports statically, with their style sheets, as file names. */
 export function closure(bundle: OutputBundle, start: OutputChunk, into = new Set<string>()): Set<string> {
@@ -14,11 +14,15 @@ export function closure(bundle: OutputBundle, start: OutputChunk, into = new Set
   return into
 }
 
+/** The page entry's chunk of the bundle. */
+export const mainChunk = (bundle: OutputBundle): OutputChunk | undefined =>
+  Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'main')
+
 /** The entry code and the chunk of the screen the app opens on, by source path (such as "/src/pages/tabbar/index/index.vue"). */
 export function entryChunks(bundle: OutputBundle, screen: string): { main?: OutputChunk; screen?: OutputChunk } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
   return {
-    main: chunks.find((c) => c.isEntry && c.name === 'main'),
+    main: mainChunk(bundle),
     // The screen may share its chunk with its imports, so the chunk is found by what it holds.
     screen: chunks.find((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(screen))),
   }

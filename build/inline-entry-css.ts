@@ -1,12 +1,5 @@
-import type { OutputBundle, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
-import { closure } from './entry-screen.ts'
-
-type ChunkWithCss = OutputChunk & { viteMetadata?: { importedCss: Set<string> } }
-
-/** The page entry's chunk of the bundle. */
-const mainChunk = (bundle: OutputBundle) =>
-  Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'main')
+import { closure, mainChunk, type ChunkWithCss } from './entry-screen.ts'
 
 /**
  * Writes the entry's style sheets into the page itself. They are small, and as files of their own
