@@ -97,8 +97,24 @@ export default defineConfig(({ mode }) => ({
                 ],
                 fileURLToPath(new URL(`.${ENTRY_SCREEN}`, import.meta.url)),
                 'home',
+                'shared',
               ),
               // The screen's imports stay where the sharing puts them when the entries hold them.
+              includeDependenciesRecursively: false,
+            },
+            // The boot's own imports (the store's library among them) come in its chunk, not as
+            // files of their own in the page's first wave.
+            {
+              debugName: 'boot',
+              name: screenChunk(
+                [
+                  fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                  fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
+                ],
+                fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
+                'boot',
+                'boot',
+              ),
               includeDependenciesRecursively: false,
             },
           ],

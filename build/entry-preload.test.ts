@@ -44,8 +44,13 @@ function addedAt(hash: string): string[] {
 }
 
 const TABLE = 'modulepreload /assets/loaders.js cors'
-// Home prefetches the table for the first tap away from it.
-const HOME = ['preload /oss/top_bg.png', 'prefetch /assets/loaders.js cors']
+// Home's own code and sheet go only where home opens; it prefetches the table for the first tap away.
+const HOME = [
+  'modulepreload /assets/home.js cors',
+  'preload /assets/home.css cors',
+  'preload /oss/top_bg.png',
+  'prefetch /assets/loaders.js cors',
+]
 const CONFIRM_FILES = [
   TABLE,
   'modulepreload /assets/confirm.js cors',
@@ -71,15 +76,10 @@ describe('the page starts what the screen its address names needs', () => {
 })
 
 describe('the page preloads the boot', () => {
-  it('with the entry screen, once each, leaving to the bundler what the entry file imports itself', () => {
+  it('with what the entry screen shares, once each, leaving to the bundler what the entry file imports itself', () => {
     const links = tagsOf()
       .filter((t) => t.tag === 'link')
       .map((t) => `${String(t.attrs?.rel)} ${String(t.attrs?.href)}`)
-    expect(links).toEqual([
-      'modulepreload /assets/boot.js',
-      'modulepreload /assets/shared.js',
-      'modulepreload /assets/home.js',
-      'preload /assets/home.css',
-    ])
+    expect(links).toEqual(['modulepreload /assets/boot.js', 'modulepreload /assets/shared.js'])
   })
 })

@@ -1,4 +1,6 @@
-import { config } from '@/config'
+// From the profile itself: the config index brings the screen table, which the privacy page would
+// then share with the app's entry as a file of its own in the app's first wave.
+import { config } from '@/config/profile'
 import { safeHtml } from './safe-html'
 import { urlPart } from './url-part'
 
