@@ -74,13 +74,17 @@ describe('home tab: layout', () => {
     expect(wrapper.findAll('.home__block > section')).toHaveLength(1)
   })
 
-  it('asks for the layout and switches at once, and for the rest once the first screen is on screen', async () => {
+  it('asks for the layout and switches once the header has painted, and for the rest once its picture is on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     serveHome()
+    let showPicture!: () => void
+    vi.spyOn(fake().platform.runtime, 'pictureShown').mockReturnValue(new Promise((resolve) => (showPicture = resolve)))
     await mountPage(Home)
     const asked = () => fake().requests.map((r) => r.url.split('/app/api')[1]?.split('?')[0])
+    expect(asked()).toEqual([])
+    await vi.runAllTimersAsync()
     expect(asked()).toEqual(['/home/divPage', '/home/globalConfig'])
-    await vi.advanceTimersToNextTimerAsync()
+    showPicture()
     await flushPromises()
     expect(asked().slice(2).sort()).toEqual(['/home/appUpdate/AND', '/home/plike', '/open/login', '/search/hot'])
   })
@@ -92,6 +96,8 @@ describe('home tab: layout', () => {
       options: { colorGroup: [{ imgUrl: 'a.png' }] },
     }))
     serveHome({ template: layout(blocks) })
+    // The header paints at once, so the layout is there when the screen has mounted.
+    vi.spyOn(fake().platform.runtime, 'afterPaint').mockResolvedValue()
     const { wrapper } = await mountPage(Home)
     const shown = () => wrapper.findAll('.home__block').length
     expect(shown()).toBe(3)
