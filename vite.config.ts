@@ -39,6 +39,11 @@ const vantPerComponent = (name: string) => {
 // The e2e build adds a few screens that exist only for browser tests of the navigator.
 const ENTRY_SCREEN = '/src/pages/tabbar/index/index.vue'
 
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+// The page entries' own code, which the chunks gathered below leave where it is.
+const PAGE_ENTRIES = [fromRoot('./src/main.ts'), fromRoot('./src/privacy-page.ts')]
+const BOOT = fromRoot('./src/boot.ts')
+
 export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -50,7 +55,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     vantIconFont(),
-    screenFiles(fileURLToPath(new URL('./src/pages', import.meta.url))),
+    screenFiles(fromRoot('./src/pages')),
     serviceWorker(ENTRY_SCREEN),
     // The header pictures, under the image base the app uses (the page's own /oss by default); the
     // order confirmation also opens cold from its own address, on a reload.
@@ -64,10 +69,8 @@ export default defineConfig(({ mode }) => ({
   ],
   resolve: {
     alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '#extra-screens': fileURLToPath(
-        new URL(mode === 'e2e' ? './e2e/screens/index.ts' : './src/pages/no-extra-screens.ts', import.meta.url),
-      ),
+      '@': fromRoot('./src'),
+      '#extra-screens': fromRoot(mode === 'e2e' ? './e2e/screens/index.ts' : './src/pages/no-extra-screens.ts'),
     },
   },
   build: {
@@ -77,8 +80,8 @@ export default defineConfig(({ mode }) => ({
     // The privacy page is a static page of its own beside the app.
     rolldownOptions: {
       input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        privacy: fileURLToPath(new URL('./privacy.html', import.meta.url)),
+        main: fromRoot('./index.html'),
+        privacy: fromRoot('./privacy.html'),
       },
       output: {
         codeSplitting: {
@@ -89,16 +92,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             {
               debugName: 'home',
-              name: screenChunk(
-                [
-                  fileURLToPath(new URL('./src/main.ts', import.meta.url)),
-                  fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
-                  fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
-                ],
-                fileURLToPath(new URL(`.${ENTRY_SCREEN}`, import.meta.url)),
-                'home',
-                'shared',
-              ),
+              name: screenChunk([...PAGE_ENTRIES, BOOT], fromRoot(`.${ENTRY_SCREEN}`), 'home', 'shared'),
               // The screen's imports stay where the sharing puts them when the entries hold them.
               includeDependenciesRecursively: false,
             },
@@ -106,15 +100,7 @@ export default defineConfig(({ mode }) => ({
             // files of their own in the page's first wave.
             {
               debugName: 'boot',
-              name: screenChunk(
-                [
-                  fileURLToPath(new URL('./src/main.ts', import.meta.url)),
-                  fileURLToPath(new URL('./src/privacy-page.ts', import.meta.url)),
-                ],
-                fileURLToPath(new URL('./src/boot.ts', import.meta.url)),
-                'boot',
-                'boot',
-              ),
+              name: screenChunk(PAGE_ENTRIES, BOOT, 'boot', 'boot'),
               includeDependenciesRecursively: false,
             },
           ],
